@@ -1,0 +1,18 @@
+// `npm run e2e`: every browser journey against the web export in dist/.
+import { existsSync } from 'node:fs'
+
+import { runJourneys } from './harness'
+import { startView } from './journeys/startView'
+
+if (!existsSync('dist/index.html')) {
+  console.error('No web export in dist/: run `npm run export:web` first.')
+  process.exit(1)
+}
+
+runJourneys([startView]).then(
+  (passed) => process.exit(passed ? 0 : 1),
+  (error) => {
+    console.error(error)
+    process.exit(1)
+  },
+)

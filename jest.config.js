@@ -1,0 +1,30 @@
+const lucide = {
+  '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+}
+
+// Client-against-server tests end in .server.test.ts and run in node beside the backend's own.
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src', '<rootDir>/test'],
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: ['\\.server\\.test\\.tsx?$'],
+      moduleNameMapper: lucide,
+      setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lucide-react-native))',
+      ],
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/server', '<rootDir>/src', '<rootDir>/bench'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '**/*.server.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/(?!(jose|hono|@hono)/)'],
+      moduleNameMapper: lucide,
+    },
+  ],
+}

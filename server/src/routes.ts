@@ -1,0 +1,24 @@
+// Mounts each service's routes under /api, and lists every schema migration in order.
+import type { Hono } from 'hono'
+
+import { authMigrations, authRoutes } from './auth'
+import type { ServerContext } from './context'
+import { dataMigrations, dataRoutes } from './data'
+import type { Migration } from './db'
+import { identityMigrations, recordAppSightings } from './identity'
+import { pushMigrations, pushRoutes } from './push'
+
+export const migrations: Migration[] = [
+  ...authMigrations,
+  ...identityMigrations,
+  ...dataMigrations,
+  ...pushMigrations,
+]
+
+export function apiRoutes(app: Hono, ctx: ServerContext): void {
+  app.use('/api/auth/*', recordAppSightings(ctx))
+  app.use('/api/data/*', recordAppSightings(ctx))
+  app.route('/api/auth', authRoutes(ctx))
+  app.route('/api/data', dataRoutes(ctx))
+  app.route('/api/push', pushRoutes(ctx))
+}

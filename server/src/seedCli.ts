@@ -1,0 +1,1 @@
+// `npm run seed`: resets the demo data.

@@ -1,0 +1,45 @@
+// The local backend's settings, read once from the environment.
+import path from 'node:path'
+
+export type Settings = {
+  host: string
+  port: number
+  dataDir: string
+  staticDir: string
+  // Unset: a secret is generated into dataDir on first start.
+  authSecret: string | undefined
+  googleClientId: string | undefined
+  // Added to every request, so benchmarks can see round trips.
+  latencyMs: number
+  mpesaDelayMs: number
+  demoPassword: string
+  demoStaffPassword: string
+  bodyLimitBytes: number
+  // Where request lines go; tests pass a collector.
+  log: (line: string) => void
+}
+
+function intSetting(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback
+  const parsed = Number(value)
+  if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`${name} must be a whole number`)
+  return parsed
+}
+
+export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
+  const root = process.cwd()
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: intSetting(env.PORT, 8080, 'PORT'),
+    dataDir: path.resolve(root, env.DATA_DIR || '.data'),
+    staticDir: path.resolve(root, env.STATIC_DIR || 'dist'),
+    authSecret: env.AUTH_SECRET || undefined,
+    googleClientId: env.GOOGLE_CLIENT_ID || undefined,
+    latencyMs: intSetting(env.LATENCY_MS, 0, 'LATENCY_MS'),
+    mpesaDelayMs: intSetting(env.MPESA_DELAY_MS, 4000, 'MPESA_DELAY_MS'),
+    demoPassword: env.DEMO_PASSWORD || 'kelvora-demo-2026',
+    demoStaffPassword: env.DEMO_STAFF_PASSWORD || 'kelvora-staff-2026',
+    bodyLimitBytes: intSetting(env.BODY_LIMIT_BYTES, 12 * 1024 * 1024, 'BODY_LIMIT_BYTES'),
+    log: (line) => console.log(line),
+  }
+}

@@ -1,0 +1,48 @@
+// The company's identity and contact settings, and the colours of its PDF documents.
+// Expo inlines EXPO_PUBLIC_* only when written out in full, so each setting is read by its literal name.
+
+function setting(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim()
+  return trimmed ? trimmed : fallback
+}
+
+export const BRAND = {
+  legalName: 'Kelvora Properties LTD',
+  shortName: 'Kelvora',
+  tagline: 'Land you can build a future on',
+  parentGroup: '',
+  regNo: '',
+  phone: setting(process.env.EXPO_PUBLIC_BRAND_PHONE, ''),
+  whatsapp: setting(process.env.EXPO_PUBLIC_BRAND_WHATSAPP, ''),
+  email: setting(process.env.EXPO_PUBLIC_BRAND_EMAIL, 'info@kelvora.co.ke'),
+  website: setting(process.env.EXPO_PUBLIC_BRAND_WEBSITE, 'https://kelvora.co.ke'),
+  address: '',
+  logoUrl: setting(
+    process.env.EXPO_PUBLIC_BRAND_LOGO_URL,
+    'https://kelvora.co.ke/assets/img/icon-512.png',
+  ),
+  // The key names are historical; `green` is the brand blue.
+  pdf: {
+    green: '#1E3F95',
+    greenDeep: '#0E2557',
+    gold: '#C59A3D',
+    charcoal: '#0E2557',
+    cream: '#F7F7F5',
+    brown: '#0E2557',
+    muted: '#6B7280',
+  },
+} as const
+
+export type PdfColorRole = keyof typeof BRAND.pdf
+
+export const BRAND_PHONE: string = BRAND.phone
+export const BRAND_WHATSAPP: string = BRAND.whatsapp
+
+export const PRIVACY_POLICY_URL = setting(
+  process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+  'https://kelvora.co.ke/privacy',
+)
+export const DATA_REQUESTS_EMAIL = setting(
+  process.env.EXPO_PUBLIC_DATA_REQUESTS_EMAIL,
+  'privacy@kelvora.co.ke',
+)

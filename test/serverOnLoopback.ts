@@ -1,0 +1,33 @@
+// Starts the real local backend on an ephemeral loopback port with a throwaway data directory.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+
+import { startServer, type RunningServer } from '../server/src/server'
+import { loadSettings, type Settings } from '../server/src/settings'
+
+export type TestServer = RunningServer & { dataDir: string; logLines: string[] }
+
+export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-test-'))
+  const logLines: string[] = []
+  const settings: Settings = {
+    ...loadSettings({}),
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    mpesaDelayMs: 50,
+    log: (line) => logLines.push(line),
+    ...overrides,
+  }
+  const running = await startServer(settings)
+  return {
+    ...running,
+    dataDir,
+    logLines,
+    close: async () => {
+      await running.close()
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
