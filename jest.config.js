@@ -1,5 +1,6 @@
 const lucide = {
-  '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+  '^lucide-react-native/icons/(.*)$':
+    '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
 }
 
 // Client-against-server tests end in .server.test.ts and run in node beside the backend's own.

@@ -1,0 +1,179 @@
+import {
+  dateTime,
+  kes,
+  ms,
+  plotLabel,
+  shortDate,
+  timeAgo,
+  toDate,
+  toKenyaE164,
+  toKenyaWaDigits,
+} from './format'
+
+// The jest run pins TZ=Africa/Nairobi, so device-local texts are Nairobi's.
+const MARCH_5_UTC = Date.UTC(2025, 2, 5)
+
+describe('toDate and ms', () => {
+  const wireLike = { seconds: 1741132800, nanoseconds: 999_999_999, toDate: () => new Date(7) }
+
+  it.each<[string, unknown, number]>([
+    ['a missing value', undefined, 0],
+    ['null', null, 0],
+    ['the empty text', '', 0],
+    ['zero', 0, 0],
+    ['NaN', Number.NaN, 0],
+    ['Infinity', Number.POSITIVE_INFINITY, 0],
+    ['epoch milliseconds', 1741185420000, 1741185420000],
+    ['a date alone, as midnight UTC', '2025-03-05', MARCH_5_UTC],
+    ['a date-time in UTC', '2025-03-05T14:07:00Z', Date.UTC(2025, 2, 5, 14, 7)],
+    ['a date-time with an offset', '2025-03-05T14:07:00+03:00', Date.UTC(2025, 2, 5, 11, 7)],
+    ['a compact offset', '2025-03-05T14:07:00.250-0130', Date.UTC(2025, 2, 5, 15, 37, 0, 250)],
+    ['a local date-time, in the device zone', '2025-03-05T14:07', Date.UTC(2025, 2, 5, 11, 7)],
+    ['a Date', new Date(MARCH_5_UTC), MARCH_5_UTC],
+    ['an invalid Date', new Date(Number.NaN), 0],
+    ['an object with toDate, whose answer wins', wireLike, 7],
+    ['an object with toMillis', { toMillis: () => 1234 }, 1234],
+    ['seconds and nanoseconds', { seconds: 1, nanoseconds: 999_999_999 }, 1999],
+    ['underscored seconds', { _seconds: 2, _nanoseconds: 5_000_000 }, 2005],
+    [
+      'a throwing toDate',
+      {
+        toDate: () => {
+          throw new Error('broken')
+        },
+      },
+      0,
+    ],
+    ['a toDate giving garbage', { toDate: () => 'yesterday' }, 0],
+    ['an impossible calendar day', '2025-02-30', 0],
+    ['an impossible hour', '2025-03-05T25:00:00Z', 0],
+    ['prose', 'next Tuesday', 0],
+    ['a plain object', { when: 'now' }, 0],
+  ])('%s gives %p ms', (_name, value, expected) => {
+    expect(ms(value)).toBe(expected)
+    expect(toDate(value)?.getTime()).toBe(expected === 0 ? undefined : expected)
+  })
+
+  it('sorts records without a date last in a newest-first list', () => {
+    const rows = [{ at: undefined }, { at: '2025-03-05' }, { at: 'garbage' }, { at: '2025-03-06' }]
+    const sorted = [...rows].sort((a, b) => ms(b.at) - ms(a.at)).map((row) => row.at)
+    expect(sorted.slice(0, 2)).toEqual(['2025-03-06', '2025-03-05'])
+  })
+})
+
+describe('shortDate and dateTime', () => {
+  it.each<[unknown, string, string]>([
+    ['2025-03-05', '05 Mar 2025', '05 Mar 2025, 03:00'],
+    ['2025-03-04T21:00:00Z', '05 Mar 2025', '05 Mar 2025, 00:00'],
+    ['2025-03-05T14:07', '05 Mar 2025', '05 Mar 2025, 14:07'],
+    [
+      { toDate: () => new Date(Date.UTC(2025, 11, 31, 21, 30)) },
+      '01 Jan 2026',
+      '01 Jan 2026, 00:30',
+    ],
+    [undefined, '—', '—'],
+    ['not a date', '—', '—'],
+  ])('%p shows as %p and %p', (value, date, withTime) => {
+    expect(shortDate(value)).toBe(date)
+    expect(dateTime(value)).toBe(withTime)
+  })
+})
+
+describe('timeAgo', () => {
+  const now = Date.UTC(2025, 2, 20, 12, 0, 0)
+  const ago = (seconds: number) => now - seconds * 1000
+
+  it.each<[unknown, string]>([
+    [undefined, ''],
+    ['not a date', ''],
+    [ago(59.9), 'just now'],
+    [ago(-3600), 'just now'],
+    [ago(60), '1m ago'],
+    [ago(59 * 60 + 59), '59m ago'],
+    [ago(3600), '1h ago'],
+    [ago(23 * 3600 + 59 * 60), '23h ago'],
+    [ago(24 * 3600), '1d ago'],
+    [ago(6 * 86400 + 23 * 3600), '6d ago'],
+    [ago(7 * 86400), '13 Mar'],
+  ])('%p is %p', (value, expected) => {
+    expect(timeAgo(value, now)).toBe(expected)
+  })
+})
+
+describe('kes', () => {
+  it.each<[number | null | undefined, string]>([
+    [undefined, 'KES 0'],
+    [null, 'KES 0'],
+    [0, 'KES 0'],
+    [Number.NaN, 'KES 0'],
+    [Number.POSITIVE_INFINITY, 'KES 0'],
+    [Number.NEGATIVE_INFINITY, 'KES 0'],
+    [2.5, 'KES 3'],
+    [-2.5, 'KES -2'],
+    [-0.4, 'KES 0'],
+    [999.5, 'KES 1,000'],
+    [1000, 'KES 1,000'],
+    [1250000.4, 'KES 1,250,000'],
+    [-1234567.5, 'KES -1,234,567'],
+  ])('%p is %p', (amount, expected) => {
+    expect(kes(amount)).toBe(expected)
+  })
+})
+
+describe('plotLabel', () => {
+  it.each<[string | null | undefined, string]>([
+    [undefined, 'Plot'],
+    ['   ', 'Plot'],
+    ['12', 'Plot 12'],
+    ['  A7  ', 'Plot A7'],
+    ['plot 12', 'plot 12'],
+    ['PLOT-7', 'PLOT-7'],
+    ['Plot', 'Plot'],
+    ['Plot12', 'Plot Plot12'],
+    ['Plot_3', 'Plot Plot_3'],
+    ['Plots 4-6', 'Plot Plots 4-6'],
+  ])('%p is labelled %p', (plotNumber, expected) => {
+    expect(plotLabel(plotNumber)).toBe(expected)
+  })
+})
+
+describe('Kenyan phone numbers', () => {
+  it.each([
+    '0712345678',
+    '0712 345 678',
+    '254712345678',
+    '+254 712 345 678',
+    '712345678',
+    '(0712) 345-678',
+    '+254-712-345-678',
+  ])('%p is +254712345678', (typed) => {
+    expect(toKenyaE164(typed)).toBe('+254712345678')
+    expect(toKenyaWaDigits(typed)).toBe('254712345678')
+  })
+
+  it.each([
+    ['0112345678', '+254112345678'],
+    ['254012345678', '+254012345678'],
+  ])('%p keeps any first digit: %p', (typed, expected) => {
+    expect(toKenyaE164(typed)).toBe(expected)
+  })
+
+  it.each([
+    '07123456789',
+    '2540712345678',
+    '12345',
+    '',
+    '+254',
+    'call me',
+    '+254+12345678',
+    '0712+34567',
+  ])('%p gives no number', (typed) => {
+    expect(toKenyaE164(typed)).toBeUndefined()
+    expect(toKenyaWaDigits(typed)).toBeUndefined()
+  })
+
+  it('gives no number for a missing value', () => {
+    expect(toKenyaE164(undefined)).toBeUndefined()
+    expect(toKenyaWaDigits(null)).toBeUndefined()
+  })
+})

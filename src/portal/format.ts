@@ -1,0 +1,174 @@
+// How stored values read as text: dates, ages, shillings, plot labels and Kenyan phone numbers.
+
+// Wire timestamps, timestamps of other libraries, dates, ISO texts and epoch milliseconds.
+export type DateLike =
+  | { toDate(): Date }
+  | { toMillis(): number }
+  | { seconds: number; nanoseconds?: number }
+  | { _seconds: number; _nanoseconds?: number }
+  | Date
+  | string
+  | number
+  | null
+  | undefined
+
+export const DASH = '—'
+
+function isDate(value: unknown): value is Date {
+  // Not instanceof: a date made in another realm (a web view, a test sandbox) is a date too.
+  return Object.prototype.toString.call(value) === '[object Date]'
+}
+
+function validDate(value: unknown): Date | undefined {
+  return isDate(value) && !Number.isNaN(value.getTime()) ? value : undefined
+}
+
+function fromMillis(value: unknown): Date | undefined {
+  return typeof value === 'number' && Number.isFinite(value)
+    ? validDate(new Date(value))
+    : undefined
+}
+
+const ISO_TEXT =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i
+
+// Parsed by hand so that every JS engine reads the same texts the same way: a date alone is
+// midnight UTC, a date-time without a zone is the device's local time.
+function fromIsoText(text: string): Date | undefined {
+  const m = ISO_TEXT.exec(text.trim())
+  if (!m) return undefined
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)]
+  const milli = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0
+  if (hour > 23 || minute > 59 || second > 59) return undefined
+
+  const zone = m[8]
+  let at: Date
+  if (m[4] === undefined || zone) {
+    at = new Date(Date.UTC(year, month - 1, day, hour, minute, second, milli))
+    at.setUTCFullYear(year)
+  } else {
+    at = new Date(year, month - 1, day, hour, minute, second, milli)
+    at.setFullYear(year)
+  }
+  const sameDay =
+    m[4] !== undefined && !zone
+      ? at.getMonth() === month - 1 && at.getDate() === day
+      : at.getUTCMonth() === month - 1 && at.getUTCDate() === day
+  if (!sameDay) return undefined
+
+  if (zone && zone.toUpperCase() !== 'Z') {
+    const sign = zone[0] === '-' ? -1 : 1
+    const digits = zone.slice(1).replace(':', '')
+    const offsetMin = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0)
+    at = new Date(at.getTime() - sign * offsetMin * 60_000)
+  }
+  return validDate(at)
+}
+
+function hasMethod<K extends string>(value: object, name: K): value is Record<K, () => unknown> {
+  return typeof (value as Record<string, unknown>)[name] === 'function'
+}
+
+function fromObject(value: object): Date | undefined {
+  if (isDate(value)) return validDate(value)
+  if (hasMethod(value, 'toDate')) return validDate(value.toDate())
+  if (hasMethod(value, 'toMillis')) return fromMillis(value.toMillis())
+  const record = value as Record<string, unknown>
+  const seconds = record.seconds ?? record._seconds
+  if (typeof seconds !== 'number') return undefined
+  const nanos = record.nanoseconds ?? record._nanoseconds
+  const nanoMillis = typeof nanos === 'number' ? Math.floor(nanos / 1_000_000) : 0
+  return fromMillis(seconds * 1000 + nanoMillis)
+}
+
+export function toDate(value: unknown): Date | undefined {
+  if (!value) return undefined
+  try {
+    if (typeof value === 'number') return fromMillis(value)
+    if (typeof value === 'string') return fromIsoText(value)
+    if (typeof value === 'object') return fromObject(value)
+  } catch {
+    // A foreign timestamp whose reader throws counts as no date.
+  }
+  return undefined
+}
+
+export function ms(value: unknown): number {
+  return toDate(value)?.getTime() ?? 0
+}
+
+// Formatters take the device's zone when first used; building one per row would be slow in long lists.
+let formats:
+  | { date: Intl.DateTimeFormat; dateTime: Intl.DateTimeFormat; dayMonth: Intl.DateTimeFormat }
+  | undefined
+
+function dateFormats(): NonNullable<typeof formats> {
+  formats ??= {
+    date: new Intl.DateTimeFormat('en-GB', { day: '2-digit', month: 'short', year: 'numeric' }),
+    dateTime: new Intl.DateTimeFormat('en-GB', {
+      day: '2-digit',
+      month: 'short',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }),
+    dayMonth: new Intl.DateTimeFormat('en-GB', { day: '2-digit', month: 'short' }),
+  }
+  return formats
+}
+
+export function shortDate(value: unknown): string {
+  const at = toDate(value)
+  return at ? dateFormats().date.format(at) : DASH
+}
+
+export function dateTime(value: unknown): string {
+  const at = toDate(value)
+  return at ? dateFormats().dateTime.format(at) : DASH
+}
+
+export function timeAgo(value: unknown, now: number = Date.now()): string {
+  const at = toDate(value)
+  if (!at) return ''
+  const seconds = Math.floor((now - at.getTime()) / 1000)
+  if (seconds < 60) return 'just now'
+  const minutes = Math.floor(seconds / 60)
+  if (minutes < 60) return `${minutes}m ago`
+  const hours = Math.floor(minutes / 60)
+  if (hours < 24) return `${hours}h ago`
+  const days = Math.floor(hours / 24)
+  if (days < 7) return `${days}d ago`
+  return dateFormats().dayMonth.format(at)
+}
+
+let shillings: Intl.NumberFormat | undefined
+
+export function kes(amount: number | null | undefined): string {
+  const value = typeof amount === 'number' && Number.isFinite(amount) ? amount : 0
+  // Math.round takes halves upward (-2.5 → -2); `|| 0` turns -0 into 0 so no "-0" is shown.
+  const whole = Math.round(value) || 0
+  shillings ??= new Intl.NumberFormat('en-KE', { maximumFractionDigits: 0 })
+  return `KES ${shillings.format(whole)}`
+}
+
+export function plotLabel(plotNumber: string | null | undefined): string {
+  const text = (plotNumber ?? '').trim()
+  if (!text) return 'Plot'
+  return /^plot\b/i.test(text) ? text : `Plot ${text}`
+}
+
+export function toKenyaE164(phone: string | null | undefined): string | undefined {
+  if (!phone) return undefined
+  let rest = phone.replace(/[^0-9+]/g, '')
+  if (rest.startsWith('+')) rest = rest.slice(1)
+  if (rest.startsWith('254')) rest = rest.slice(3)
+  else if (rest.startsWith('0')) rest = rest.slice(1)
+  // A stray plus inside the number would otherwise pass as one of the nine digits.
+  return /^\d{9}$/.test(rest) ? `+254${rest}` : undefined
+}
+
+export function toKenyaWaDigits(phone: string | null | undefined): string | undefined {
+  return toKenyaE164(phone)?.slice(1)
+}
