@@ -1,41 +1,30 @@
-// Placeholder until the auth service lands; the exports are the contract other modules use.
-import { Hono } from 'hono'
+// The auth service of "own" mode; these exports are what the other server modules use.
+import type { Hono } from 'hono'
 
 import type { ServerContext } from '../context'
-import type { Migration } from '../db'
+import { createAuthRoutes } from './routes'
+import type { Caller, NewUser } from './types'
+import { insertUser, removeUser, storedUserById, toCaller } from './users'
 
-export type Role = 'CUSTOMER' | 'STAFF' | 'ADMIN'
+export { authMigrations } from './migrations'
+export type { Caller, NewUser, Role } from './types'
+export { verifyBearer } from './verifyBearer'
 
-export type Caller = {
-  uid: string
-  email: string
-  displayName: string
-  role: Role
-  tenantId: string
-  // Empty for staff and anyone else who is not a buyer.
-  customerId: string
+export function authRoutes(ctx: ServerContext): Hono {
+  return createAuthRoutes(ctx)
 }
 
-export type NewUser = Omit<Caller, 'uid'> & { uid?: string; password: string }
-
-export const authMigrations: Migration[] = []
-
-export function authRoutes(_ctx: ServerContext): Hono {
-  return new Hono()
+// Throws when the id or e-mail is taken or a field is unusable.
+export function createUser(ctx: ServerContext, user: NewUser): Caller {
+  return insertUser(ctx, user)
 }
 
-// The caller behind an "Authorization: Bearer <id token>" header, or null.
-export async function verifyBearer(
-  _ctx: ServerContext,
-  _authorization: string | undefined,
-): Promise<Caller | null> {
-  return null
+export function findUser(ctx: ServerContext, uid: string): Caller | null {
+  const user = storedUserById(ctx, uid)
+  return user ? toCaller(user) : null
 }
 
-export function createUser(_ctx: ServerContext, _user: NewUser): Caller {
-  throw new Error('not built yet')
-}
-
-export function findUser(_ctx: ServerContext, _uid: string): Caller | null {
-  return null
+// Removes the user and their tokens; true when there was one.
+export function deleteUser(ctx: ServerContext, uid: string): boolean {
+  return removeUser(ctx, uid)
 }

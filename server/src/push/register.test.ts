@@ -1,0 +1,91 @@
+import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
+import { createUser } from '../auth'
+import { pushTokensOf } from './index'
+
+let server: TestServer
+const tokens: Record<string, string> = {}
+const uids: Record<string, string> = {}
+
+async function register(body: unknown, idToken?: string) {
+  const res = await fetch(`${server.url}/api/push/register`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}),
+    },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  })
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> }
+}
+
+beforeAll(async () => {
+  server = await startTestServer()
+  for (const name of ['lea', 'max']) {
+    const password = `${name}-password-1`
+    const email = `${name}@push.example`
+    uids[name] = createUser(server.ctx, {
+      email,
+      password,
+      displayName: name,
+      role: 'CUSTOMER',
+      tenantId: 't',
+      customerId: `c-${name}`,
+    }).uid
+    const res = await fetch(`${server.url}/api/auth/sign-in`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    })
+    tokens[name] = ((await res.json()) as { idToken: string }).idToken
+  }
+})
+afterAll(() => server.close())
+
+describe('push registration', () => {
+  it.each([undefined, 'not-a-token'])('refuses a caller without a valid token (%p)', async (t) => {
+    const reply = await register({ token: 'ExponentPushToken[a]', platform: 'android' }, t)
+    expect(reply.status).toBe(401)
+    expect(reply.body).toMatchObject({ error: 'UNAUTHENTICATED', message: expect.any(String) })
+  })
+
+  it('stores the token for the user and updates it in place when sent again', async () => {
+    const start = Date.now()
+    server.ctx.now = () => start
+    expect(
+      await register({ token: 'ExponentPushToken[lea1]', platform: 'android' }, tokens.lea),
+    ).toEqual({ status: 200, body: { ok: true } })
+    server.ctx.now = () => start + 1000
+    await register({ token: 'ExponentPushToken[lea1]', platform: 'ios' }, tokens.lea)
+    expect(pushTokensOf(server.ctx, uids.lea)).toEqual([
+      { token: 'ExponentPushToken[lea1]', platform: 'ios', updatedAt: start + 1000 },
+    ])
+    server.ctx.now = () => Date.now()
+  })
+
+  it('keeps several devices of one user, and moves a device to whoever registers it last', async () => {
+    await register({ token: 'ExponentPushToken[lea2]', platform: 'android' }, tokens.lea)
+    await register({ token: 'ExponentPushToken[lea1]', platform: 'android' }, tokens.max)
+    expect(pushTokensOf(server.ctx, uids.lea).map((r) => r.token)).toEqual([
+      'ExponentPushToken[lea2]',
+    ])
+    expect(pushTokensOf(server.ctx, uids.max).map((r) => r.token)).toEqual([
+      'ExponentPushToken[lea1]',
+    ])
+  })
+
+  it.each<[unknown, string, string]>([
+    ['{"token":', 'BAD_JSON', 'not valid JSON'],
+    ['["x"]', 'BAD_JSON', 'JSON object'],
+    [{ platform: 'android' }, 'BAD_VALUE', '"token" must be a text'],
+    [{ token: 42, platform: 'android' }, 'BAD_VALUE', '"token" must be a text'],
+    [{ token: '   ', platform: 'android' }, 'BAD_VALUE', '"token" must not be empty'],
+    [{ token: 'a b', platform: 'android' }, 'BAD_VALUE', 'must not contain spaces'],
+    [{ token: 'x'.repeat(513), platform: 'android' }, 'BAD_VALUE', 'at most 512'],
+    [{ token: 'ExponentPushToken[z]' }, 'BAD_VALUE', '"platform" must be one of'],
+    [{ token: 'ExponentPushToken[z]', platform: 'symbian' }, 'BAD_VALUE', '"platform"'],
+  ])('answers %j with 400 %s', async (body, code, fault) => {
+    const reply = await register(body, tokens.lea)
+    expect(reply.status).toBe(400)
+    expect(reply.body).toEqual({ error: code, message: expect.stringContaining(fault) })
+  })
+})
