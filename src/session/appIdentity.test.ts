@@ -7,7 +7,8 @@ describe('appHeaderValue', () => {
     ['', '', 'client/0+embedded'],
     ['1.4.0', 'a1b2c3d4-e5f6-7890-abcd-ef0123456789', 'client/1.4.0+a1b2c3d4'],
     ['+++', null, 'client/0+embedded'],
-    ['1.2.3.4.5.6.7.8.9.10.11', null, 'client/1.2.3.4.5.6.7.8.9.+embedded'],
+    ['1.2.3.4.5.6.7.8.9.10.11', null, 'client/1.2.3.4.5.6.7.8.9.10+embedded'],
+    ['12345678901234567890123', null, 'client/12345678901234567890+embedded'],
     ['v1.0 (beta)', '--', 'client/v1.0beta+embedded'],
   ])('version %p and update %p give %s', (version, update, expected) => {
     expect(appHeaderValue('client', version, update)).toBe(expected)
