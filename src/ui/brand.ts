@@ -1,9 +1,16 @@
 // The company's identity and contact settings, and the colours of its PDF documents.
-// Expo inlines EXPO_PUBLIC_* only when written out in full, so each setting is read by its literal name.
+// Expo inlines EXPO_PUBLIC_* only when written out in full, so each setting is read by its
+// literal name.
 
 function setting(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim()
   return trimmed ? trimmed : fallback
+}
+
+// WhatsApp's click-to-chat link takes the bare digits of an international number, so a number
+// configured as "+254 7…" still works.
+function digitsOnly(value: string): string {
+  return value.replace(/\D/g, '')
 }
 
 export const BRAND = {
@@ -13,7 +20,7 @@ export const BRAND = {
   parentGroup: '',
   regNo: '',
   phone: setting(process.env.EXPO_PUBLIC_BRAND_PHONE, ''),
-  whatsapp: setting(process.env.EXPO_PUBLIC_BRAND_WHATSAPP, ''),
+  whatsapp: digitsOnly(setting(process.env.EXPO_PUBLIC_BRAND_WHATSAPP, '')),
   email: setting(process.env.EXPO_PUBLIC_BRAND_EMAIL, 'info@kelvora.co.ke'),
   website: setting(process.env.EXPO_PUBLIC_BRAND_WEBSITE, 'https://kelvora.co.ke'),
   address: '',
@@ -42,7 +49,5 @@ export const PRIVACY_POLICY_URL = setting(
   process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
   'https://kelvora.co.ke/privacy',
 )
-export const DATA_REQUESTS_EMAIL = setting(
-  process.env.EXPO_PUBLIC_DATA_REQUESTS_EMAIL,
-  'privacy@kelvora.co.ke',
-)
+// Data requests go to the contact address unless a separate one is configured.
+export const DATA_REQUESTS_EMAIL = setting(process.env.EXPO_PUBLIC_DATA_REQUESTS_EMAIL, BRAND.email)

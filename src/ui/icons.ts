@@ -1,8 +1,9 @@
 // The app's glyphs, named by what they mean. Each icon is imported from its own file: the
-// package's barrel would put every icon it has into the bundle.
+// package's barrel would put every icon it has into the bundle. Canonical file names only; the
+// package's older alias files may go away in a later release.
 import type { ComponentType } from 'react'
 
-export type GlyphProps = { size?: number; color?: string }
+export type GlyphProps = { size?: number; color?: string; strokeWidth?: number }
 export type Glyph = ComponentType<GlyphProps>
 
 // Navigation and tabs
@@ -28,11 +29,11 @@ export { default as LogOutIcon } from 'lucide-react-native/icons/log-out'
 
 // Alerts, status and actions
 export { default as BellIcon } from 'lucide-react-native/icons/bell'
-export { default as WarningTriangleIcon } from 'lucide-react-native/icons/triangle-alert'
-export { default as CircleAlertIcon } from 'lucide-react-native/icons/circle-alert'
+export { default as WarningTriangleIcon } from 'lucide-react-native/icons/triangle-exclamation-point'
+export { default as CircleAlertIcon } from 'lucide-react-native/icons/circle-exclamation-point'
 export { default as InfoIcon } from 'lucide-react-native/icons/info'
-export { default as BadgeAlertIcon } from 'lucide-react-native/icons/badge-alert'
-export { default as ClockAlertIcon } from 'lucide-react-native/icons/clock-alert'
+export { default as BadgeAlertIcon } from 'lucide-react-native/icons/badge-exclamation-point'
+export { default as ClockAlertIcon } from 'lucide-react-native/icons/clock-exclamation-point'
 export { default as ClockIcon } from 'lucide-react-native/icons/clock'
 export { default as CheckIcon } from 'lucide-react-native/icons/check'
 export { default as CheckCircleIcon } from 'lucide-react-native/icons/circle-check'
@@ -47,6 +48,8 @@ export { default as ShareIcon } from 'lucide-react-native/icons/share-2'
 export { default as SendIcon } from 'lucide-react-native/icons/send'
 export { default as EraserIcon } from 'lucide-react-native/icons/eraser'
 export { default as PenIcon } from 'lucide-react-native/icons/pen'
+export { default as CheckedBoxIcon } from 'lucide-react-native/icons/square-check'
+export { default as EmptyBoxIcon } from 'lucide-react-native/icons/square'
 
 // Money and payments
 export { default as CreditCardIcon } from 'lucide-react-native/icons/credit-card'
@@ -73,10 +76,10 @@ export { default as PeopleIcon } from 'lucide-react-native/icons/users'
 export { default as IdCardIcon } from 'lucide-react-native/icons/id-card'
 export { default as PortraitIcon } from 'lucide-react-native/icons/square-user'
 export { default as ShieldCheckIcon } from 'lucide-react-native/icons/shield-check'
-export { default as ShieldAlertIcon } from 'lucide-react-native/icons/shield-alert'
+export { default as ShieldAlertIcon } from 'lucide-react-native/icons/shield-exclamation-point'
 export { default as ShieldHalfIcon } from 'lucide-react-native/icons/shield-half'
 export { default as HeartInHandsIcon } from 'lucide-react-native/icons/hand-heart'
 export { default as GiftIcon } from 'lucide-react-native/icons/gift'
 export { default as SpeechBubblesIcon } from 'lucide-react-native/icons/messages-square'
 export { default as LifeBuoyIcon } from 'lucide-react-native/icons/life-buoy'
-export { default as TextIcon } from 'lucide-react-native/icons/text'
+export { default as TextIcon } from 'lucide-react-native/icons/text-align-start'

@@ -1,0 +1,40 @@
+// The one place screens take their visual building blocks, tokens and haptics from.
+export { T, tone, shadow, num } from '../theme'
+export type { Tone, ToneName } from '../theme'
+export { haptics } from '../haptics'
+
+export { Button, BUTTON_VARIANTS } from './Button'
+export type { ButtonProps, ButtonVariant } from './Button'
+export { Field } from './Field'
+export type { FieldProps } from './Field'
+export { Card, Tile, Divider, IconTile, NoticePanel, AlertPanel } from './surfaces'
+export type {
+  CardProps,
+  TileProps,
+  IconTileProps,
+  IconTileSize,
+  NoticePanelProps,
+  AlertPanelProps,
+} from './surfaces'
+export { ListCard, NavRow } from './lists'
+export type { ListCardProps, NavRowProps } from './lists'
+export { H1, H2, Body, Overline, Eyebrow, Num, SectionTitle } from './typography'
+export type { KitTextProps, OverlineProps, SectionTitleProps } from './typography'
+export { TextLink, Chip, Segmented, IconButton } from './controls'
+export type {
+  TextLinkProps,
+  ChipProps,
+  SegmentedOption,
+  SegmentedProps,
+  IconButtonProps,
+} from './controls'
+export { Badge } from './Badge'
+export type { BadgeProps } from './Badge'
+export { ProgressBar, KeyValue, StatTile } from './stats'
+export type { ProgressBarProps, KeyValueProps, StatTileProps } from './stats'
+export { Hero, PageHeader, Wordmark } from './headers'
+export type { PageHeaderProps } from './headers'
+export { Loading, Empty } from './states'
+export type { EmptyProps } from './states'
+export { Refresher, ScreenScroll } from './scroll'
+export type { RefresherProps, ScreenScrollProps } from './scroll'

@@ -1,0 +1,38 @@
+// Conventions every kit component shares: glyph inputs and press feedback.
+import type { Glyph } from '../icons'
+
+export type GlyphInput = {
+  Icon?: Glyph
+  icon?: Glyph
+}
+
+// Callers may pass the glyph under either name; `Icon` wins when both are given.
+export function pickGlyph({ Icon, icon }: GlyphInput): Glyph | undefined {
+  return Icon ?? icon
+}
+
+// Draws the chosen glyph, if any, at a size and in a colour.
+export function GlyphView({
+  Icon,
+  icon,
+  size,
+  color,
+}: GlyphInput & { size: number; color: string }) {
+  const Chosen = Icon ?? icon
+  return Chosen ? <Chosen size={size} color={color} /> : null
+}
+
+export const PRESSED_OPACITY = 0.7
+export const DISABLED_OPACITY = 0.5
+
+export function pressOpacity(pressed: boolean, disabled = false): number {
+  if (disabled) return DISABLED_OPACITY
+  return pressed ? PRESSED_OPACITY : 1
+}
+
+// Hidden from every platform's screen reader, with everything inside it.
+export const hiddenFromScreenReader = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const

@@ -1,0 +1,75 @@
+// Text styles of the kit and the section heading.
+import type { ReactNode } from 'react'
+import { StyleSheet, Text, View } from 'react-native'
+import type { TextProps } from 'react-native'
+
+import { T } from '../theme'
+import { GlyphView, type GlyphInput } from './shared'
+
+export type KitTextProps = TextProps & { children?: ReactNode }
+
+export function H1({ style, ...rest }: KitTextProps) {
+  return <Text {...rest} style={[styles.h1, style]} />
+}
+
+export function H2({ style, ...rest }: KitTextProps) {
+  return <Text {...rest} style={[styles.h2, style]} />
+}
+
+export function Body({ muted = false, style, ...rest }: KitTextProps & { muted?: boolean }) {
+  return <Text {...rest} style={[styles.body, muted && styles.muted, style]} />
+}
+
+export type OverlineProps = KitTextProps & { color?: string }
+
+export function Overline({ color, style, ...rest }: OverlineProps) {
+  return <Text {...rest} style={[styles.overline, color ? { color } : null, style]} />
+}
+
+export function Eyebrow({ children, color }: { children?: ReactNode; color?: string }) {
+  return <Overline color={color}>{children}</Overline>
+}
+
+export function Num({ style, ...rest }: KitTextProps) {
+  return <Text {...rest} style={[styles.num, style]} />
+}
+
+export type SectionTitleProps = GlyphInput & {
+  children?: ReactNode
+  count?: number
+  right?: ReactNode
+}
+
+// The header role sits on the title itself, so a control passed as `right` stays reachable.
+export function SectionTitle({ children, count, right, ...glyphs }: SectionTitleProps) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionLead}>
+        <GlyphView {...glyphs} size={20} color={T.color.primaryDeep} />
+        <Text accessibilityRole="header" style={styles.sectionTitle}>
+          {children}
+        </Text>
+      </View>
+      {right ?? (Number.isFinite(count) ? <Text style={styles.count}>{count}</Text> : null)}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  h1: { ...T.font.h1, color: T.color.ink },
+  h2: { ...T.font.h2, color: T.color.ink },
+  body: { ...T.font.body, color: T.color.ink },
+  muted: { color: T.color.textMute },
+  overline: { ...T.font.overline, color: T.color.textMute },
+  num: { ...T.font.value, ...T.num, color: T.color.ink },
+  section: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: T.space.md,
+    marginBottom: T.space.lg,
+  },
+  sectionLead: { flexDirection: 'row', alignItems: 'center', gap: T.space.sm, flexShrink: 1 },
+  sectionTitle: { ...T.font.h2, color: T.color.ink, flexShrink: 1 },
+  count: { ...T.font.overline, ...T.num, color: T.color.textMute },
+})

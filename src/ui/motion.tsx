@@ -1,0 +1,232 @@
+// The app's three motions (skeleton pulse, fade-in, phase cross-fade) and the reduce-motion
+// setting that stills them. Only opacity and translation move, so the native driver runs them
+// off the JS thread.
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  useAnimatedValue,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native'
+
+import { shadow, T } from './theme'
+
+export const PULSE_HALF_PERIOD_MS = 1000
+export const FADE_MS = 180
+export const PULSE_MAX_OPACITY = 1
+export const PULSE_MIN_OPACITY = 0.5
+export const STILL_PULSE_OPACITY = 0.75
+
+// The browser has no native animation driver.
+const NATIVE_DRIVER = Platform.OS !== 'web'
+const PULSE_EASING = Easing.inOut(Easing.ease)
+const FADE_EASING = Easing.out(Easing.quad)
+
+function ignore(): void {}
+
+function queryReduceMotion(): Promise<boolean> {
+  // A platform that throws instead of rejecting is treated like a failed query.
+  return new Promise((resolve) => resolve(AccessibilityInfo.isReduceMotionEnabled()))
+}
+
+export function useReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(false)
+
+  useEffect(() => {
+    let shown = true
+    // A change event is newer than the answer to the first query, whichever arrives last.
+    let changed = false
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => {
+      changed = true
+      setReduced(value)
+    })
+    queryReduceMotion().then((value) => {
+      if (shown && !changed) setReduced(value)
+    }, ignore)
+    return () => {
+      shown = false
+      subscription.remove()
+    }
+  }, [])
+
+  return reduced
+}
+
+function Pulse({ style }: { style?: StyleProp<ViewStyle> }) {
+  const reduced = useReducedMotion()
+  const opacity = useAnimatedValue(PULSE_MAX_OPACITY)
+
+  useEffect(() => {
+    if (reduced) {
+      opacity.setValue(STILL_PULSE_OPACITY)
+      return
+    }
+    const towards = (toValue: number) =>
+      Animated.timing(opacity, {
+        toValue,
+        duration: PULSE_HALF_PERIOD_MS,
+        easing: PULSE_EASING,
+        useNativeDriver: NATIVE_DRIVER,
+      })
+    // Starts from wherever the opacity is, so a pulse that was stilled resumes without a jump.
+    const loop = Animated.loop(
+      Animated.sequence([towards(PULSE_MIN_OPACITY), towards(PULSE_MAX_OPACITY)]),
+    )
+    loop.start()
+    return () => loop.stop()
+  }, [reduced, opacity])
+
+  return (
+    <Animated.View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.pulse, style, { opacity }]}
+    />
+  )
+}
+
+export type SkeletonLineProps = {
+  w?: DimensionValue
+  h?: DimensionValue
+  style?: StyleProp<ViewStyle>
+}
+
+export function SkeletonLine({ w = '100%', h = 12, style }: SkeletonLineProps) {
+  return <Pulse style={[{ width: w, height: h }, styles.line, style]} />
+}
+
+export type SkeletonCardProps = { lines?: number; withIcon?: boolean }
+
+export function SkeletonCard({ lines = 2, withIcon = true }: SkeletonCardProps) {
+  const count = Math.max(0, Math.floor(lines)) || 0
+  return (
+    <View style={styles.card}>
+      {withIcon ? <Pulse style={styles.icon} /> : null}
+      <View style={styles.lines}>
+        <SkeletonLine w="55%" h={13} />
+        {Array.from({ length: count }, (_, i) => (
+          <SkeletonLine key={i} w={i === count - 1 ? '40%' : '80%'} h={10} />
+        ))}
+      </View>
+    </View>
+  )
+}
+
+export type SkeletonListProps = { count?: number }
+
+export function SkeletonList({ count = 4 }: SkeletonListProps) {
+  const cards = Math.max(0, Math.floor(count)) || 0
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      style={styles.list}
+    >
+      {Array.from({ length: cards }, (_, i) => (
+        <SkeletonCard key={i} />
+      ))}
+    </View>
+  )
+}
+
+export type FadeInUpProps = {
+  children?: ReactNode
+  delay?: number
+  distance?: number
+  style?: StyleProp<ViewStyle>
+}
+
+export function FadeInUp({ children, delay = 0, distance = 0, style }: FadeInUpProps) {
+  const reduced = useReducedMotion()
+  const progress = useAnimatedValue(0)
+
+  useEffect(() => {
+    if (reduced) {
+      progress.setValue(1)
+      return
+    }
+    // A restart (new delay, motion allowed again) runs on from the current progress, so content
+    // already in place stays put.
+    const fade = Animated.timing(progress, {
+      toValue: 1,
+      duration: FADE_MS,
+      delay,
+      easing: FADE_EASING,
+      useNativeDriver: NATIVE_DRIVER,
+    })
+    fade.start()
+    return () => fade.stop()
+  }, [delay, reduced, progress])
+
+  const rise =
+    distance === 0
+      ? undefined
+      : [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] }) }]
+
+  return (
+    <Animated.View style={[style, { opacity: progress, transform: rise }]}>
+      {children}
+    </Animated.View>
+  )
+}
+
+export type PhaseCrossfadeProps = {
+  phaseKey: string | number
+  children?: ReactNode
+  style?: StyleProp<ViewStyle>
+}
+
+const NOT_SHOWN = Symbol('not shown')
+
+export function PhaseCrossfade({ phaseKey, children, style }: PhaseCrossfadeProps) {
+  const reduced = useReducedMotion()
+  const opacity = useAnimatedValue(1)
+  const shownKey = useRef<string | number | typeof NOT_SHOWN>(NOT_SHOWN)
+
+  // Before paint, so the new phase never flashes at full opacity before it fades in.
+  useLayoutEffect(() => {
+    const isNewPhase = shownKey.current !== phaseKey
+    shownKey.current = phaseKey
+    if (reduced) {
+      opacity.setValue(1)
+      return
+    }
+    if (isNewPhase) opacity.setValue(0)
+    // Without a new phase this only finishes a fade that was cut short.
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: FADE_EASING,
+      useNativeDriver: NATIVE_DRIVER,
+    })
+    fade.start()
+    return () => fade.stop()
+  }, [phaseKey, reduced, opacity])
+
+  return <Animated.View style={[style, { opacity }]}>{children}</Animated.View>
+}
+
+const styles = StyleSheet.create({
+  pulse: { backgroundColor: T.color.bgAlt },
+  line: { borderRadius: T.radius.sm },
+  icon: { width: 44, height: 44, borderRadius: T.radius.control },
+  card: {
+    flexDirection: 'row',
+    gap: T.space.md,
+    padding: T.space.xl,
+    backgroundColor: T.color.surface,
+    borderRadius: T.radius.card,
+    borderWidth: 1,
+    borderColor: T.color.line,
+    ...shadow.card,
+  },
+  lines: { flex: 1, gap: T.space.sm },
+  list: { padding: T.space.lg, gap: T.space.lg },
+})
