@@ -1,0 +1,186 @@
+// The client of the backend's document RPC, POST {baseUrl}/api/data/{op}. Free of React Native;
+// the app's instance is wired in dataClient.ts.
+import {
+  type FetchLike,
+  type HttpResponse,
+  type JsonRecord,
+  asRecord,
+  isSuccess,
+  mergeHeaders,
+  platformFetch,
+  readJson,
+} from './http'
+import { MAX_PAGE, type Filter, type QueryConstraint, type SortField, q } from './query'
+import { WireTimestamp, fromWire, sv, toWire } from './wire'
+
+export { q, sv, WireTimestamp }
+export type { QueryConstraint }
+
+export const DATA_TIMEOUT_MS = 15_000
+export const ROW_CAP = 20_000
+
+export type DocumentData = Record<string, unknown> & { id: string }
+
+export class DataError extends Error {
+  readonly status: number
+  readonly code: string
+  readonly details?: unknown
+
+  constructor(message: string, status: number, code: string, details?: unknown) {
+    super(message)
+    this.name = 'DataError'
+    this.status = status
+    this.code = code
+    if (details !== undefined) this.details = details
+    // Keeps instanceof working where the class is compiled down to functions.
+    Object.setPrototypeOf(this, new.target.prototype)
+  }
+}
+
+export type DataClientOptions = {
+  baseUrl: string
+  // The signed-in user's ID token, or none when nobody is signed in.
+  getToken: () => Promise<string | null | undefined>
+  headers?: () => Record<string, string>
+  fetchImpl?: FetchLike
+  timeoutMs?: number
+}
+
+export type DataClient = {
+  getDocument<T extends DocumentData = DocumentData>(
+    collection: string,
+    id: string,
+  ): Promise<T | null>
+  listDocuments<T extends DocumentData = DocumentData>(
+    collection: string,
+    constraints?: QueryConstraint[],
+  ): Promise<T[]>
+  createDocument(collection: string, data: Record<string, unknown>): Promise<string>
+  mergeDocument(collection: string, id: string, data: Record<string, unknown>): Promise<unknown>
+  updateDocument(collection: string, id: string, patch: Record<string, unknown>): Promise<void>
+  deleteDocument(collection: string, id: string): Promise<void>
+  // The reply is whatever the action answers; callers check its shape.
+  action(name: string, payload?: Record<string, unknown>): Promise<unknown>
+}
+
+export function createDataClient(options: DataClientOptions): DataClient {
+  const { baseUrl, getToken } = options
+  const fetchImpl = options.fetchImpl ?? platformFetch
+  const timeoutMs = options.timeoutMs ?? DATA_TIMEOUT_MS
+
+  async function call(op: string, body: unknown, allowPlaceholders: boolean): Promise<unknown> {
+    // A body the wire cannot carry fails before anything, even a token refresh, goes out.
+    const wire = toWire(body, allowPlaceholders)
+    // The token comes before the time-out is armed: a refresh must not eat into the request's time.
+    const token = await getToken()
+    const headers = mergeHeaders(
+      { 'Content-Type': 'application/json' },
+      options.headers?.(),
+      token ? { Authorization: `Bearer ${token}` } : undefined,
+    )
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), timeoutMs)
+    let res: HttpResponse
+    try {
+      res = await fetchImpl(`${baseUrl}/api/data/${encodeURIComponent(op)}`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(wire ?? {}),
+        signal: controller.signal,
+      })
+    } finally {
+      clearTimeout(timer)
+    }
+    const reply = await readJson(res)
+    if (isSuccess(res.status)) return fromWire(reply)
+    const failure = asRecord(reply)
+    throw new DataError(
+      typeof failure.message === 'string' && failure.message !== ''
+        ? failure.message
+        : `Request failed (${res.status})`,
+      res.status,
+      typeof failure.error === 'string' && failure.error !== '' ? failure.error : 'DATA_FAILED',
+      'details' in failure ? decodeDetails(failure.details) : undefined,
+    )
+  }
+
+  async function listDocuments<T extends DocumentData>(
+    collection: string,
+    constraints: QueryConstraint[] = [],
+  ): Promise<T[]> {
+    const where: Filter[] = []
+    const orderBy: SortField[] = []
+    let cap: number | null = null
+    let capSeen = false
+    for (const constraint of constraints) {
+      if (constraint.kind === 'where') where.push(constraint.w)
+      else if (constraint.kind === 'orderBy') orderBy.push(constraint.o)
+      else if (constraint.kind === 'limit' && !capSeen) {
+        capSeen = true
+        cap = constraint.n > 0 ? constraint.n : null
+      }
+    }
+
+    const docs: T[] = []
+    let startAfterId: string | undefined
+    for (;;) {
+      const limit = cap === null ? MAX_PAGE : Math.min(MAX_PAGE, cap - docs.length)
+      const body: JsonRecord = { collection, where, orderBy, limit }
+      if (startAfterId !== undefined) body.startAfterId = startAfterId
+      const page = asRecord(await call('list', body, false))
+      if (Array.isArray(page.docs)) docs.push(...(page.docs as T[]))
+      const lastId = page.lastId
+      if (page.more !== true || typeof lastId !== 'string' || lastId === '') break
+      if (cap !== null && docs.length >= cap) break
+      if (docs.length >= ROW_CAP) {
+        console.warn(`[data] ${collection}: stopped at ${ROW_CAP} rows — this screen needs paging`)
+        break
+      }
+      startAfterId = lastId
+    }
+    return docs
+  }
+
+  return {
+    async getDocument<T extends DocumentData>(collection: string, id: string) {
+      const reply = asRecord(await call('get', { collection, id }, false))
+      return (reply.doc ?? null) as T | null
+    },
+    listDocuments,
+    async createDocument(collection, data) {
+      const stamped = {
+        ...data,
+        createdAt: sv.serverTimestamp(),
+        updatedAt: sv.serverTimestamp(),
+      }
+      const reply = asRecord(await call('create', { collection, data: stamped }, true))
+      return reply.id as string
+    },
+    async mergeDocument(collection, id, data) {
+      const stamped = { ...data, updatedAt: sv.serverTimestamp() }
+      const reply = asRecord(
+        await call('create', { collection, id, mode: 'merge', data: stamped }, true),
+      )
+      return reply.created
+    },
+    async updateDocument(collection, id, patch) {
+      const stamped = { ...patch, updatedAt: sv.serverTimestamp() }
+      await call('update', { collection, id, patch: stamped }, true)
+    },
+    async deleteDocument(collection, id) {
+      await call('delete', { collection, id }, false)
+    },
+    action(name, payload = {}) {
+      return call(name, payload, true)
+    },
+  }
+}
+
+// Details are extra context; a malformed one must not hide the failure it came with.
+function decodeDetails(details: unknown): unknown {
+  try {
+    return fromWire(details)
+  } catch {
+    return details
+  }
+}

@@ -1,0 +1,48 @@
+// Plain-JSON calls to the backend's purpose-built endpoints (M-Pesa, agreements, uploads, push).
+// Free of React Native; the app's instance is wired in rest.ts.
+import { type FetchLike, asRecord, isSuccess, platformFetch, readJson } from './http'
+
+export type RestClientOptions = {
+  baseUrl: string
+  getToken: () => Promise<string | null | undefined>
+  fetchImpl?: FetchLike
+}
+
+export type RestClient = {
+  authedFetch(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown>
+  apiGet<T = unknown>(path: string): Promise<T>
+  apiPost<T = unknown>(path: string, body: unknown): Promise<T>
+}
+
+function failureMessage(reply: unknown, status: number): string {
+  const { message, error } = asRecord(reply)
+  if (typeof message === 'string' && message !== '') return message
+  if (typeof error === 'string' && error !== '') return error
+  return `Request failed (${status})`
+}
+
+export function createRestClient(options: RestClientOptions): RestClient {
+  const { baseUrl, getToken } = options
+  const fetchImpl = options.fetchImpl ?? platformFetch
+
+  // No time-out here: an STK push or an upload may take as long as the backend needs.
+  async function authedFetch(method: 'GET' | 'POST', path: string, body?: unknown) {
+    const token = await getToken()
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+    if (token) headers.Authorization = `Bearer ${token}`
+    const res = await fetchImpl(baseUrl + path, {
+      method,
+      headers,
+      ...(method === 'POST' ? { body: JSON.stringify(body) } : {}),
+    })
+    const reply = await readJson(res)
+    if (isSuccess(res.status)) return reply
+    throw new Error(failureMessage(reply, res.status))
+  }
+
+  return {
+    authedFetch,
+    apiGet: async <T>(path: string) => (await authedFetch('GET', path)) as T,
+    apiPost: async <T>(path: string, body: unknown) => (await authedFetch('POST', path, body)) as T,
+  }
+}

@@ -1,0 +1,68 @@
+// The little the clients need of an HTTP client, so tests can hand in their own.
+// Pure TypeScript: node tests and the app share it.
+
+export type HttpResponse = { status: number; text(): Promise<string> }
+
+export type HttpRequest = {
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  body?: string
+  signal?: AbortSignal
+}
+
+export type FetchLike = (url: string, init: HttpRequest) => Promise<HttpResponse>
+
+export type JsonRecord = Record<string, unknown>
+
+// Looked up at call time, so a fetch installed after load is still the one used.
+export const platformFetch: FetchLike = (url, init) => fetch(url, init)
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function isSuccess(status: number): boolean {
+  return status >= 200 && status < 300
+}
+
+// Parsed JSON of a body that has been read; anything that is not JSON is an empty record.
+export function parseJsonText(text: string): unknown {
+  try {
+    return text === '' ? {} : JSON.parse(text)
+  } catch {
+    return {}
+  }
+}
+
+// A failure to read the body (a dropped connection, an abort) is not swallowed here.
+export async function readJson(res: HttpResponse): Promise<unknown> {
+  return parseJsonText(await res.text())
+}
+
+export function asRecord(value: unknown): JsonRecord {
+  return isRecord(value) ? value : {}
+}
+
+// A field as text, or undefined when it is missing, empty or not a plain value.
+export function textField(value: unknown): string | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+  return undefined
+}
+
+// Later headers win over earlier ones of the same name, whatever their case.
+export function mergeHeaders(
+  ...sets: (Record<string, string> | undefined)[]
+): Record<string, string> {
+  const merged: Record<string, string> = {}
+  for (const set of sets) {
+    if (!set) continue
+    for (const [name, value] of Object.entries(set)) {
+      for (const existing of Object.keys(merged)) {
+        if (existing.toLowerCase() === name.toLowerCase()) delete merged[existing]
+      }
+      merged[name] = value
+    }
+  }
+  return merged
+}

@@ -1,0 +1,65 @@
+import { createRestClient } from './createRestClient'
+import type { FetchLike, HttpResponse } from './http'
+
+const BASE = 'http://127.0.0.1:9'
+
+function reply(status: number, body?: unknown): HttpResponse {
+  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body)
+  return { status, text: async () => text }
+}
+
+function setup(answer: HttpResponse | Promise<HttpResponse>, token: string | null = 'tok-SECRET') {
+  const fetchImpl = jest.fn<ReturnType<FetchLike>, Parameters<FetchLike>>(async () => answer)
+  const getToken = jest.fn(async () => token)
+  return { rest: createRestClient({ baseUrl: BASE, getToken, fetchImpl }), fetchImpl, getToken }
+}
+
+describe('apiGet and apiPost', () => {
+  it('posts plain JSON with the bearer token and no identity header', async () => {
+    const { rest, fetchImpl } = setup(reply(200, { checkoutRequestId: 'ws_1' }))
+    const at = new Date(Date.UTC(2025, 2, 5))
+    await expect(rest.apiPost('/api/mpesa/stk-push', { amount: 1500, at })).resolves.toEqual({
+      checkoutRequestId: 'ws_1',
+    })
+    expect(fetchImpl).toHaveBeenCalledWith(`${BASE}/api/mpesa/stk-push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok-SECRET' },
+      body: JSON.stringify({ amount: 1500, at: '2025-03-05T00:00:00.000Z' }),
+    })
+  })
+
+  it('gets without a body, still as JSON, and without a token when nobody is signed in', async () => {
+    const { rest, fetchImpl } = setup(reply(200, { status: 'PENDING' }), null)
+    await expect(rest.apiGet('/api/mpesa/status/ws%2F1')).resolves.toEqual({ status: 'PENDING' })
+    expect(fetchImpl).toHaveBeenCalledWith(`${BASE}/api/mpesa/status/ws%2F1`, {
+      method: 'GET',
+      headers: { 'Content-Type': 'application/json' },
+    })
+  })
+
+  it('gives an empty record for a 2xx reply that is not JSON', async () => {
+    const { rest } = setup(reply(200, 'OK'))
+    await expect(rest.apiPost('/api/push/register', {})).resolves.toEqual({})
+  })
+
+  it.each([
+    [{ message: 'Phone number is not valid.', error: 'BAD_PHONE' }, 'Phone number is not valid.'],
+    [{ error: 'BAD_PHONE' }, 'BAD_PHONE'],
+    [undefined, 'Request failed (400)'],
+    ['<html>bad request</html>', 'Request failed (400)'],
+  ])('turns a 400 with body %p into the message %p', async (body, message) => {
+    const { rest } = setup(reply(400, body))
+    const error = await rest.apiPost('/api/mpesa/stk-push', {}).catch((e: unknown) => e)
+    expect(error).toEqual(new Error(message))
+    expect(error).not.toHaveProperty('status')
+    expect(error).not.toHaveProperty('code')
+  })
+
+  it('fails with the token error and sends nothing when the token cannot be had', async () => {
+    const { rest, fetchImpl, getToken } = setup(reply(200, {}))
+    const rejected = new Error('You are not signed in.')
+    getToken.mockRejectedValueOnce(rejected)
+    await expect(rest.apiGet('/api/mpesa/status/1')).rejects.toBe(rejected)
+    expect(fetchImpl).not.toHaveBeenCalled()
+  })
+})

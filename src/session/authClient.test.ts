@@ -1,0 +1,669 @@
+import type { FetchLike, HttpRequest, HttpResponse } from '../backend/http'
+import {
+  type AuthListener,
+  type AuthStorage,
+  type LegacyAdapter,
+  MODE_KEY,
+  SESSION_KEY,
+  createAuthClient,
+  readClaims,
+} from './authClient'
+
+const BASE = 'http://127.0.0.1:9'
+const START = 1_700_000_000_000
+
+// Every token in these tests carries this marker, so console output can be checked for leaks.
+const MARK = 'SECRET'
+
+function b64url(text: string): string {
+  return Buffer.from(text, 'utf8').toString('base64url')
+}
+
+function jwt(claims: object): string {
+  return `${MARK}.${b64url(JSON.stringify(claims))}.sig`
+}
+
+function reply(status: number, body?: unknown): HttpResponse {
+  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body)
+  return { status, text: async () => text }
+}
+
+type Sent = { path: string; init: HttpRequest; body: Record<string, unknown> }
+type Route = (sent: Sent) => HttpResponse | Promise<HttpResponse>
+
+function fakeBackend(routes: Record<string, Route>) {
+  const sent: Sent[] = []
+  const fetchImpl: FetchLike = async (url, init) => {
+    const path = url.slice(BASE.length)
+    const entry = { path, init, body: init.body ? JSON.parse(init.body) : {} }
+    sent.push(entry)
+    const route = routes[path]
+    return route ? route(entry) : reply(404, { code: 'not-found', message: 'No route' })
+  }
+  return { fetchImpl, sent, to: (path: string) => sent.filter((s) => s.path === path) }
+}
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const map = new Map(Object.entries(initial))
+  const storage: AuthStorage & { map: Map<string, string> } = {
+    map,
+    get: jest.fn(async (key: string) => map.get(key) ?? null),
+    set: jest.fn(async (key: string, value: string) => void map.set(key, value)),
+    remove: jest.fn(async (key: string) => void map.delete(key)),
+  }
+  return storage
+}
+
+const failingStorage: AuthStorage = {
+  get: () => Promise.reject(new Error('keystore locked')),
+  set: () => Promise.reject(new Error('keystore locked')),
+  remove: () => Promise.reject(new Error('keystore locked')),
+}
+
+function sessionReply(uid = 'u1', n = 1, extra: Record<string, unknown> = {}) {
+  return {
+    refreshToken: `rt-${MARK}-${n}`,
+    idToken: jwt({ uid, n, exp: 1_700_003_600 }),
+    expiresIn: 3600,
+    user: { uid, email: `${uid}@example.com`, displayName: 'Wanjiru', providers: ['password'] },
+    ...extra,
+  }
+}
+
+function storedSession(overrides: Record<string, unknown> = {}) {
+  return JSON.stringify({
+    refreshToken: `rt-${MARK}-stored`,
+    idToken: jwt({ uid: 'u1', n: 0 }),
+    expiresAt: START + 3_600_000,
+    user: { uid: 'u1', email: 'u1@example.com', displayName: 'Wanjiru', providers: ['password'] },
+    ...overrides,
+  })
+}
+
+const ownMode: Route = () => reply(200, { backend: 'own' })
+
+function setup(
+  opts: {
+    routes?: Record<string, Route>
+    stored?: Record<string, string>
+    storage?: AuthStorage
+    legacy?: LegacyAdapter
+    headers?: () => Record<string, string>
+  } = {},
+) {
+  let clock = START
+  const backend = fakeBackend({ '/api/auth/mode': ownMode, ...opts.routes })
+  const storage = memoryStorage(opts.stored)
+  const client = createAuthClient({
+    baseUrl: BASE,
+    storage: opts.storage ?? storage,
+    fetchImpl: backend.fetchImpl,
+    now: () => clock,
+    legacy: opts.legacy,
+    headers: opts.headers,
+  })
+  return {
+    client,
+    backend,
+    storage,
+    advance: (ms: number) => {
+      clock += ms
+    },
+  }
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => {
+    resolve = r
+  })
+  return { promise, resolve }
+}
+
+function fakeLegacy(overrides: Partial<LegacyAdapter> = {}): LegacyAdapter {
+  return {
+    onChange: jest.fn(),
+    restored: jest.fn(async () => null),
+    signIn: jest.fn(async () => undefined),
+    signInWithCustomToken: jest.fn(async () => undefined),
+    sendPasswordReset: jest.fn(async () => undefined),
+    changePassword: jest.fn(async () => undefined),
+    signOut: jest.fn(async () => undefined),
+    ...overrides,
+  }
+}
+
+let consoleSpies: jest.SpyInstance[] = []
+beforeEach(() => {
+  consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation(() => undefined),
+  )
+})
+afterEach(() => {
+  for (const spy of consoleSpies) {
+    for (const args of spy.mock.calls) expect(JSON.stringify(args.map(String))).not.toContain(MARK)
+    spy.mockRestore()
+  }
+  jest.useRealTimers()
+})
+
+describe('start-up', () => {
+  // A legacy adapter makes the settled mode visible: only with one can "firebase" stick.
+  it.each([
+    ['answers in time', 5999, 'own', 'firebase', 'firebase'],
+    ['answers late, stored mode wins', 6001, 'own', 'firebase', 'own'],
+    ['answers late, nothing stored, adapter present', 6001, undefined, 'own', 'firebase'],
+  ])('mode endpoint %s', async (_label, delay, storedMode, announced, expected) => {
+    jest.useFakeTimers()
+    const { client, storage } = setup({
+      stored: storedMode ? { [MODE_KEY]: storedMode } : {},
+      legacy: fakeLegacy(),
+      routes: {
+        '/api/auth/mode': () =>
+          new Promise((resolve) =>
+            setTimeout(() => resolve(reply(200, { backend: announced })), delay),
+          ),
+      },
+    })
+    await jest.advanceTimersByTimeAsync(delay)
+    await client.ready
+    expect(client.mode()).toBe(expected)
+    // A late answer is ignored, not stored.
+    if (delay > 6000) expect(storage.map.get(MODE_KEY)).toBe(storedMode)
+  })
+
+  it('falls back to "own" when the mode endpoint is slow and nothing is configured', async () => {
+    jest.useFakeTimers()
+    const { client } = setup({ routes: { '/api/auth/mode': () => new Promise(() => undefined) } })
+    await jest.advanceTimersByTimeAsync(6000)
+    await client.ready
+    expect(client.mode()).toBe('own')
+  })
+
+  it.each([
+    ['"firebase" without an adapter', reply(200, { backend: 'firebase' }), 'firebase'],
+    ['an error status naming "own"', reply(503, { backend: 'own' }), 'own'],
+  ])('stores the announced mode on %s and runs "own"', async (_label, answer, stored) => {
+    const { client, storage } = setup({ routes: { '/api/auth/mode': () => answer } })
+    await client.ready
+    expect(storage.map.get(MODE_KEY)).toBe(stored)
+    expect(client.mode()).toBe('own')
+  })
+
+  it('takes the Google client id from the mode reply', async () => {
+    const { client } = setup({
+      routes: { '/api/auth/mode': () => reply(200, { backend: 'own', googleClientId: 'g-123' }) },
+    })
+    await client.ready
+    expect(client.googleClientId()).toBe('g-123')
+  })
+
+  it('restores a stored session and reports it once to a listener added early', async () => {
+    const { client } = setup({ stored: { [SESSION_KEY]: storedSession() } })
+    const early = jest.fn()
+    client.auth.onAuthStateChanged(early)
+    expect(client.auth.currentUser).toBeNull()
+    await client.ready
+    expect(early).toHaveBeenCalledTimes(1)
+    expect(early.mock.calls[0][0]).toMatchObject({
+      uid: 'u1',
+      email: 'u1@example.com',
+      emailVerified: false,
+      isAnonymous: false,
+      tenantId: null,
+      providerData: [{ providerId: 'password', uid: 'u1@example.com', email: 'u1@example.com' }],
+    })
+  })
+
+  it.each([
+    ['without a refresh token', storedSession({ refreshToken: '' })],
+    ['without a uid', storedSession({ user: { email: 'x@example.com' } })],
+    ['that is not JSON', '{not json'],
+  ])('ignores a stored session %s and ends signed out', async (_label, text) => {
+    const { client } = setup({ stored: { [SESSION_KEY]: text } })
+    const listener = jest.fn()
+    client.auth.onAuthStateChanged(listener)
+    await client.ready
+    expect(listener.mock.calls).toEqual([[null]])
+  })
+
+  it('survives a storage that fails every call', async () => {
+    const { client } = setup({
+      storage: failingStorage,
+      routes: { '/api/auth/sign-in': () => reply(200, sessionReply()) },
+    })
+    await client.ready
+    await client.signInWithEmail('u1@example.com', 'pw')
+    expect(client.auth.currentUser?.uid).toBe('u1')
+  })
+})
+
+describe('listeners', () => {
+  it('calls a late listener at once, stops after removal and survives a throwing one', async () => {
+    const { client } = setup({ routes: { '/api/auth/sign-in': () => reply(200, sessionReply()) } })
+    const thrower: AuthListener = () => {
+      throw new Error('listener bug')
+    }
+    client.auth.onAuthStateChanged(thrower)
+    await client.ready
+    const late = jest.fn()
+    const remove = client.auth.onAuthStateChanged(late)
+    expect(late).toHaveBeenCalledWith(null)
+    const other = jest.fn()
+    client.auth.onAuthStateChanged(other)
+    remove()
+    await client.signInWithEmail('u1@example.com', 'pw')
+    expect(late).toHaveBeenCalledTimes(1)
+    expect(other).toHaveBeenLastCalledWith(expect.objectContaining({ uid: 'u1' }))
+  })
+})
+
+describe('sign-in', () => {
+  it('waits for start-up, sends a trimmed e-mail with the extra headers, and stores the session', async () => {
+    const mode = deferred<HttpResponse>()
+    const { client, backend, storage, advance } = setup({
+      headers: () => ({ 'x-orvane-app': 'client/1.0.0+embedded', 'content-type': 'text/json' }),
+      routes: {
+        '/api/auth/mode': () => mode.promise,
+        '/api/auth/sign-in': () => reply(200, sessionReply('u1', 1, { expiresIn: 0 })),
+      },
+    })
+    const signingIn = client.signInWithEmail('  u1@example.com \n', ' pw ')
+    await Promise.resolve()
+    expect(backend.to('/api/auth/sign-in')).toHaveLength(0)
+    advance(1000)
+    mode.resolve(reply(200, { backend: 'own' }))
+    await signingIn
+
+    const [request] = backend.to('/api/auth/sign-in')
+    expect(request.body).toEqual({ email: 'u1@example.com', password: ' pw ' })
+    expect(request.init.headers).toEqual({
+      'x-orvane-app': 'client/1.0.0+embedded',
+      'content-type': 'text/json',
+    })
+    const saved = JSON.parse(storage.map.get(SESSION_KEY) ?? '{}')
+    // expiresIn 0 counts as an hour.
+    expect(saved).toMatchObject({
+      refreshToken: `rt-${MARK}-1`,
+      expiresAt: START + 1000 + 3_600_000,
+    })
+  })
+
+  it.each([
+    [
+      'a coded failure',
+      reply(401, { code: 'auth/wrong-password', message: 'Wrong password.' }),
+      'auth/wrong-password',
+      'Wrong password.',
+    ],
+    ['an empty failure', reply(500), 'auth/http-500', 'Sign-in failed (500).'],
+    [
+      'a non-JSON failure',
+      reply(502, '<html>bad gateway</html>'),
+      'auth/http-502',
+      'Sign-in failed (502).',
+    ],
+    [
+      'ok false under 200',
+      reply(200, { ok: false, code: 'auth/disabled' }),
+      'auth/disabled',
+      'Sign-in failed (200).',
+    ],
+    [
+      'a session without uid',
+      reply(200, { ...sessionReply(), user: {} }),
+      'auth/bad-reply',
+      'The server sent an unexpected reply. Try again.',
+    ],
+  ])('raises %s and keeps the previous session', async (_label, answer, code, message) => {
+    const { client, storage } = setup({
+      stored: { [SESSION_KEY]: storedSession() },
+      routes: { '/api/auth/sign-in': () => answer },
+    })
+    await client.ready
+    const before = storage.map.get(SESSION_KEY)
+    await expect(client.signInWithEmail('x@example.com', 'pw')).rejects.toMatchObject({
+      code,
+      message,
+    })
+    expect(client.auth.currentUser?.uid).toBe('u1')
+    expect(storage.map.get(SESSION_KEY)).toBe(before)
+  })
+
+  it('raises the no-connection error on a transport failure', async () => {
+    const { client } = setup({
+      routes: {
+        '/api/auth/sign-in': () => Promise.reject(new TypeError('Network request failed')),
+      },
+    })
+    await expect(client.signInWithEmail('x@example.com', 'pw')).rejects.toMatchObject({
+      code: 'auth/network-request-failed',
+      message: 'No connection to the server. Check your signal and try again.',
+    })
+  })
+
+  it('sends a password reset with the trimmed e-mail and leaves the session alone', async () => {
+    const { client, backend } = setup({
+      stored: { [SESSION_KEY]: storedSession() },
+      routes: { '/api/auth/password-reset': () => reply(200, {}) },
+    })
+    await client.sendPasswordReset(' u1@example.com ')
+    expect(backend.to('/api/auth/password-reset')[0].body).toEqual({ email: 'u1@example.com' })
+    expect(client.auth.currentUser?.uid).toBe('u1')
+  })
+})
+
+describe('token supply', () => {
+  it.each([
+    [300_001, false],
+    [300_000, true],
+  ])('with %i ms of validity left refreshes: %p', async (left, refreshes) => {
+    const { client, backend } = setup({
+      stored: { [SESSION_KEY]: storedSession({ expiresAt: START + left }) },
+      routes: {
+        '/api/auth/refresh': () => reply(200, { idToken: jwt({ n: 2 }), expiresIn: 3600 }),
+      },
+    })
+    await client.ready
+    const token = await client.auth.currentUser?.getIdToken()
+    expect(backend.to('/api/auth/refresh')).toHaveLength(refreshes ? 1 : 0)
+    expect(token).toBe(refreshes ? jwt({ n: 2 }) : jwt({ uid: 'u1', n: 0 }))
+  })
+
+  it('shares one refresh among 100 concurrent requests, a forced one included', async () => {
+    const answer = deferred<HttpResponse>()
+    const { client, backend } = setup({
+      stored: { [SESSION_KEY]: storedSession({ expiresAt: START }) },
+      routes: { '/api/auth/refresh': () => answer.promise },
+    })
+    await client.ready
+    const user = client.auth.currentUser!
+    const tokens = Array.from({ length: 100 }, (_, i) => user.getIdToken(i === 50))
+    answer.resolve(reply(200, { idToken: jwt({ n: 7 }), expiresIn: 1 }))
+    expect(new Set(await Promise.all(tokens))).toEqual(new Set([jwt({ n: 7 })]))
+    expect(backend.to('/api/auth/refresh')).toHaveLength(1)
+    expect(backend.to('/api/auth/refresh')[0].body).toEqual({ refreshToken: `rt-${MARK}-stored` })
+    // The refresh is over; a token 1 s from expiry needs a new one.
+    await user.getIdToken()
+    expect(backend.to('/api/auth/refresh')).toHaveLength(2)
+  })
+
+  it.each([
+    ['without user keeps the stored user', undefined, 'Wanjiru', 'u1@example.com'],
+    [
+      'with a display name changes only that',
+      { displayName: 'Achieng' },
+      'Achieng',
+      'u1@example.com',
+    ],
+  ])(
+    'a refresh reply %s, keeps the refresh token, tells no listener',
+    async (_l, user, name, email) => {
+      const { client, storage } = setup({
+        stored: { [SESSION_KEY]: storedSession({ expiresAt: START }) },
+        routes: {
+          '/api/auth/refresh': () =>
+            reply(200, { idToken: jwt({ n: 3 }), refreshToken: 'rt-ignored', user }),
+        },
+      })
+      await client.ready
+      const listener = jest.fn()
+      client.auth.onAuthStateChanged(listener)
+      const before = client.auth.currentUser
+      await before?.getIdToken()
+      const after = client.auth.currentUser
+      expect(after).not.toBe(before)
+      expect(after).toMatchObject({ uid: 'u1', displayName: name, email })
+      expect(listener).toHaveBeenCalledTimes(1)
+      const saved = JSON.parse(storage.map.get(SESSION_KEY) ?? '{}')
+      expect(saved.refreshToken).toBe(`rt-${MARK}-stored`)
+      expect(saved.expiresAt).toBe(START + 3_600_000)
+    },
+  )
+
+  it('ends the session on a refresh the backend rejects and tells every listener', async () => {
+    const { client, storage } = setup({
+      stored: { [SESSION_KEY]: storedSession({ expiresAt: START }) },
+      routes: { '/api/auth/refresh': () => reply(401) },
+    })
+    await client.ready
+    const first = jest.fn()
+    const second = jest.fn()
+    client.auth.onAuthStateChanged(first)
+    client.auth.onAuthStateChanged(second)
+    const user = client.auth.currentUser!
+    const results = await Promise.allSettled([user.getIdToken(), user.getIdToken()])
+    for (const result of results) {
+      expect(result).toMatchObject({
+        status: 'rejected',
+        reason: { code: 'auth/http-401', message: 'Sign-in failed (401).' },
+      })
+    }
+    expect(storage.map.has(SESSION_KEY)).toBe(false)
+    expect(client.auth.currentUser).toBeNull()
+    expect(first).toHaveBeenLastCalledWith(null)
+    expect(second).toHaveBeenLastCalledWith(null)
+  })
+
+  it('keeps the session when a refresh fails in transport, and tries again next time', async () => {
+    let attempts = 0
+    const { client, storage } = setup({
+      stored: { [SESSION_KEY]: storedSession({ expiresAt: START }) },
+      routes: {
+        '/api/auth/refresh': () => {
+          attempts += 1
+          if (attempts === 1) return Promise.reject(new TypeError('Network request failed'))
+          return reply(200, { idToken: jwt({ n: 4 }) })
+        },
+      },
+    })
+    await client.ready
+    const user = client.auth.currentUser!
+    await expect(user.getIdToken()).rejects.toMatchObject({ code: 'auth/network-request-failed' })
+    expect(client.auth.currentUser?.uid).toBe('u1')
+    expect(storage.map.has(SESSION_KEY)).toBe(true)
+    await expect(user.getIdToken()).resolves.toBe(jwt({ n: 4 }))
+  })
+
+  it('does not sign out a newer session when an older refresh fails late', async () => {
+    const answer = deferred<HttpResponse>()
+    const { client } = setup({
+      stored: { [SESSION_KEY]: storedSession({ expiresAt: START }) },
+      routes: {
+        '/api/auth/refresh': () => answer.promise,
+        '/api/auth/sign-in': () => reply(200, sessionReply('u2', 2)),
+      },
+    })
+    await client.ready
+    const listener = jest.fn()
+    client.auth.onAuthStateChanged(listener)
+    const stale = client.auth.currentUser!.getIdToken()
+    await client.signInWithEmail('u2@example.com', 'pw')
+    answer.resolve(reply(401, { code: 'auth/token-revoked' }))
+    await expect(stale).rejects.toMatchObject({ code: 'auth/token-revoked' })
+    expect(client.auth.currentUser?.uid).toBe('u2')
+    expect(listener).not.toHaveBeenLastCalledWith(null)
+  })
+
+  it('does not bring back a session signed out while its refresh was running', async () => {
+    const answer = deferred<HttpResponse>()
+    const { client, storage } = setup({
+      stored: { [SESSION_KEY]: storedSession({ expiresAt: START }) },
+      routes: {
+        '/api/auth/refresh': () => answer.promise,
+        '/api/auth/sign-out': () => reply(200, {}),
+      },
+    })
+    await client.ready
+    const pending = client.auth.currentUser!.getIdToken()
+    await client.auth.signOut()
+    answer.resolve(reply(200, { idToken: jwt({ n: 5 }) }))
+    await pending
+    expect(client.auth.currentUser).toBeNull()
+    expect(storage.map.has(SESSION_KEY)).toBe(false)
+  })
+
+  it('refuses a token with nobody signed in', async () => {
+    const { client } = setup({ stored: { [SESSION_KEY]: storedSession() } })
+    await client.ready
+    const user = client.auth.currentUser!
+    await client.auth.signOut()
+    await expect(user.getIdToken()).rejects.toMatchObject({
+      code: 'auth/no-current-user',
+      message: 'You are not signed in.',
+    })
+  })
+
+  it.each([
+    [{ exp: 1_700_000_000, role: 'CUSTOMER' }, 'Tue, 14 Nov 2023 22:13:20 GMT'],
+    [{ role: 'CUSTOMER' }, 'Thu, 01 Jan 1970 00:00:00 GMT'],
+  ])('gives the token result of %j with expiry %s', async (claims, expirationTime) => {
+    const idToken = jwt(claims)
+    const { client } = setup({ stored: { [SESSION_KEY]: storedSession({ idToken }) } })
+    await client.ready
+    await expect(client.auth.currentUser?.getIdTokenResult()).resolves.toEqual({
+      token: idToken,
+      claims,
+      expirationTime,
+    })
+  })
+})
+
+describe('readClaims', () => {
+  const claims = { sub: 'ü', role: 'CUSTOMER' }
+  const payload = b64url(JSON.stringify(claims))
+  // Standard base64 of {"a":"?>?~>>>"}: it holds both "+" and "/".
+  const standard = Buffer.from('{"a":"?>?~>>>"}').toString('base64')
+
+  it('has a fixture in the standard alphabet', () => {
+    expect(standard).toMatch(/\+.*\/|\/.*\+/)
+  })
+
+  it.each([
+    ['a well-formed token', `h.${payload}.s`, claims],
+    ['a token with padding', `h.${payload}==.s`, claims],
+    ['two parts only', `h.${payload}`, claims],
+    ['the standard alphabet', `h.${standard}.s`, { a: '?>?~>>>' }],
+    ['no dot at all', payload, {}],
+    ['nothing', undefined, {}],
+    ['an empty payload', 'h..s', {}],
+    ['a character outside both alphabets', `h.${payload.slice(0, 4)}*${payload.slice(4)}.s`, {}],
+    ['invalid UTF-8', `h.${Buffer.from([0x7b, 0xc3, 0x28, 0x7d]).toString('base64url')}.s`, {}],
+    [
+      'an overlong UTF-8 form',
+      `h.${Buffer.from([0x22, 0xc0, 0xaf, 0x22]).toString('base64url')}.s`,
+      {},
+    ],
+    ['a payload that is not JSON', `h.${b64url('not json')}.s`, {}],
+  ])('reads %s', (_label, token, expected) => {
+    expect(readClaims(token)).toEqual(expected)
+  })
+})
+
+describe('sign-out', () => {
+  it('signs out locally before telling the backend, and succeeds without a connection', async () => {
+    const { client, backend, storage } = setup({
+      stored: { [SESSION_KEY]: storedSession() },
+      routes: { '/api/auth/sign-out': () => Promise.reject(new TypeError('offline')) },
+    })
+    await client.ready
+    const seen: (string | null)[] = []
+    client.auth.onAuthStateChanged((user) => {
+      seen.push(user?.uid ?? null)
+      if (!user) expect(backend.to('/api/auth/sign-out')).toHaveLength(0)
+    })
+    await expect(client.auth.signOut()).resolves.toBeUndefined()
+    expect(seen).toEqual(['u1', null])
+    expect(storage.map.has(SESSION_KEY)).toBe(false)
+    expect(backend.to('/api/auth/sign-out')[0].body).toEqual({ refreshToken: `rt-${MARK}-stored` })
+  })
+
+  it('ignores a failure reply of the sign-out endpoint', async () => {
+    const { client } = setup({
+      stored: { [SESSION_KEY]: storedSession() },
+      routes: { '/api/auth/sign-out': () => reply(500) },
+    })
+    await expect(client.auth.signOut()).resolves.toBeUndefined()
+    expect(client.auth.currentUser).toBeNull()
+  })
+})
+
+describe('password change', () => {
+  it('sends the passwords with the bearer token and starts the new session', async () => {
+    const { client, backend } = setup({
+      stored: { [SESSION_KEY]: storedSession() },
+      routes: { '/api/auth/password': () => reply(200, sessionReply('u1', 9)) },
+    })
+    await client.ready
+    const listener = jest.fn()
+    client.auth.onAuthStateChanged(listener)
+    await client.changePassword('old-pw', 'new-pw')
+    const [request] = backend.to('/api/auth/password')
+    expect(request.body).toEqual({ currentPassword: 'old-pw', newPassword: 'new-pw' })
+    expect(request.init.headers.Authorization).toBe(`Bearer ${jwt({ uid: 'u1', n: 0 })}`)
+    expect(listener).toHaveBeenCalledTimes(2)
+    await expect(client.auth.currentUser?.getIdToken()).resolves.toBe(sessionReply('u1', 9).idToken)
+  })
+
+  it.each([
+    [
+      'a transport failure',
+      () => Promise.reject(new TypeError('offline')),
+      'auth/network-request-failed',
+      'No connection to the server.',
+    ],
+    ['an empty failure', () => reply(400), 'auth/http-400', 'The password was not changed.'],
+    [
+      'a coded failure',
+      () => reply(400, { code: 'auth/weak-password', message: 'Too short.' }),
+      'auth/weak-password',
+      'Too short.',
+    ],
+  ])('raises %s', async (_label, route, code, message) => {
+    const { client } = setup({
+      stored: { [SESSION_KEY]: storedSession() },
+      routes: { '/api/auth/password': route },
+    })
+    await expect(client.changePassword('old', 'new')).rejects.toMatchObject({ code, message })
+    expect(client.auth.currentUser?.uid).toBe('u1')
+  })
+})
+
+describe('legacy adapter', () => {
+  it('forwards to the adapter in "firebase" mode and reports its users', async () => {
+    let report: AuthListener = () => undefined
+    const legacy = fakeLegacy({ onChange: (listener) => (report = listener) })
+    const { client } = setup({
+      legacy,
+      routes: { '/api/auth/mode': () => reply(200, { backend: 'firebase' }) },
+    })
+    await client.ready
+    const listener = jest.fn()
+    client.auth.onAuthStateChanged(listener)
+    expect(listener).not.toHaveBeenCalled()
+    const legacyUser = { uid: 'f1' } as unknown as Parameters<AuthListener>[0]
+    report(legacyUser)
+    expect(listener).toHaveBeenCalledWith(legacyUser)
+    expect(client.auth.currentUser).toBe(legacyUser)
+    await client.signInWithEmail(' f1@example.com ', 'pw')
+    expect(legacy.signIn).toHaveBeenCalledWith('f1@example.com', 'pw')
+    await client.auth.signOut()
+    expect(legacy.signOut).toHaveBeenCalled()
+  })
+
+  it('migrates a user restored by the adapter into an own session', async () => {
+    const legacy = fakeLegacy({
+      restored: async () => ({ getIdToken: async () => `fb-${MARK}` }),
+    })
+    const { client, backend } = setup({
+      legacy,
+      routes: { '/api/auth/exchange': () => reply(200, sessionReply('u5', 5)) },
+    })
+    const listener = jest.fn()
+    client.auth.onAuthStateChanged(listener)
+    await client.ready
+    expect(backend.to('/api/auth/exchange')[0].body).toEqual({ idToken: `fb-${MARK}` })
+    expect(legacy.signOut).toHaveBeenCalled()
+    expect(listener.mock.calls).toEqual([[expect.objectContaining({ uid: 'u5' })]])
+  })
+})
