@@ -1,0 +1,98 @@
+// The portal data context: one loaded copy of the customer's account that every tab reads.
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react'
+import type { ReactNode } from 'react'
+
+import type { PortalAccount, PortalService } from './account'
+import { portalService as appPortalService } from './services'
+
+export const LOAD_FALLBACK_MESSAGE = 'Could not load your account. Pull to retry.'
+
+export type PortalContextValue = {
+  data: PortalAccount | null
+  loading: boolean
+  refreshing: boolean
+  error: string | null
+  refresh: () => Promise<void>
+}
+
+type PortalState = Omit<PortalContextValue, 'refresh'>
+
+const INITIAL_STATE: PortalState = { data: null, loading: true, refreshing: false, error: null }
+
+const PortalContext = createContext<PortalContextValue>({
+  ...INITIAL_STATE,
+  refresh: async () => {},
+})
+
+function failureMessage(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message
+  return typeof message === 'string' && message !== '' ? message : LOAD_FALLBACK_MESSAGE
+}
+
+type Props = {
+  customerId: string | null | undefined
+  // Tests hand in a fake; keep it stable, as a new service starts a new load.
+  service?: Pick<PortalService, 'loadAccount'>
+  children: ReactNode
+}
+
+export function PortalDataProvider({ customerId, service = appPortalService, children }: Props) {
+  const [state, setState] = useState<PortalState>(INITIAL_STATE)
+  // Each load takes a ticket; only the newest ticket may write, so a load that started earlier
+  // and ends later can neither overwrite newer data nor drop the flags of the load still running.
+  const latestTicket = useRef(0)
+  // Whose account `state.data` is, so an account is never shown under another customer id.
+  const loadedFor = useRef<string | null>(null)
+
+  const load = useCallback(
+    async (kind: 'initial' | 'refresh') => {
+      if (!customerId) return
+      const ticket = ++latestTicket.current
+      setState((s) =>
+        kind === 'initial'
+          ? { ...s, loading: true, error: null }
+          : { ...s, refreshing: true, error: null },
+      )
+      try {
+        const account = await service.loadAccount(customerId)
+        if (ticket !== latestTicket.current) return
+        loadedFor.current = customerId
+        setState({ data: account, loading: false, refreshing: false, error: null })
+      } catch (error) {
+        if (ticket !== latestTicket.current) return
+        setState((s) => ({ ...s, loading: false, refreshing: false, error: failureMessage(error) }))
+      }
+    },
+    [customerId, service],
+  )
+
+  useEffect(() => {
+    const otherCustomer = loadedFor.current !== null && loadedFor.current !== customerId
+    if (!customerId || otherCustomer) {
+      loadedFor.current = null
+      setState(INITIAL_STATE)
+    }
+    if (!customerId) {
+      latestTicket.current += 1
+      return
+    }
+    void load('initial')
+  }, [customerId, load])
+
+  // Results that arrive after the provider is gone are dropped.
+  useEffect(
+    () => () => {
+      latestTicket.current += 1
+    },
+    [],
+  )
+
+  const refresh = useCallback(() => load('refresh'), [load])
+  const value = useMemo(() => ({ ...state, refresh }), [state, refresh])
+
+  return <PortalContext.Provider value={value}>{children}</PortalContext.Provider>
+}
+
+export function usePortal(): PortalContextValue {
+  return useContext(PortalContext)
+}
