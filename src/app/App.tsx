@@ -1,32 +1,26 @@
-// The app's root. Until the session shell lands it shows the start view: the brand and the
-// portal's name on the brand colour.
+// The app's root: the notification policy, the safe-area frame, the auth context and the gate.
 import { StatusBar } from 'expo-status-bar'
-// eslint-disable-next-line no-restricted-imports -- interim start view, replaced by the shell
-import { StyleSheet, Text, View } from 'react-native'
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context'
 
-import { BRAND } from '../ui/brand'
-import { T } from '../ui/theme'
+import { dataClient } from '../backend/dataClient'
+import { pushService } from '../backend/push'
+import { setForegroundPolicy } from '../platform/notifications'
+import { authClient } from '../session/auth'
+import { AuthProvider, type AuthServices } from './AuthProvider'
+import { RootNavigator } from './RootNavigator'
+
+// Once, at load, before the first view: notifications that arrive while the app is open show.
+setForegroundPolicy()
+
+const services: AuthServices = { authClient, dataClient, pushService }
 
 export default function App() {
   return (
-    <View style={styles.frame} accessibilityRole="summary">
-      <StatusBar style="light" />
-      <Text style={styles.name} accessibilityRole="header">
-        {BRAND.shortName}
-      </Text>
-      <Text style={styles.portal}>CLIENT PORTAL</Text>
-    </View>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <AuthProvider services={services}>
+        <StatusBar style="dark" />
+        <RootNavigator />
+      </AuthProvider>
+    </SafeAreaProvider>
   )
 }
-
-const styles = StyleSheet.create({
-  frame: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: T.color.primary,
-    padding: T.space.xxl,
-  },
-  name: { ...T.font.display, color: T.color.onPrimary },
-  portal: { ...T.font.label, color: T.color.onDarkMute, marginTop: T.space.sm },
-})

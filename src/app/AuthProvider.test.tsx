@@ -1,0 +1,197 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native'
+import type { ReactNode } from 'react'
+
+import {
+  createFakeAuthClient,
+  deferred,
+  fakeAuthServices,
+  fakeUser,
+  type FakeAuthClient,
+} from '../../test/render'
+import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider'
+
+function setup() {
+  const client = createFakeAuthClient()
+  const services = fakeAuthServices(client)
+  const seen: Pick<AuthContextValue, 'loading' | 'user' | 'profile'>[] = []
+  const wrapper = ({ children }: { children?: ReactNode }) => (
+    <AuthProvider services={services}>{children}</AuthProvider>
+  )
+  const hook = renderHook(
+    () => {
+      const value = useAuth()
+      seen.push({ loading: value.loading, user: value.user, profile: value.profile })
+      return value
+    },
+    { wrapper },
+  )
+  return { client, services, seen, hook, current: () => hook.result.current }
+}
+
+async function report(client: FakeAuthClient, user: Parameters<FakeAuthClient['report']>[0]) {
+  await act(async () => client.report(user))
+}
+
+describe('useAuth outside a provider', () => {
+  it('gives the waiting state and operations that do nothing', async () => {
+    const { result } = renderHook(() => useAuth())
+    expect(result.current).toMatchObject({
+      user: null,
+      profile: null,
+      customerId: null,
+      isCustomer: false,
+      loading: true,
+    })
+    await expect(result.current.signIn('a@b.c', 'pw')).resolves.toBeUndefined()
+    await expect(result.current.logout()).resolves.toBeUndefined()
+    await expect(result.current.reloadProfile()).resolves.toBeUndefined()
+  })
+})
+
+describe('AuthProvider following the auth client', () => {
+  it('keeps loading until a stored session has its profile, never passing through signed out', async () => {
+    const { client, services, seen, current } = setup()
+    const me = deferred<unknown>()
+    services.dataClient.action.mockReturnValueOnce(me.promise)
+    expect(current()).toMatchObject({ loading: true, user: null })
+
+    await report(client, fakeUser({ uid: 'u1', email: 'amina@example.com' }))
+    expect(current().loading).toBe(true)
+    expect(current().user?.uid).toBe('u1')
+    expect(current().profile).toBeNull()
+
+    await act(async () => me.resolve({ profile: { customerId: 'c1', displayName: 'Amina' } }))
+    expect(current()).toMatchObject({ loading: false, customerId: 'c1', isCustomer: true })
+    expect(services.dataClient.action).toHaveBeenCalledWith('me', { collection: 'users' })
+    expect(seen.some((s) => !s.loading && !s.user)).toBe(false)
+  })
+
+  it.each([
+    [
+      'a customerId claim makes a customer',
+      { customerId: 'c9', role: 'CUSTOMER', tenantId: 't1' },
+      { uid: 'u1', email: 'amina@example.com', displayName: 'Customer', customerId: 'c9' },
+      true,
+    ],
+    [
+      'without the claim the user is signed in but not a customer',
+      { role: 'STAFF', customerId: '' },
+      { uid: 'u1', email: 'amina@example.com', displayName: 'Customer', role: 'STAFF' },
+      false,
+    ],
+  ])('with "me" failing, %s', async (_case, claims, expected, isCustomer) => {
+    const { client, current } = setup()
+    await report(client, fakeUser({ uid: 'u1', email: 'amina@example.com', claims }))
+    await waitFor(() => expect(current().loading).toBe(false))
+    expect(current().profile).toMatchObject(expected)
+    expect(current().isCustomer).toBe(isCustomer)
+    if (!isCustomer) expect(current().profile).not.toHaveProperty('customerId')
+  })
+
+  it('builds the fallback from the user alone when the token result fails', async () => {
+    const { client, current } = setup()
+    await report(client, fakeUser({ uid: 'u2', tokenFails: true, claims: { customerId: 'c1' } }))
+    await waitFor(() => expect(current().loading).toBe(false))
+    expect(current().profile).toEqual({ uid: 'u2', email: '', displayName: 'Customer' })
+    expect(current().isCustomer).toBe(false)
+  })
+
+  it('replaces the uid of a profile from "me" with the session user\'s', async () => {
+    const { client, services, current } = setup()
+    services.dataClient.action.mockResolvedValueOnce({
+      profile: { uid: 'someone-else', email: 'x@example.com', customerId: 'c1', plan: 'gold' },
+    })
+    await report(client, fakeUser({ uid: 'u1' }))
+    await waitFor(() => expect(current().loading).toBe(false))
+    expect(current().profile).toEqual({
+      uid: 'u1',
+      email: 'x@example.com',
+      customerId: 'c1',
+      plan: 'gold',
+    })
+  })
+
+  it('starts push registration for a customer without waiting for it, and ignores its failure', async () => {
+    const { client, services, current } = setup()
+    const registration = deferred<string | null>()
+    services.pushService.registerForPush.mockReturnValueOnce(registration.promise)
+    await report(client, fakeUser({ uid: 'u1', claims: { customerId: 'c1' } }))
+    await waitFor(() => expect(services.pushService.registerForPush).toHaveBeenCalledTimes(1))
+    expect(current()).toMatchObject({ loading: false, isCustomer: true })
+    await act(async () => registration.reject(new Error('no permission')))
+    expect(current().isCustomer).toBe(true)
+  })
+
+  it('does not register a user who is not a customer for push', async () => {
+    const { client, services, current } = setup()
+    await report(client, fakeUser({ uid: 'staff' }))
+    await waitFor(() => expect(current().loading).toBe(false))
+    expect(services.pushService.registerForPush).not.toHaveBeenCalled()
+  })
+
+  it('drops at once to signed out on a sign-out report', async () => {
+    const { client, current } = setup()
+    await report(client, fakeUser({ uid: 'u1', claims: { customerId: 'c1' } }))
+    await waitFor(() => expect(current().isCustomer).toBe(true))
+    await act(() => current().logout())
+    expect(client.auth.signOut).toHaveBeenCalledTimes(1)
+    expect(current()).toMatchObject({
+      user: null,
+      profile: null,
+      isCustomer: false,
+      loading: false,
+    })
+  })
+
+  it('drops a profile that arrives after its user has signed out', async () => {
+    const { client, services, current } = setup()
+    const me = deferred<unknown>()
+    services.dataClient.action.mockReturnValueOnce(me.promise)
+    await report(client, fakeUser({ uid: 'u1' }))
+    await report(client, null)
+    await act(async () => me.resolve({ profile: { customerId: 'c1' } }))
+    expect(current()).toMatchObject({ user: null, profile: null, isCustomer: false })
+    expect(services.pushService.registerForPush).not.toHaveBeenCalled()
+  })
+
+  it('removes its listener when it goes away', () => {
+    const { client, hook } = setup()
+    expect(client.listenerCount()).toBe(1)
+    hook.unmount()
+    expect(client.listenerCount()).toBe(0)
+  })
+})
+
+describe('AuthProvider operations', () => {
+  it('signs in with the e-mail trimmed and the password as typed, and raises failures unchanged', async () => {
+    const { client, current } = setup()
+    await act(() => current().signIn('  amina@example.com \n', ' pass word '))
+    expect(client.signInWithEmail).toHaveBeenCalledWith('amina@example.com', ' pass word ')
+
+    const failure = Object.assign(new Error('Nope'), { code: 'auth/wrong-password' })
+    client.signInWithEmail.mockRejectedValueOnce(failure)
+    await expect(current().signIn('a@b.c', 'x')).rejects.toBe(failure)
+    expect(current()).toMatchObject({ user: null, loading: true })
+  })
+
+  it('reloads the profile without touching loading or push', async () => {
+    const { client, services, current } = setup()
+    await report(client, fakeUser({ uid: 'u1' }))
+    await waitFor(() => expect(current().loading).toBe(false))
+    expect(current().isCustomer).toBe(false)
+
+    services.dataClient.action.mockResolvedValueOnce({ profile: { customerId: 'c7' } })
+    await act(() => current().reloadProfile())
+    expect(current()).toMatchObject({ customerId: 'c7', isCustomer: true, loading: false })
+    expect(current().profile?.uid).toBe('u1')
+    expect(services.pushService.registerForPush).not.toHaveBeenCalled()
+  })
+
+  it('does nothing on reload with nobody signed in', async () => {
+    const { client, services, current } = setup()
+    await report(client, null)
+    await act(() => current().reloadProfile())
+    expect(services.dataClient.action).not.toHaveBeenCalled()
+    expect(current().profile).toBeNull()
+  })
+})

@@ -1,0 +1,179 @@
+// The auth context: follows the auth client's reports and holds who is signed in and their
+// profile, which decides what the gate shows.
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react'
+import type { ReactNode } from 'react'
+
+import type { DataClient } from '../backend/dataClient'
+import { isRecord } from '../backend/http'
+import type { PushService } from '../backend/push'
+import type { AuthClient, AuthUser, Claims } from '../session/authClient'
+
+export type Profile = {
+  uid: string
+  email?: string
+  displayName?: string
+  role?: string
+  tenantId?: string
+  customerId?: string
+  [field: string]: unknown
+}
+
+export type AuthContextValue = {
+  user: AuthUser | null
+  profile: Profile | null
+  customerId: string | null
+  isCustomer: boolean
+  loading: boolean
+  signIn(email: string, password: string): Promise<void>
+  logout(): Promise<void>
+  reloadProfile(): Promise<void>
+}
+
+export type AuthServices = {
+  authClient: Pick<AuthClient, 'auth' | 'signInWithEmail'>
+  dataClient: Pick<DataClient, 'action'>
+  pushService: PushService
+}
+
+const OUTSIDE_PROVIDER: AuthContextValue = {
+  user: null,
+  profile: null,
+  customerId: null,
+  isCustomer: false,
+  loading: true,
+  signIn: async () => {},
+  logout: async () => {},
+  reloadProfile: async () => {},
+}
+
+// Exported so screen tests can hand a screen a fixed auth state.
+export const AuthContext = createContext<AuthContextValue>(OUTSIDE_PROVIDER)
+
+export function useAuth(): AuthContextValue {
+  return useContext(AuthContext)
+}
+
+type ProfileSource = Pick<AuthUser, 'uid' | 'email' | 'displayName' | 'getIdTokenResult'>
+
+function claimText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return undefined
+}
+
+export function customerIdOf(profile: Profile | null): string | null {
+  return claimText(profile?.customerId) ?? null
+}
+
+function fallbackProfile(user: ProfileSource, claims: Claims): Profile {
+  const profile: Profile = {
+    uid: user.uid,
+    email: user.email || '',
+    displayName: user.displayName || 'Customer',
+  }
+  for (const field of ['role', 'tenantId', 'customerId'] as const) {
+    const value = claimText(claims[field])
+    if (value) profile[field] = value
+  }
+  return profile
+}
+
+// Never fails: a user the backend cannot describe still gets a profile from the token's claims.
+export async function resolveProfile(
+  user: ProfileSource,
+  data: Pick<DataClient, 'action'>,
+): Promise<Profile> {
+  let claims: Claims = {}
+  try {
+    // Also makes sure the token is fresh before the backend is asked.
+    const result = await user.getIdTokenResult()
+    if (isRecord(result?.claims)) claims = result.claims
+  } catch {
+    // The claims stay empty.
+  }
+  try {
+    const reply = await data.action('me', { collection: 'users' })
+    const profile = isRecord(reply) ? reply.profile : undefined
+    if (isRecord(profile)) return { ...profile, uid: user.uid }
+  } catch {
+    // The token's claims stand in for the backend's record.
+  }
+  return fallbackProfile(user, claims)
+}
+
+type AuthState = { user: AuthUser | null; profile: Profile | null; loading: boolean }
+
+type Props = {
+  children?: ReactNode
+  // The app passes its one instance of each; tests pass fakes. Keep them stable: new services
+  // re-register the listener.
+  services: AuthServices
+}
+
+export function AuthProvider({ children, services }: Props) {
+  const { authClient, dataClient: data, pushService: push } = services
+  const { auth } = authClient
+
+  const [state, setState] = useState<AuthState>({ user: null, profile: null, loading: true })
+  // Each report takes a ticket; a profile resolved for an older report is dropped, so a slow
+  // resolution can't bring back the user of a session that has since ended.
+  const reportTicket = useRef(0)
+  const mounted = useRef(true)
+
+  useEffect(() => {
+    mounted.current = true
+    const unsubscribe = auth.onAuthStateChanged((user) => {
+      const ticket = ++reportTicket.current
+      if (!user) {
+        setState({ user: null, profile: null, loading: false })
+        return
+      }
+      setState((s) => ({ ...s, user }))
+      void resolveProfile(user, data).then((profile) => {
+        if (!mounted.current || ticket !== reportTicket.current) return
+        setState({ user, profile, loading: false })
+        if (customerIdOf(profile)) {
+          Promise.resolve()
+            .then(() => push.registerForPush())
+            .catch(() => undefined)
+        }
+      })
+    })
+    return () => {
+      mounted.current = false
+      unsubscribe()
+    }
+  }, [auth, data, push])
+
+  const signIn = useCallback(
+    (email: string, password: string) => authClient.signInWithEmail(email.trim(), password),
+    [authClient],
+  )
+
+  const logout = useCallback(() => auth.signOut(), [auth])
+
+  const reloadProfile = useCallback(async () => {
+    const user = auth.currentUser
+    if (!user) return
+    const ticket = reportTicket.current
+    const profile = await resolveProfile(user, data)
+    if (!mounted.current || ticket !== reportTicket.current) return
+    setState((s) => (s.user?.uid === user.uid ? { ...s, profile } : s))
+  }, [auth, data])
+
+  const value = useMemo<AuthContextValue>(() => {
+    const customerId = customerIdOf(state.profile)
+    return {
+      user: state.user,
+      profile: state.profile,
+      customerId,
+      isCustomer: customerId !== null,
+      loading: state.loading,
+      signIn,
+      logout,
+      reloadProfile,
+    }
+  }, [state, signIn, logout, reloadProfile])
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
+}

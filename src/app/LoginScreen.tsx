@@ -1,0 +1,226 @@
+// The sign-in screen: e-mail and password issued by the company, and its contacts for anyone
+// without a login.
+import { useRef, useState } from 'react'
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native'
+
+import { openUrl } from '../platform/openUrl'
+import { BRAND, BRAND_PHONE, BRAND_WHATSAPP } from '../ui/brand'
+import {
+  ArrowRightIcon,
+  ChatBubbleIcon,
+  EyeIcon,
+  EyeOffIcon,
+  LockIcon,
+  MailIcon,
+  PhoneIcon,
+  type Glyph,
+} from '../ui/icons'
+import { Body, Button, Field, H1, Hero, NoticePanel, T, Wordmark, haptics } from '../ui/kit'
+import { useAuth } from './AuthProvider'
+
+export const MISSING_CREDENTIALS = 'Enter your email and password.'
+export const WRONG_CREDENTIALS = 'Incorrect email or password.'
+export const SIGN_IN_FALLBACK = 'Could not sign in. Please try again.'
+
+const CREDENTIAL_CODES = ['invalid-credential', 'wrong-password', 'user-not-found', 'invalid-email']
+
+export function signInFailureMessage(error: unknown): string {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown }
+  const codeText = typeof code === 'string' ? code : ''
+  if (CREDENTIAL_CODES.some((part) => codeText.includes(part))) return WRONG_CREDENTIALS
+  return typeof message === 'string' && message !== '' ? message : SIGN_IN_FALLBACK
+}
+
+export type Contact = { label: string; Icon: Glyph; url: string }
+
+export type ContactSettings = { shortName: string; email: string; phone: string; whatsapp: string }
+
+// Call and WhatsApp when either number is set; the e-mail address only when neither is.
+export function contactButtons({ shortName, email, phone, whatsapp }: ContactSettings): Contact[] {
+  const contacts: Contact[] = []
+  if (phone) contacts.push({ label: `Call ${shortName}`, Icon: PhoneIcon, url: `tel:${phone}` })
+  if (whatsapp) {
+    contacts.push({ label: 'WhatsApp', Icon: ChatBubbleIcon, url: `https://wa.me/${whatsapp}` })
+  }
+  if (contacts.length === 0) {
+    contacts.push({ label: 'Email us', Icon: ChatBubbleIcon, url: `mailto:${email}` })
+  }
+  return contacts
+}
+
+const BRAND_CONTACTS = contactButtons({
+  shortName: BRAND.shortName,
+  email: BRAND.email,
+  phone: BRAND_PHONE,
+  whatsapp: BRAND_WHATSAPP,
+})
+
+export function ContactRow({ contacts = BRAND_CONTACTS }: { contacts?: Contact[] }) {
+  return (
+    <View style={styles.contacts}>
+      {contacts.map((contact) => (
+        <Button
+          key={contact.label}
+          label={contact.label}
+          Icon={contact.Icon}
+          variant="tonal"
+          onPress={() => void openUrl(contact.url)}
+          style={styles.contact}
+        />
+      ))}
+    </View>
+  )
+}
+
+// A toggle button speaks its state as "selected" on the phone; in the browser ARIA allows only
+// "pressed" on a button.
+function toggleState(on: boolean): object {
+  return Platform.OS === 'web' ? { 'aria-pressed': on } : { accessibilityState: { selected: on } }
+}
+
+function PasswordToggle({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+  const Glyph = shown ? EyeOffIcon : EyeIcon
+  return (
+    <Pressable
+      onPress={onToggle}
+      hitSlop={12}
+      accessibilityRole="button"
+      accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+      {...toggleState(shown)}
+      style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
+    >
+      <Glyph size={16} color={T.color.textMute} />
+    </Pressable>
+  )
+}
+
+export function LoginScreen() {
+  const { signIn } = useAuth()
+  const [email, setEmail] = useState('')
+  const [password, setPassword] = useState('')
+  const [shown, setShown] = useState(false)
+  const [busy, setBusy] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  // The return key can submit before a re-render has disabled the button.
+  const running = useRef(false)
+
+  const submit = async () => {
+    if (running.current) return
+    setError(null)
+    if (email.trim() === '' || password === '') {
+      setError(MISSING_CREDENTIALS)
+      return
+    }
+    running.current = true
+    setBusy(true)
+    try {
+      await signIn(email, password)
+      haptics.success()
+    } catch (failure) {
+      setError(signInFailureMessage(failure))
+      haptics.error()
+    } finally {
+      running.current = false
+      setBusy(false)
+    }
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Hero style={styles.hero}>
+        <Wordmark />
+      </Hero>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.body}
+          showsVerticalScrollIndicator={false}
+        >
+          <View style={styles.intro}>
+            <H1 accessibilityRole="header">Welcome back</H1>
+            <Body muted>{`Sign in with the details ${BRAND.shortName} sent you.`}</Body>
+          </View>
+
+          <View style={styles.form}>
+            <Field
+              label="Email"
+              value={email}
+              onChangeText={setEmail}
+              placeholder="you@example.com"
+              Icon={MailIcon}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              textContentType="emailAddress"
+              autoComplete="email"
+              returnKeyType="next"
+            />
+            <Field
+              label="Password"
+              value={password}
+              onChangeText={setPassword}
+              placeholder="Your password"
+              Icon={LockIcon}
+              secureTextEntry={!shown}
+              autoCapitalize="none"
+              autoCorrect={false}
+              textContentType="password"
+              autoComplete="current-password"
+              returnKeyType="go"
+              onSubmitEditing={() => void submit()}
+              right={<PasswordToggle shown={shown} onToggle={() => setShown((s) => !s)} />}
+            />
+            {error ? (
+              <Body
+                accessibilityRole="alert"
+                accessibilityLiveRegion="assertive"
+                style={styles.error}
+              >
+                {error}
+              </Body>
+            ) : null}
+            <Button
+              label="Sign in"
+              Icon={ArrowRightIcon}
+              full
+              loading={busy}
+              onPress={() => void submit()}
+            />
+          </View>
+
+          <NoticePanel>
+            <Body style={styles.noticeText}>{"Don't have a login, or need help?"}</Body>
+            <ContactRow />
+          </NoticePanel>
+
+          <Body muted style={styles.small}>
+            Track your land journey, payments and titles — all in one place.
+          </Body>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: T.color.bg },
+  hero: { borderBottomWidth: 1, borderBottomColor: T.color.line },
+  body: { padding: T.space.xl, gap: T.space.xxl },
+  intro: { gap: T.space.sm },
+  form: { gap: T.space.lg },
+  error: { ...T.font.bodySm, color: T.color.roseIcon },
+  noticeText: { marginBottom: T.space.md },
+  contacts: { flexDirection: 'row', gap: T.space.sm },
+  contact: { flex: 1 },
+  small: { ...T.font.bodySm, textAlign: 'center' },
+})

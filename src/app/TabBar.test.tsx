@@ -1,0 +1,153 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs'
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native'
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
+import * as Haptics from 'expo-haptics'
+
+import { SafeArea } from '../../test/render'
+import { CircleIcon } from '../ui/icons'
+import { AppTabs, navigationTheme, type AppTabParamList } from './navigation'
+import { TabBar, isTabBarHidden } from './TabBar'
+
+beforeEach(() => jest.clearAllMocks())
+
+function renderTabs() {
+  const ref = createNavigationContainerRef<AppTabParamList>()
+  render(
+    <SafeArea>
+      <NavigationContainer ref={ref} theme={navigationTheme}>
+        <AppTabs />
+      </NavigationContainer>
+    </SafeArea>,
+  )
+  return ref
+}
+
+const tabs = () => screen.queryAllByRole('tab')
+const header = () => screen.getByRole('header')
+
+describe('the portal tabs', () => {
+  it('lists the five tabs in order and lands on Home', () => {
+    renderTabs()
+    expect(tabs().map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Pay',
+      'Journey',
+      'Docs',
+      'Account',
+    ])
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected()
+    expect(header()).toHaveTextContent('Home')
+    expect(screen.getByLabelText('This screen is on its way')).toBeTruthy()
+  })
+
+  it('selects a tab on press with a selection tick, and Pay keeps the bar', () => {
+    renderTabs()
+    fireEvent.press(screen.getByRole('tab', { name: 'Pay' }))
+    expect(screen.getByRole('tab', { name: 'Pay' })).toBeSelected()
+    expect(screen.getByRole('tab', { name: 'Home' })).not.toBeSelected()
+    expect(header()).toHaveTextContent('Payments')
+    expect(tabs()).toHaveLength(5)
+    expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1)
+  })
+
+  it('hides the bar on Profile and brings it back on going back to the account screen', async () => {
+    const ref = renderTabs()
+    fireEvent.press(screen.getByRole('tab', { name: 'Account' }))
+    expect(header()).toHaveTextContent('Account')
+    await act(async () => ref.navigate('Account', { screen: 'Profile' }))
+    expect(header()).toHaveTextContent('Profile')
+    expect(tabs()).toHaveLength(0)
+
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }))
+    await act(async () => {})
+    expect(header()).toHaveTextContent('Account')
+    expect(tabs()).toHaveLength(5)
+    expect(screen.getByRole('tab', { name: 'Account' })).toBeSelected()
+  })
+
+  it('opens a nested account screen from Home above the account screen', async () => {
+    const ref = renderTabs()
+    await act(async () => ref.navigate('Account', { screen: 'Kyc' }))
+    expect(header()).toHaveTextContent('KYC verification')
+    expect(tabs()).toHaveLength(0)
+
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }))
+    await act(async () => {})
+    expect(header()).toHaveTextContent('Account')
+    expect(screen.getByRole('tab', { name: 'Account' })).toBeSelected()
+  })
+
+  it('hides the bar on the notifications screen opened from Home', async () => {
+    const ref = renderTabs()
+    await act(async () => ref.navigate('Home', { screen: 'Notifications' }))
+    expect(header()).toHaveTextContent('Notifications')
+    expect(tabs()).toHaveLength(0)
+  })
+})
+
+type Route = { key: string; name: string; state?: { index?: number } }
+
+function barProps(routes: Route[], index: number, defaultPrevented = false) {
+  const navigation = {
+    emit: jest.fn(() => ({ defaultPrevented })),
+    navigate: jest.fn(),
+  }
+  const state = { key: 'tabs', index, routes } as unknown as BottomTabBarProps['state']
+  const props = {
+    state,
+    navigation: navigation as unknown as BottomTabBarProps['navigation'],
+    descriptors: {},
+    insets: { top: 0, right: 0, bottom: 34, left: 0 },
+  } as BottomTabBarProps
+  return { props, navigation }
+}
+
+const HOME_AND_PAY: Route[] = [
+  { key: 'home', name: 'Home' },
+  { key: 'pay', name: 'Payments' },
+]
+
+describe('TabBar', () => {
+  it('announces a press on the selected tab but does not navigate', () => {
+    const { props, navigation } = barProps(HOME_AND_PAY, 0)
+    render(<TabBar {...props} />)
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }))
+    expect(navigation.emit).toHaveBeenCalledWith({
+      type: 'tabPress',
+      target: 'home',
+      canPreventDefault: true,
+    })
+    expect(navigation.navigate).not.toHaveBeenCalled()
+    expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['goes to the tab', false, 1],
+    ['stays put when a listener prevents the press', true, 0],
+  ])('on a press of another tab %s', (_case, prevented, navigations) => {
+    const { props, navigation } = barProps(HOME_AND_PAY, 0, prevented)
+    render(<TabBar {...props} />)
+    fireEvent.press(screen.getByRole('tab', { name: 'Pay' }))
+    expect(navigation.navigate).toHaveBeenCalledTimes(navigations)
+    expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows a route it does not know by its own name and a plain circle', () => {
+    const { props } = barProps([...HOME_AND_PAY, { key: 'x', name: 'Settings' }], 0)
+    render(<TabBar {...props} />)
+    const unknown = screen.getByRole('tab', { name: 'Settings' })
+    expect(within(unknown).getByText('Settings')).toBeTruthy()
+    expect(within(unknown).UNSAFE_getByType(CircleIcon)).toBeTruthy()
+    expect(screen.UNSAFE_getAllByType(CircleIcon)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a tab without a stack', false, undefined],
+    ['a stack whose index is not known', false, {}],
+    ['a stack on its start screen', false, { index: 0 }],
+    ['a stack with a pushed screen', true, { index: 1 }],
+  ])('on %s the bar is hidden: %s', (_case, hidden, nested) => {
+    const routes = [{ key: 'acc', name: 'Account', state: nested }]
+    expect(isTabBarHidden(barProps(routes, 0).props.state)).toBe(hidden)
+  })
+})

@@ -1,0 +1,93 @@
+// The portal's navigation tree: five tabs, two of them holding a stack, and the colours it uses.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs'
+import { DefaultTheme, type NavigatorScreenParams, type Theme } from '@react-navigation/native'
+import { createNativeStackNavigator } from '@react-navigation/native-stack'
+
+import { T } from '../ui/kit'
+import { InterimScreen } from './InterimScreen'
+import { TabBar } from './TabBar'
+
+export type HomeStackParamList = {
+  Overview: undefined
+  Notifications: undefined
+}
+
+export type AccountStackParamList = {
+  AccountHome: undefined
+  Profile: undefined
+  Kyc: undefined
+  Plots: undefined
+  Referrals: undefined
+  Support: undefined
+  Notifications: undefined
+}
+
+export type AppTabParamList = {
+  Home: NavigatorScreenParams<HomeStackParamList> | undefined
+  Payments: undefined
+  Journey: undefined
+  Documents: undefined
+  Account: NavigatorScreenParams<AccountStackParamList> | undefined
+}
+
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: T.color.primaryDeep,
+    background: T.color.bg,
+    card: T.color.surface,
+    text: T.color.ink,
+    border: T.color.line,
+    notification: T.color.rose,
+  },
+}
+
+// Every screen draws its own header.
+const screenOptions = { headerShown: false } as const
+
+const HomeStack = createNativeStackNavigator<HomeStackParamList>()
+
+export function HomeNavigator() {
+  return (
+    <HomeStack.Navigator screenOptions={screenOptions}>
+      <HomeStack.Screen name="Overview" component={InterimScreen} />
+      <HomeStack.Screen name="Notifications" component={InterimScreen} />
+    </HomeStack.Navigator>
+  )
+}
+
+const AccountStack = createNativeStackNavigator<AccountStackParamList>()
+
+export function AccountNavigator() {
+  return (
+    <AccountStack.Navigator screenOptions={screenOptions}>
+      <AccountStack.Screen name="AccountHome" component={InterimScreen} />
+      <AccountStack.Screen name="Profile" component={InterimScreen} />
+      <AccountStack.Screen name="Kyc" component={InterimScreen} />
+      <AccountStack.Screen name="Plots" component={InterimScreen} />
+      <AccountStack.Screen name="Referrals" component={InterimScreen} />
+      <AccountStack.Screen name="Support" component={InterimScreen} />
+      <AccountStack.Screen name="Notifications" component={InterimScreen} />
+    </AccountStack.Navigator>
+  )
+}
+
+const Tabs = createBottomTabNavigator<AppTabParamList>()
+
+// A stack that has not been mounted yet would take a nested screen opened from another tab (the
+// home screen's shortcut to KYC, say) as its only screen: no way back and the bar left showing.
+// Mounted from the start, it pushes that screen over its start screen instead.
+const mountedAtStart = { lazy: false } as const
+
+export function AppTabs() {
+  return (
+    <Tabs.Navigator screenOptions={screenOptions} tabBar={(props) => <TabBar {...props} />}>
+      <Tabs.Screen name="Home" component={HomeNavigator} />
+      <Tabs.Screen name="Payments" component={InterimScreen} />
+      <Tabs.Screen name="Journey" component={InterimScreen} />
+      <Tabs.Screen name="Documents" component={InterimScreen} />
+      <Tabs.Screen name="Account" component={AccountNavigator} options={mountedAtStart} />
+    </Tabs.Navigator>
+  )
+}
