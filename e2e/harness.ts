@@ -57,7 +57,18 @@ export async function openPage(browser: Browser, baseUrl: string): Promise<Visit
   const consoleErrors: string[] = []
   const offLoopback: string[] = []
   page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text())
+    // The browser logs every 4xx reply as an error; replies are judged below instead, because a
+    // refused sign-in answering 401 is the app working.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      consoleErrors.push(message.text())
+    }
+  })
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url())
+    const missingAsset = response.status() === 404 && !pathname.startsWith('/api/')
+    if (response.status() >= 500 || missingAsset) {
+      consoleErrors.push(`${response.status()} from ${pathname}`)
+    }
   })
   page.on('pageerror', (error) => consoleErrors.push(String(error)))
   await page.route('**/*', (route) => {

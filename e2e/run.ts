@@ -2,14 +2,14 @@
 import { existsSync } from 'node:fs'
 
 import { runJourneys } from './harness'
-import { startView } from './journeys/startView'
+import { signInJourneys } from './journeys/session'
 
 if (!existsSync('dist/index.html')) {
   console.error('No web export in dist/: run `npm run export:web` first.')
   process.exit(1)
 }
 
-runJourneys([startView]).then(
+runJourneys([...signInJourneys]).then(
   (passed) => process.exit(passed ? 0 : 1),
   (error) => {
     console.error(error)

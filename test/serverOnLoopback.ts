@@ -3,10 +3,16 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 
+import { demoSignIns, type DemoSignIns } from '../server/src/seed'
 import { startServer, type RunningServer } from '../server/src/server'
 import { loadSettings, type Settings } from '../server/src/settings'
 
-export type TestServer = RunningServer & { dataDir: string; logLines: string[] }
+// `demo` holds the seeded sign-ins (customer, second customer, staff) with their passwords.
+export type TestServer = RunningServer & {
+  dataDir: string
+  logLines: string[]
+  demo: DemoSignIns
+}
 
 export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-test-'))
@@ -25,6 +31,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     ...running,
     dataDir,
     logLines,
+    demo: demoSignIns(settings),
     close: async () => {
       await running.close()
       fs.rmSync(dataDir, { recursive: true, force: true })

@@ -1,11 +1,16 @@
-// Placeholder until the document store lands.
-import { Hono } from 'hono'
+// The document store and its RPC, mounted at /api/data.
+import type { Hono } from 'hono'
 
 import type { ServerContext } from '../context'
 import type { Migration } from '../db'
+import { createDataRoutes } from './rpc'
+import { storeMigrations } from './store'
 
-export const dataMigrations: Migration[] = []
+export const dataMigrations: Migration[] = storeMigrations
 
-export function dataRoutes(_ctx: ServerContext): Hono {
-  return new Hono()
+export function dataRoutes(ctx: ServerContext): Hono {
+  return createDataRoutes(ctx)
 }
+
+export { putDocuments, readDocument, writeDocument, listDocuments, inTransaction } from './store'
+export type { StoredDocument, ListPage } from './store'

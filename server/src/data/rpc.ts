@@ -1,0 +1,228 @@
+// POST /api/data/{op}: the document RPC. Bodies and replies are in wire form; every failure is
+// {"error": code, "message": text}.
+import { Hono, type Context } from 'hono'
+
+import {
+  isValidCollection,
+  isValidDocId,
+  isValidField,
+  parseListQuery,
+} from '../../../src/backend/query'
+import { fromWire, toWire, WireError } from '../../../src/backend/wire'
+import { verifyBearer, type Caller } from '../auth'
+import type { ServerContext } from '../context'
+import { HttpError, readJsonObject } from '../http/errors'
+import { authorizeGet, authorizeList, authorizeWrite, readScopeHolds } from './rules'
+import {
+  inTransaction,
+  isWellFormedText,
+  listDocuments,
+  newDocumentId,
+  readDocument,
+  removeDocument,
+  writeDocument,
+  type StoredDocument,
+} from './store'
+import { isRecord, setOwn } from './values'
+import {
+  applyCreate,
+  applyMerge,
+  applyPatch,
+  checkPlaceholderPlaces,
+  decodePlaceholder,
+  withoutServerFields,
+  type DocData,
+} from './writes'
+
+type Body = Record<string, unknown>
+type Operation = (ctx: ServerContext, caller: Caller, body: Body) => unknown
+
+function badValue(message: string): HttpError {
+  return new HttpError(400, 'BAD_VALUE', message)
+}
+
+function quoted(value: unknown): string {
+  const text = typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value))
+  return `"${text.length > 100 ? `${text.slice(0, 97)}...` : text}"`
+}
+
+function collectionOf(body: Body): string {
+  const { collection } = body
+  if (collection === undefined) throw badValue('collection is missing')
+  if (!isValidCollection(collection)) {
+    throw badValue(`${quoted(collection)} is not a collection name`)
+  }
+  return collection
+}
+
+function idOf(body: Body): string {
+  const { id } = body
+  if (id === undefined) throw badValue('id is missing')
+  if (!isValidDocId(id)) throw badValue(`${quoted(id)} is not a document id`)
+  if (!isWellFormedText(id)) throw badValue('the document id is not well-formed text')
+  return id
+}
+
+// Reads body[key] as a record of fields, its placeholders turned into write instructions.
+function fieldsOf(body: Body, key: 'data' | 'patch'): DocData {
+  const raw = body[key]
+  if (raw === undefined) throw badValue(`${key} is missing`)
+  const decoded = fromWire(raw, undefined, decodePlaceholder)
+  checkPlaceholderPlaces(decoded, '')
+  if (!isRecord(decoded)) throw badValue(`${key} must be a record of fields`)
+  for (const field of Object.keys(decoded)) {
+    if (!isValidField(field) || field.includes('.')) {
+      throw badValue(`${quoted(field)} is not a field name`)
+    }
+  }
+  return withoutServerFields(decoded)
+}
+
+function plainBody(body: Body): Body {
+  return fromWire(body) as Body
+}
+
+function shownDoc(doc: StoredDocument): DocData {
+  const shown: DocData = { id: doc.id }
+  for (const key of Object.keys(doc.data)) setOwn(shown, key, doc.data[key])
+  return shown
+}
+
+const get: Operation = (ctx, caller, raw) => {
+  const body = plainBody(raw)
+  const collection = collectionOf(body)
+  const id = idOf(body)
+  const doc = readDocument(ctx.db, collection, id)
+  authorizeGet(caller, collection, id, doc?.data)
+  return doc ? { doc: shownDoc(doc) } : {}
+}
+
+const list: Operation = (ctx, caller, raw) => {
+  const body = plainBody(raw)
+  const collection = collectionOf(body)
+  const query = parseListQuery(body)
+  authorizeList(caller, collection, query.where)
+  const page = listDocuments(ctx.db, collection, query)
+  // The equality filters already confine the list; this guards against a fault in them.
+  if (!page.docs.every((doc) => readScopeHolds(caller, collection, doc.id, doc.data))) {
+    throw new Error(`a "${collection}" list went beyond the caller's documents`)
+  }
+  return { ...page, docs: page.docs.map(shownDoc) }
+}
+
+const create: Operation = (ctx, caller, raw) => {
+  const collection = collectionOf(raw)
+  const { mode } = raw
+  if (mode !== undefined && mode !== null && mode !== 'merge') {
+    throw badValue(`mode must be "merge" or left out, not ${quoted(mode)}`)
+  }
+  const incoming = fieldsOf(raw, 'data')
+  const now = ctx.now()
+
+  if (mode === 'merge') {
+    const id = idOf(raw)
+    return inTransaction(ctx, () => {
+      const existing = readDocument(ctx.db, collection, id)?.data
+      authorizeWrite(caller, { kind: 'merge', collection, id, existing, incoming })
+      writeDocument(ctx.db, collection, id, applyMerge(existing, incoming, now))
+      return { created: existing === undefined }
+    })
+  }
+
+  if (raw.id !== undefined) {
+    throw badValue(
+      'a new document gets its id from the server; to write a known id use mode "merge"',
+    )
+  }
+  return inTransaction(ctx, () => {
+    let id = newDocumentId()
+    while (readDocument(ctx.db, collection, id)) id = newDocumentId()
+    authorizeWrite(caller, { kind: 'create', collection, id, existing: undefined, incoming })
+    writeDocument(ctx.db, collection, id, applyCreate(incoming, now))
+    return { id }
+  })
+}
+
+const update: Operation = (ctx, caller, raw) => {
+  const collection = collectionOf(raw)
+  const id = idOf(raw)
+  const incoming = fieldsOf(raw, 'patch')
+  const now = ctx.now()
+  return inTransaction(ctx, () => {
+    const existing = readDocument(ctx.db, collection, id)?.data
+    authorizeWrite(caller, { kind: 'update', collection, id, existing, incoming })
+    if (!existing) {
+      throw new HttpError(404, 'NOT_FOUND', `There is no "${collection}" document ${quoted(id)}.`)
+    }
+    writeDocument(ctx.db, collection, id, applyPatch(existing, incoming, now))
+    return {}
+  })
+}
+
+const remove: Operation = (ctx, caller, raw) => {
+  const body = plainBody(raw)
+  const collection = collectionOf(body)
+  const id = idOf(body)
+  return inTransaction(ctx, () => {
+    const existing = readDocument(ctx.db, collection, id)?.data
+    authorizeWrite(caller, { kind: 'delete', collection, id, existing, incoming: {} })
+    removeDocument(ctx.db, collection, id)
+    return {}
+  })
+}
+
+const me: Operation = (_ctx, caller) => ({
+  profile: {
+    uid: caller.uid,
+    email: caller.email,
+    displayName: caller.displayName,
+    role: caller.role,
+    tenantId: caller.tenantId,
+    customerId: caller.customerId,
+  },
+})
+
+const OPERATIONS: Record<string, Operation> = {
+  get,
+  list,
+  create,
+  update,
+  delete: remove,
+  me,
+}
+
+async function readBody(c: Context): Promise<Body> {
+  try {
+    return await readJsonObject(c)
+  } catch (err) {
+    if (err instanceof HttpError && err.status === 400) throw badValue(err.message)
+    throw err
+  }
+}
+
+export function createDataRoutes(ctx: ServerContext): Hono {
+  const app = new Hono()
+  app.post('/:op', async (c) => {
+    const name = c.req.param('op')
+    const operation = Object.hasOwn(OPERATIONS, name) ? OPERATIONS[name] : undefined
+    if (!operation) {
+      throw new HttpError(404, 'NOT_FOUND', `There is no data operation ${quoted(name)}.`)
+    }
+    const caller = await verifyBearer(ctx, c.req.header('Authorization'))
+    if (!caller) {
+      throw new HttpError(
+        401,
+        'UNAUTHENTICATED',
+        'Sign in first: the ID token is missing, invalid or expired.',
+      )
+    }
+    const body = await readBody(c)
+    try {
+      return c.json(toWire(operation(ctx, caller, body)) ?? {})
+    } catch (err) {
+      if (err instanceof WireError) throw badValue(err.message)
+      throw err
+    }
+  })
+  return app
+}

@@ -1,0 +1,252 @@
+// Who may read and write which documents. Only customers (users with a customer id) reach any
+// collection, and then only their own documents and the few writes the portal makes. Anything
+// not granted here is refused with 403 "PERMISSION_DENIED".
+import type { Filter } from '../../../src/backend/query'
+import type { Caller } from '../auth'
+import { HttpError } from '../http/errors'
+import { fieldOf } from './values'
+import { Placeholder, type DocData } from './writes'
+
+// Equalities that pick out the caller's own documents; "id" is the document id.
+type Scope = (caller: Caller) => [field: string, value: string][]
+
+const byCustomer =
+  (field: string): Scope =>
+  (caller) => [[field, caller.customerId]]
+
+const READ_SCOPES: Record<string, Scope> = {
+  customers: byCustomer('id'),
+  sales: byCustomer('customerId'),
+  plots: byCustomer('ownerCustomerId'),
+  installments: byCustomer('customerId'),
+  saleFulfillment: byCustomer('customerId'),
+  transactions: byCustomer('userId'),
+  receipts: byCustomer('customerId'),
+  agreementSignatures: byCustomer('customerId'),
+  notifications: (caller) => [
+    ['recipientId', caller.customerId],
+    ['recipientType', 'CUSTOMER'],
+  ],
+  projectUpdates: (caller) => [['tenantId', caller.tenantId]],
+  kycSubmissions: byCustomer('id'),
+  referrals: byCustomer('referrerCustomerId'),
+  supportMessages: byCustomer('customerId'),
+}
+
+// Names come from requests: "constructor" must not find Object's.
+function own<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined
+}
+
+export function denied(message: string): HttpError {
+  return new HttpError(403, 'PERMISSION_DENIED', message)
+}
+
+function badValue(message: string): HttpError {
+  return new HttpError(400, 'BAD_VALUE', message)
+}
+
+function scopeOf(caller: Caller, collection: string): [string, string][] {
+  const scope = own(READ_SCOPES, collection)
+  if (!caller.customerId) {
+    throw denied('This account has no customer record, so it cannot use the data service.')
+  }
+  if (!scope) throw denied(`Customers cannot read "${collection}".`)
+  const pairs = scope(caller)
+  // An empty claim (say, no tenant) must never stand for "every document".
+  if (pairs.some(([, value]) => value === '')) {
+    throw denied(`This account cannot read "${collection}".`)
+  }
+  return pairs
+}
+
+function owns(pairs: [string, string][], id: string, data: DocData): boolean {
+  return pairs.every(([field, value]) => fieldOf(id, data, field) === value)
+}
+
+// A document that does not exist answers as "not found" only where its id alone shows that it
+// would be the caller's; elsewhere a missing id and another customer's id look alike.
+export function authorizeGet(
+  caller: Caller,
+  collection: string,
+  id: string,
+  data: DocData | undefined,
+): void {
+  const pairs = scopeOf(caller, collection)
+  const idOwned = pairs.some(([field, value]) => field === 'id' && value === id)
+  if (data === undefined ? !idOwned : !owns(pairs, id, data)) {
+    throw denied(`You may not read this "${collection}" document.`)
+  }
+}
+
+// A list must be narrowed to the caller's own documents by equality filters; it is refused,
+// never quietly filtered, so that a wrong query fails loudly.
+export function authorizeList(caller: Caller, collection: string, where: Filter[]): void {
+  const pairs = scopeOf(caller, collection)
+  const narrowed = pairs.every(([field, value]) =>
+    where.some((f) => f.field === field && f.op === '==' && f.value === value),
+  )
+  if (!narrowed) {
+    const needed = pairs.map(([field, value]) => `${field} == "${value}"`).join(' and ')
+    throw denied(`A list of "${collection}" must be narrowed to your own documents (${needed}).`)
+  }
+}
+
+export function readScopeHolds(
+  caller: Caller,
+  collection: string,
+  id: string,
+  data: DocData,
+): boolean {
+  return owns(scopeOf(caller, collection), id, data)
+}
+
+// --- writes
+
+export type WriteKind = 'create' | 'merge' | 'update' | 'delete'
+
+export type WriteRequest = {
+  kind: WriteKind
+  collection: string
+  id: string
+  // Stored document before the write, if any.
+  existing: DocData | undefined
+  // Decoded fields of the request, server-set fields already taken out.
+  incoming: DocData
+}
+
+type FieldRule =
+  { text: true } | { equals: (caller: Caller) => string } | { serverTime: true } | { isTrue: true }
+
+type WriteRule = {
+  kind: WriteKind
+  // The id must be the caller's customer id (one document per customer).
+  idIsCustomer?: boolean
+  // The stored document must already be the caller's under the read scope.
+  mustOwnExisting?: boolean
+  fields: Record<string, FieldRule>
+  required: string[]
+}
+
+const TEXT: FieldRule = { text: true }
+const ownCustomerId: FieldRule = { equals: (caller) => caller.customerId }
+const ownTenant: FieldRule = { equals: (caller) => caller.tenantId }
+const fixed = (value: string): FieldRule => ({ equals: () => value })
+
+const WRITE_RULES: Record<string, WriteRule> = {
+  kycSubmissions: {
+    kind: 'merge',
+    idIsCustomer: true,
+    fields: {
+      tenantId: ownTenant,
+      customerId: ownCustomerId,
+      status: fixed('PENDING'),
+      submittedAt: { serverTime: true },
+      idType: TEXT,
+      idNumber: TEXT,
+      taxPin: TEXT,
+      dob: TEXT,
+      address: TEXT,
+      nextOfKinName: TEXT,
+      nextOfKinContacts: TEXT,
+      passportPhoto: TEXT,
+      idFront: TEXT,
+      idBack: TEXT,
+    },
+    required: ['customerId', 'status'],
+  },
+  referrals: {
+    kind: 'create',
+    fields: {
+      tenantId: ownTenant,
+      referrerCustomerId: ownCustomerId,
+      status: fixed('NEW'),
+      referrerName: TEXT,
+      referrerCode: TEXT,
+      refereeName: TEXT,
+      refereePhone: TEXT,
+      refereeEmail: TEXT,
+      note: TEXT,
+    },
+    required: ['referrerCustomerId', 'status'],
+  },
+  supportMessages: {
+    kind: 'create',
+    fields: {
+      tenantId: ownTenant,
+      customerId: ownCustomerId,
+      senderType: fixed('CUSTOMER'),
+      senderId: ownCustomerId,
+      senderName: TEXT,
+      body: TEXT,
+    },
+    required: ['customerId', 'senderType', 'senderId', 'body'],
+  },
+  notifications: {
+    kind: 'update',
+    mustOwnExisting: true,
+    fields: { read: { isTrue: true } },
+    required: ['read'],
+  },
+}
+
+function describe(value: unknown): string {
+  if (value instanceof Placeholder) return `a ${value.kind} placeholder`
+  const text = JSON.stringify(value) ?? String(value)
+  return text.length > 60 ? `${text.slice(0, 57)}...` : text
+}
+
+function checkField(
+  caller: Caller,
+  collection: string,
+  key: string,
+  rule: FieldRule,
+  value: unknown,
+) {
+  if ('text' in rule) {
+    if (typeof value !== 'string') throw badValue(`"${key}" must be text`)
+    return
+  }
+  if ('serverTime' in rule) {
+    if (!(value instanceof Placeholder && value.kind === 'serverTimestamp')) {
+      throw denied(`"${key}" on "${collection}" is set by the server's clock only.`)
+    }
+    return
+  }
+  if ('isTrue' in rule) {
+    if (value !== true) {
+      throw denied(`"${key}" on "${collection}" may only be set to true, not ${describe(value)}.`)
+    }
+    return
+  }
+  const wanted = rule.equals(caller)
+  if (value !== wanted) {
+    throw denied(`"${key}" on "${collection}" may only be "${wanted}", not ${describe(value)}.`)
+  }
+}
+
+export function authorizeWrite(caller: Caller, request: WriteRequest): void {
+  const { collection, kind, id, existing, incoming } = request
+  if (!caller.customerId) {
+    throw denied('This account has no customer record, so it cannot use the data service.')
+  }
+  const rule = own(WRITE_RULES, collection)
+  if (!rule || rule.kind !== kind) {
+    const verb = kind === 'merge' ? 'merge into' : kind
+    throw denied(`Customers may not ${verb} "${collection}" documents.`)
+  }
+  if (rule.idIsCustomer && id !== caller.customerId) {
+    throw denied(`You may only write your own "${collection}" document.`)
+  }
+  if (rule.mustOwnExisting && !(existing && readScopeHolds(caller, collection, id, existing))) {
+    throw denied(`You may not change this "${collection}" document.`)
+  }
+  for (const key of Object.keys(incoming)) {
+    const fieldRule = own(rule.fields, key)
+    if (!fieldRule) throw denied(`Customers may not set "${key}" on "${collection}".`)
+    checkField(caller, collection, key, fieldRule, incoming[key])
+  }
+  for (const key of rule.required) {
+    if (!Object.hasOwn(incoming, key)) throw denied(`"${key}" is required on "${collection}".`)
+  }
+}
