@@ -22,7 +22,18 @@ import {
   PhoneIcon,
   type Glyph,
 } from '../ui/icons'
-import { Body, Button, Field, H1, Hero, NoticePanel, T, Wordmark, haptics } from '../ui/kit'
+import {
+  Body,
+  Button,
+  Field,
+  H1,
+  Hero,
+  NoticePanel,
+  T,
+  Wordmark,
+  haptics,
+  toggleButtonState,
+} from '../ui/kit'
 import { useAuth } from './AuthProvider'
 
 export const MISSING_CREDENTIALS = 'Enter your email and password.'
@@ -79,12 +90,6 @@ export function ContactRow({ contacts = BRAND_CONTACTS }: { contacts?: Contact[]
   )
 }
 
-// A toggle button speaks its state as "selected" on the phone; in the browser ARIA allows only
-// "pressed" on a button.
-function toggleState(on: boolean): object {
-  return Platform.OS === 'web' ? { 'aria-pressed': on } : { accessibilityState: { selected: on } }
-}
-
 function PasswordToggle({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
   const Glyph = shown ? EyeOffIcon : EyeIcon
   return (
@@ -93,7 +98,7 @@ function PasswordToggle({ shown, onToggle }: { shown: boolean; onToggle: () => v
       hitSlop={12}
       accessibilityRole="button"
       accessibilityLabel={shown ? 'Hide password' : 'Show password'}
-      {...toggleState(shown)}
+      {...toggleButtonState(shown)}
       style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
     >
       <Glyph size={16} color={T.color.textMute} />

@@ -3,7 +3,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native'
 
 import { haptics } from '../haptics'
 import { T } from '../theme'
-import { DISABLED_OPACITY, GlyphView, type GlyphInput } from './shared'
+import { DISABLED_OPACITY, GlyphView, hiddenFromScreenReader, type GlyphInput } from './shared'
 
 export type ButtonVariant = 'solid' | 'gold' | 'pay' | 'tonal' | 'ghost' | 'danger' | 'neutral'
 
@@ -75,7 +75,8 @@ export function Button({
       hitSlop={small ? SMALL_HIT_SLOP : undefined}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel || label}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-disabled={inactive}
+      aria-busy={loading}
       style={({ pressed }) => [
         styles.base,
         small ? styles.small : styles.regular,
@@ -90,7 +91,8 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={look.fg} />
+        // The button itself reports busy; a spinner of its own would be an unnamed progress bar.
+        <ActivityIndicator size="small" color={look.fg} {...hiddenFromScreenReader} />
       ) : (
         <View style={styles.content}>
           <GlyphView {...glyphs} size={small ? 12 : 15} color={look.fg} />

@@ -92,7 +92,7 @@ export function Field({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           accessibilityLabel={label || placeholder}
-          accessibilityState={editable ? undefined : { disabled: true }}
+          aria-disabled={editable ? undefined : true}
           style={[styles.input, numeric && T.num, multiline && styles.inputMultiline]}
         />
         {right}

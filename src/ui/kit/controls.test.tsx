@@ -1,10 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 import * as Haptics from 'expo-haptics'
+import { Platform } from 'react-native'
 
 import { Chip, IconButton, Segmented, TextLink } from './controls'
 import { BellIcon } from '../icons'
 
 beforeEach(() => jest.clearAllMocks())
+afterEach(() => jest.restoreAllMocks())
 
 const tabs = [
   { value: 'schedule', label: 'Schedule' },
@@ -43,14 +45,24 @@ describe('selection-tick controls', () => {
     expect(Haptics.impactAsync).not.toHaveBeenCalled()
   })
 
-  it('a Chip reports its active state as selected', () => {
-    const onPress = jest.fn()
-    render(<Chip label="National ID" active onPress={onPress} />)
-    const chip = screen.getByRole('button', { name: 'National ID' })
-    expect(chip).toBeSelected()
-    fireEvent.press(chip)
-    expect(onPress).toHaveBeenCalledTimes(1)
-  })
+  it.each(['ios', 'android'] as const)(
+    'on %s a Chip reports its active state as selected',
+    (os) => {
+      jest.replaceProperty(Platform, 'OS', os)
+      const onPress = jest.fn()
+      render(
+        <>
+          <Chip label="National ID" active onPress={onPress} />
+          <Chip label="Passport" />
+        </>,
+      )
+      const chip = screen.getByRole('button', { name: 'National ID' })
+      expect(chip).toBeSelected()
+      expect(screen.getByRole('button', { name: 'Passport' })).not.toBeSelected()
+      fireEvent.press(chip)
+      expect(onPress).toHaveBeenCalledTimes(1)
+    },
+  )
 
   it('a disabled IconButton takes no press and gives no haptic', () => {
     const onPress = jest.fn()

@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native'
 
 import { haptics } from '../haptics'
 import { shadow, T } from '../theme'
-import { GlyphView, pressOpacity, type GlyphInput } from './shared'
+import { GlyphView, pressOpacity, toggleButtonState, type GlyphInput } from './shared'
 
 export type TextLinkProps = GlyphInput & {
   label: string
@@ -48,7 +48,7 @@ export function Chip({ label, active = false, onPress }: ChipProps) {
       hitSlop={8}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      {...toggleButtonState(active)}
       style={({ pressed }) => [
         styles.chip,
         active && styles.chipActive,
@@ -89,7 +89,7 @@ export function Segmented<V extends string>({
             }}
             accessibilityRole="tab"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={({ pressed }) => [
               styles.segment,
               selected && styles.segmentSelected,
@@ -136,7 +136,7 @@ export function IconButton({
       hitSlop={6}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={({ pressed }) => [
         styles.iconButton,
         { backgroundColor: bg, opacity: pressOpacity(pressed, disabled) },

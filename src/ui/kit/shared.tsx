@@ -1,4 +1,6 @@
-// Conventions every kit component shares: glyph inputs and press feedback.
+// Conventions every kit component shares: glyph inputs, press feedback and control states.
+import { Platform } from 'react-native'
+
 import type { Glyph } from '../icons'
 
 export type GlyphInput = {
@@ -36,3 +38,14 @@ export const hiddenFromScreenReader = {
   importantForAccessibility: 'no-hide-descendants',
   'aria-hidden': true,
 } as const
+
+// States go in as aria-* props: React Native turns them into the same accessibility state as
+// `accessibilityState`, and the web build, which ignores `accessibilityState`, writes them out as
+// ARIA attributes. A choice drawn as a "button" is "selected" to the phone's screen readers, but
+// ARIA allows only "pressed" on a button, so the browser gets that instead.
+export function toggleButtonState(on: boolean): {
+  'aria-pressed'?: boolean
+  'aria-selected'?: boolean
+} {
+  return Platform.OS === 'web' ? { 'aria-pressed': on } : { 'aria-selected': on }
+}

@@ -26,7 +26,9 @@ export function ProgressBar({ pct, color, height = 6, accessibilityLabel }: Prog
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(drawn) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(drawn)}
       style={[styles.track, { height }]}
     >
       <View style={[styles.fill, { width: `${drawn}%`, backgroundColor: fill }]} />

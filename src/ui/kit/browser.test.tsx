@@ -1,0 +1,171 @@
+/**
+ * @jest-environment jsdom
+ */
+// What the web build hands the browser: the kit drawn through react-native-web into a DOM, so the
+// control states can be read back as ARIA attributes and checked by axe.
+import axe from 'axe-core'
+import { act, type ReactNode } from 'react'
+
+import { Button } from './Button'
+import { Chip, IconButton, Segmented } from './controls'
+import { Field } from './Field'
+import { ProgressBar } from './stats'
+import { Loading } from './states'
+
+// The expo runtime still asks for the turbo module registry, which the web build lacks.
+jest.mock('react-native', () => ({
+  ...jest.requireActual('react-native-web'),
+  TurboModuleRegistry: jest.requireActual('react-native').TurboModuleRegistry,
+}))
+
+type DomRoot = { render(node: ReactNode): void; unmount(): void }
+const { createRoot } = jest.requireActual<{ createRoot(host: Element): DomRoot }>(
+  'react-dom/client',
+)
+
+let host: HTMLElement
+let root: DomRoot
+
+beforeEach(() => {
+  host = document.createElement('main')
+  document.body.append(host)
+  root = createRoot(host)
+})
+
+afterEach(() => {
+  act(() => root.unmount())
+  host.remove()
+})
+
+function draw(node: ReactNode): void {
+  act(() => root.render(node))
+}
+
+function byLabel(label: string): Element {
+  const found = host.querySelector(`[aria-label="${label}"]`)
+  if (!found) throw new Error(`nothing labelled ${label}`)
+  return found
+}
+
+function stateOf(label: string): Record<string, string | null> {
+  const element = byLabel(label)
+  return Object.fromEntries(
+    ['role', 'aria-busy', 'aria-disabled', 'aria-pressed', 'aria-selected', 'aria-checked'].map(
+      (name) => [name, element.getAttribute(name)],
+    ),
+  )
+}
+
+const none = {
+  'aria-busy': null,
+  'aria-disabled': null,
+  'aria-pressed': null,
+  'aria-selected': null,
+  'aria-checked': null,
+}
+
+const tabs = [
+  { value: 'schedule', label: 'Schedule' },
+  { value: 'history', label: 'History' },
+] as const
+
+describe('control states in the browser', () => {
+  it.each<[string, ReactNode, string, Record<string, string | null>]>([
+    [
+      'a loading Button',
+      <Button key="b" label="Pay now" loading />,
+      'Pay now',
+      { ...none, role: 'button', 'aria-busy': 'true', 'aria-disabled': 'true' },
+    ],
+    [
+      'a disabled Button',
+      <Button key="b" label="Send" disabled />,
+      'Send',
+      { ...none, role: 'button', 'aria-busy': 'false', 'aria-disabled': 'true' },
+    ],
+    [
+      'an active Chip',
+      <Chip key="c" label="Passport" active />,
+      'Passport',
+      { ...none, role: 'button', 'aria-pressed': 'true' },
+    ],
+    [
+      'an inactive Chip',
+      <Chip key="c" label="Passport" />,
+      'Passport',
+      { ...none, role: 'button', 'aria-pressed': 'false' },
+    ],
+    [
+      'the selected Segmented item',
+      <Segmented key="s" value="history" options={tabs} />,
+      'History',
+      { ...none, role: 'tab', 'aria-selected': 'true' },
+    ],
+    [
+      'an unselected Segmented item',
+      <Segmented key="s" value="history" options={tabs} />,
+      'Schedule',
+      { ...none, role: 'tab', 'aria-selected': 'false' },
+    ],
+    [
+      'a disabled IconButton',
+      <IconButton key="i" accessibilityLabel="Alerts" disabled />,
+      'Alerts',
+      { ...none, role: 'button', 'aria-disabled': 'true' },
+    ],
+    [
+      'a Field that is not editable',
+      <Field key="f" label="Phone" value="0712 345678" editable={false} />,
+      'Phone',
+      { ...none, role: null, 'aria-disabled': 'true' },
+    ],
+  ])('%s carries its state as ARIA', (_name, element, label, expected) => {
+    draw(element)
+    expect(stateOf(label)).toEqual(expected)
+  })
+
+  it('an editable Field is not marked disabled', () => {
+    draw(<Field label="Email" value="" />)
+    expect(byLabel('Email').getAttribute('aria-disabled')).toBeNull()
+  })
+
+  it('a ProgressBar carries its clamped, rounded value', () => {
+    draw(<ProgressBar pct={130} accessibilityLabel="Paid so far" />)
+    const bar = byLabel('Paid so far')
+    expect(bar.getAttribute('role')).toBe('progressbar')
+    expect(bar.getAttribute('aria-valuemin')).toBe('0')
+    expect(bar.getAttribute('aria-valuemax')).toBe('100')
+    expect(bar.getAttribute('aria-valuenow')).toBe('100')
+  })
+
+  it('gives axe no serious or critical finding in any state', async () => {
+    draw(
+      <>
+        <Button label="Pay now" loading />
+        <Button label="Send" disabled />
+        <Button label="Save" />
+        <Chip label="Passport" active />
+        <Chip label="National ID" />
+        <Segmented value="history" options={tabs} />
+        <IconButton accessibilityLabel="Alerts" disabled />
+        <IconButton accessibilityLabel="Settings" />
+        <Field label="Phone" value="0712 345678" editable={false} />
+        <Field label="Email" value="" />
+        <ProgressBar pct={42.4} accessibilityLabel="Paid so far" />
+        <Loading />
+      </>,
+    )
+    // These two measure drawn text on a canvas, which the test DOM has not got; the browser
+    // journeys run them.
+    const { violations } = await axe.run(host, {
+      rules: {
+        'color-contrast': { enabled: false },
+        'label-content-name-mismatch': { enabled: false },
+      },
+    })
+    const findings = violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((node) => node.html).join(' | ')}`)
+    expect(findings).toEqual([])
+  })
+})
