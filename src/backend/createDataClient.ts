@@ -11,7 +11,7 @@ import {
   readJson,
 } from './http'
 import { MAX_PAGE, type Filter, type QueryConstraint, type SortField, q } from './query'
-import { WireTimestamp, fromWire, sv, toWire } from './wire'
+import { WireTimestamp, fromWire, fromWireInPlace, sv, toWire } from './wire'
 
 export { q, sv, WireTimestamp }
 export type { QueryConstraint }
@@ -92,7 +92,8 @@ export function createDataClient(options: DataClientOptions): DataClient {
       clearTimeout(timer)
     }
     const reply = await readJson(res)
-    if (isSuccess(res.status)) return fromWire(reply)
+    // The parsed reply is this call's alone, so it is decoded where it stands.
+    if (isSuccess(res.status)) return fromWireInPlace(reply)
     const failure = asRecord(reply)
     throw new DataError(
       typeof failure.message === 'string' && failure.message !== ''

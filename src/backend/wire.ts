@@ -270,3 +270,42 @@ function decode(
   }
   return out
 }
+
+// `fromWire` with its defaults for a value that was just parsed and that nothing else holds:
+// records and lists are decoded where they stand rather than copied, which spares a large
+// reply a second copy of every document. Same result, and the same failure first.
+export function fromWireInPlace(value: unknown): unknown {
+  return decodeInPlace(value, 0)
+}
+
+function decodeInPlace(value: unknown, depth: number): unknown {
+  if (value === null || typeof value !== 'object') return value
+  if (depth >= MAX_DEPTH) throw new WireError('a value is nested too deeply')
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const element: unknown = value[i]
+      if (element !== null && typeof element === 'object') {
+        value[i] = decodeInPlace(element, depth + 1)
+      }
+    }
+    return value
+  }
+  const keys = Object.keys(value)
+  const record = value as Record<string, unknown>
+  if (keys.length === 1 && keys[0] === '$ts' && Array.isArray(record.$ts)) {
+    const [seconds, nanoseconds] = record.$ts as unknown[]
+    if (typeof seconds !== 'number' || typeof nanoseconds !== 'number') {
+      throw new WireError('a time value is malformed')
+    }
+    return new WireTimestamp(seconds, nanoseconds)
+  }
+  if (isSentinel(value)) throw new WireError('a write placeholder arrived where none is allowed')
+  for (const key of keys) {
+    const field = record[key]
+    if (field !== null && typeof field === 'object') {
+      const decoded = decodeInPlace(field, depth + 1)
+      if (decoded !== field) setField(record, key, decoded)
+    }
+  }
+  return record
+}

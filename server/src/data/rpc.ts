@@ -7,6 +7,7 @@ import {
   isValidDocId,
   isValidField,
   parseListQuery,
+  type ParsedListQuery,
 } from '../../../src/backend/query'
 import { fromWire, toWire, WireError } from '../../../src/backend/wire'
 import { verifyBearer, type Caller } from '../auth'
@@ -23,7 +24,8 @@ import {
   writeDocument,
   type StoredDocument,
 } from './store'
-import { isRecord, setOwn } from './values'
+import { JsonText, readListAsStored, type StoredListPage } from './storedReply'
+import { isRecord, matchesAll, setOwn } from './values'
 import {
   applyCreate,
   applyMerge,
@@ -97,15 +99,41 @@ const get: Operation = (ctx, caller, raw) => {
   return doc ? { doc: shownDoc(doc) } : {}
 }
 
+function scopeFault(collection: string): Error {
+  return new Error(`a "${collection}" list went beyond the caller's documents`)
+}
+
+// A page that SQL wrote as its reply, once its rows pass the checks that the decoding path
+// makes: the filters (the row after the page included) and the read scope of the shown rows.
+function checkedReply(
+  caller: Caller,
+  collection: string,
+  query: ParsedListQuery,
+  page: StoredListPage,
+): JsonText | null {
+  const { shown, next } = page
+  for (const row of shown) {
+    if (!matchesAll(row.id, row.fields, query.where)) return null
+  }
+  if (next && !matchesAll(next.id, next.fields, query.where)) return null
+  for (const row of shown) {
+    if (!readScopeHolds(caller, collection, row.id, row.fields)) throw scopeFault(collection)
+  }
+  return page.reply
+}
+
 const list: Operation = (ctx, caller, raw) => {
   const body = plainBody(raw)
   const collection = collectionOf(body)
   const query = parseListQuery(body)
   authorizeList(caller, collection, query.where)
+  const asStored = readListAsStored(ctx.db, collection, query)
+  const reply = asStored && checkedReply(caller, collection, query, asStored)
+  if (reply) return reply
   const page = listDocuments(ctx.db, collection, query)
   // The equality filters already confine the list; this guards against a fault in them.
   if (!page.docs.every((doc) => readScopeHolds(caller, collection, doc.id, doc.data))) {
-    throw new Error(`a "${collection}" list went beyond the caller's documents`)
+    throw scopeFault(collection)
   }
   return { ...page, docs: page.docs.map(shownDoc) }
 }
@@ -218,7 +246,11 @@ export function createDataRoutes(ctx: ServerContext): Hono {
     }
     const body = await readBody(c)
     try {
-      return c.json(toWire(operation(ctx, caller, body)) ?? {})
+      const reply = operation(ctx, caller, body)
+      if (reply instanceof JsonText) {
+        return c.body(reply.text, 200, { 'Content-Type': 'application/json' })
+      }
+      return c.json(toWire(reply) ?? {})
     } catch (err) {
       if (err instanceof WireError) throw badValue(err.message)
       throw err

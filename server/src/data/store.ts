@@ -3,10 +3,10 @@
 //
 // Lists are filtered and ordered with the rules of ./values. Equality filters on texts, safe
 // integers, booleans and null are also written as SQL (values always bound as parameters), which
-// narrows the rows read; every row read is still checked against all filters here. When every
+// narrows the rows read; every row read is still checked against all filters in code. When every
 // filter went into SQL and no sort field is asked for, the id order, the start id and the page
-// size go into SQL as well, so a page reads only its own rows. Other lists read every row the
-// SQL part lets through, then filter, sort and page here.
+// size go into SQL as well, so a page reads only its own rows (see also ./storedReply). Other
+// lists read every row the SQL part lets through, then filter, sort and page here.
 import { randomBytes } from 'node:crypto'
 
 import type Database from 'better-sqlite3'
@@ -78,14 +78,14 @@ function encodeData(data: DocData): string {
   return JSON.stringify(toWire(copyFields(data, ['id'])))
 }
 
-function decodeData(text: string): DocData {
+export function decodeData(text: string): DocData {
   const data = fromWire(JSON.parse(text))
   return isRecord(data) ? data : {}
 }
 
 const statementCache = new WeakMap<Db, Map<string, Database.Statement>>()
 
-function statement(db: Db, sql: string): Database.Statement {
+export function statement(db: Db, sql: string): Database.Statement {
   let cache = statementCache.get(db)
   if (!cache) statementCache.set(db, (cache = new Map()))
   let stmt = cache.get(sql)
@@ -97,6 +97,7 @@ function statement(db: Db, sql: string): Database.Statement {
   return stmt
 }
 
+// `data` is the document's wire JSON text.
 type Row = { id: string; data: string }
 
 export function readDocument(db: Db, collection: string, id: string): StoredDocument | undefined {
@@ -151,16 +152,21 @@ export function clearCollections(ctx: ServerContext, collections?: readonly stri
   inTransaction(ctx, () => collections.forEach((c) => remove.run(c)))
 }
 
-type SqlPart = { sql: string; params: unknown[] }
+export type SqlPart = { sql: string; params: unknown[] }
 
 // The SQL form of one equality, exact for the kinds it accepts; null for any other value.
 // Field paths go into SQL as text, so that SQLite can match them to the indexes below; only
 // paths of plain identifier segments, which cannot hold a quote, are ever written there.
 const SQL_SAFE_PATH = /^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)*$/
 
-function jsonPath(field: string): string {
+export function jsonPath(field: string): string {
   if (!SQL_SAFE_PATH.test(field)) throw new Error(`unsafe field path reached SQL: ${field}`)
   return `'$.${field}'`
+}
+
+// json_extract gives a list or record as its JSON text, which begins with "[" or "{".
+export function couldBeJsonText(text: string): boolean {
+  return text[0] === '[' || text[0] === '{'
 }
 
 function sqlEquals(field: string, value: unknown): SqlPart | null {
@@ -172,6 +178,11 @@ function sqlEquals(field: string, value: unknown): SqlPart | null {
   const path = jsonPath(field)
   if (typeof value === 'string') {
     if (!isWellFormedText(value) || value.includes('\u0000')) return null
+    // A bound text equals what json_extract gives for a JSON text, and also for a list or
+    // record. Only a text that could be such JSON needs json_type, which parses every row.
+    if (!couldBeJsonText(value)) {
+      return { sql: `json_extract(data, ${path}) = ?`, params: [value] }
+    }
     return {
       sql: `json_extract(data, ${path}) = ? AND json_type(data, ${path}) = 'text'`,
       params: [value],
@@ -215,26 +226,36 @@ function page(docs: StoredDocument[], limit: number): ListPage {
   return last ? { docs: shown, more, lastId: last.id } : { docs: shown, more }
 }
 
-// Ordered by the sort fields, then by id; `startAfterId` continues after that document.
-export function listDocuments(db: Db, collection: string, query: ParsedListQuery): ListPage {
-  const parts = query.where.map(sqlFilter)
+function sqlWhere(collection: string, where: Filter[]): SqlPart & { exact: boolean } {
+  const parts = where.map(sqlFilter)
   const exact = parts.every((part) => part !== null)
   const sql = ['collection = ?', ...parts.flatMap((p) => (p ? [p.sql] : []))]
   const params: unknown[] = [collection, ...parts.flatMap((p) => (p ? p.params : []))]
+  return { sql: sql.join(' AND '), params, exact }
+}
 
-  if (exact && query.orderBy.length === 0) {
-    if (query.startAfterId !== undefined) {
-      const start = readDocument(db, collection, query.startAfterId)
-      if (!start || !matchesAll(start.id, start.data, query.where)) {
-        throw notInResult(query.startAfterId)
-      }
-      sql.push('id > ?')
-      params.push(query.startAfterId)
-    }
+// The WHERE clause of a page that SQL reads by itself, from the start id on; null unless every
+// filter went into SQL and no sort field is asked for. Such a page is read in id order.
+export function exactPageWhere(db: Db, collection: string, query: ParsedListQuery): SqlPart | null {
+  if (query.orderBy.length > 0) return null
+  const where = sqlWhere(collection, query.where)
+  if (!where.exact) return null
+  if (query.startAfterId === undefined) return where
+  const start = readDocument(db, collection, query.startAfterId)
+  if (!start || !matchesAll(start.id, start.data, query.where)) {
+    throw notInResult(query.startAfterId)
+  }
+  return { sql: `${where.sql} AND id > ?`, params: [...where.params, query.startAfterId] }
+}
+
+// Ordered by the sort fields, then by id; `startAfterId` continues after that document.
+export function listDocuments(db: Db, collection: string, query: ParsedListQuery): ListPage {
+  const exact = exactPageWhere(db, collection, query)
+  if (exact) {
     const rows = statement(
       db,
-      `SELECT id, data FROM documents WHERE ${sql.join(' AND ')} ORDER BY id LIMIT ?`,
-    ).all(...params, query.limit + 1) as Row[]
+      `SELECT id, data FROM documents WHERE ${exact.sql} ORDER BY id LIMIT ?`,
+    ).all(...exact.params, query.limit + 1) as Row[]
     const docs = rows.map((row) => ({ id: row.id, data: decodeData(row.data) }))
     // Cheap, and keeps the SQL narrowing honest.
     return page(
@@ -243,8 +264,9 @@ export function listDocuments(db: Db, collection: string, query: ParsedListQuery
     )
   }
 
-  const rows = statement(db, `SELECT id, data FROM documents WHERE ${sql.join(' AND ')}`).all(
-    ...params,
+  const where = sqlWhere(collection, query.where)
+  const rows = statement(db, `SELECT id, data FROM documents WHERE ${where.sql}`).all(
+    ...where.params,
   ) as Row[]
   const docs = rows
     .map((row) => ({ id: row.id, data: decodeData(row.data) }))

@@ -146,6 +146,10 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
 
 // A dotted path through nested records; anything else on the way makes the field missing.
 export function readPath(data: Record<string, unknown>, path: string): unknown {
+  // Most paths are one field; splitting them would make a list for every row read.
+  if (!path.includes('.')) {
+    return isRecord(data) && Object.hasOwn(data, path) ? data[path] : undefined
+  }
   let value: unknown = data
   for (const segment of path.split('.')) {
     if (!isRecord(value) || !Object.hasOwn(value, segment)) return undefined
@@ -175,12 +179,17 @@ function inRange(op: '<' | '<=' | '>' | '>=', a: unknown, b: unknown): boolean {
   }
 }
 
+function isAnyOf(value: unknown, list: unknown): boolean {
+  if (!Array.isArray(list)) return false
+  for (const candidate of list) if (valuesEqual(value, candidate)) return true
+  return false
+}
+
+// Written without closures: filters run once per row read, and lists read thousands.
 export function matchesFilter(value: unknown, filter: Filter): boolean {
   const { op } = filter
   if (value === undefined) return op === '!=' || op === 'not-in'
   const wanted = filter.value
-  const anyOf = (list: unknown) =>
-    Array.isArray(list) && list.some((candidate) => valuesEqual(value, candidate))
   switch (op) {
     case '==':
       return valuesEqual(value, wanted)
@@ -192,20 +201,23 @@ export function matchesFilter(value: unknown, filter: Filter): boolean {
     case '>=':
       return inRange(op, value, wanted)
     case 'in':
-      return anyOf(wanted)
+      return isAnyOf(value, wanted)
     case 'not-in':
-      return !anyOf(wanted)
+      return !isAnyOf(value, wanted)
     case 'array-contains':
       return Array.isArray(value) && value.some((element) => valuesEqual(element, wanted))
     case 'array-contains-any':
       return (
         Array.isArray(value) &&
         Array.isArray(wanted) &&
-        value.some((element) => wanted.some((candidate) => valuesEqual(element, candidate)))
+        value.some((element) => isAnyOf(element, wanted))
       )
   }
 }
 
 export function matchesAll(id: string, data: Record<string, unknown>, where: Filter[]): boolean {
-  return where.every((filter) => matchesFilter(fieldOf(id, data, filter.field), filter))
+  for (const filter of where) {
+    if (!matchesFilter(fieldOf(id, data, filter.field), filter)) return false
+  }
+  return true
 }
