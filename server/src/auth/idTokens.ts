@@ -1,4 +1,6 @@
 // Short-lived HS256 ID tokens; the key is loaded once per server.
+import { createSecretKey, type KeyObject } from 'node:crypto'
+
 import { jwtVerify, SignJWT } from 'jose'
 
 import type { ServerContext } from '../context'
@@ -7,12 +9,13 @@ import type { Caller } from './types'
 
 export const ID_TOKEN_SECONDS = 3600
 
-const keys = new WeakMap<ServerContext, Uint8Array>()
+// A KeyObject, not raw bytes: jose would import raw bytes anew on every verify.
+const keys = new WeakMap<ServerContext, KeyObject>()
 
-export function signingKey(ctx: ServerContext): Uint8Array {
+export function signingKey(ctx: ServerContext): KeyObject {
   let key = keys.get(ctx)
   if (!key) {
-    key = loadSigningSecret(ctx.settings)
+    key = createSecretKey(loadSigningSecret(ctx.settings))
     keys.set(ctx, key)
   }
   return key

@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto'
 
 import type { ServerContext } from '../context'
+import { statement } from '../db'
 import { hashPasswordSync } from './passwords'
 import { ROLES, type Caller, type NewUser, type Role } from './types'
 
@@ -40,13 +41,14 @@ export function toCaller({ passwordHash: _hash, ...caller }: StoredUser): Caller
 }
 
 export function storedUserById(ctx: ServerContext, uid: string): StoredUser | null {
-  const row = ctx.db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as UserRow | undefined
+  const row = statement(ctx.db, 'SELECT * FROM users WHERE uid = ?').get(uid) as UserRow | undefined
   return row ? fromRow(row) : null
 }
 
 export function storedUserByEmail(ctx: ServerContext, email: string): StoredUser | null {
-  const row = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(normaliseEmail(email)) as
-    UserRow | undefined
+  const row = statement(ctx.db, 'SELECT * FROM users WHERE email = ?').get(
+    normaliseEmail(email),
+  ) as UserRow | undefined
   return row ? fromRow(row) : null
 }
 
