@@ -21,6 +21,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/test/setupServer.ts'],
       roots: ['<rootDir>/server', '<rootDir>/src', '<rootDir>/bench'],
       testMatch: ['<rootDir>/server/**/*.test.ts', '**/*.server.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
