@@ -17,17 +17,16 @@ export function openDatabase(dataDir: string, migrations: Migration[]): Db {
   return db
 }
 
-const statements = new WeakMap<Db, Map<string, Database.Statement>>()
+const statementCache = new WeakMap<Db, Map<string, Database.Statement>>()
 
-// Prepares a statement once per database; preparing is the costliest step of a small query.
+// Prepares each statement once per database: preparing is the costliest step of a small query.
+// Lists build their SQL from the filtered fields, so the cache is bounded.
 export function statement(db: Db, sql: string): Database.Statement {
-  let cache = statements.get(db)
-  if (!cache) {
-    cache = new Map()
-    statements.set(db, cache)
-  }
+  let cache = statementCache.get(db)
+  if (!cache) statementCache.set(db, (cache = new Map()))
   let prepared = cache.get(sql)
   if (!prepared) {
+    if (cache.size >= 256) cache.clear()
     prepared = db.prepare(sql)
     cache.set(sql, prepared)
   }

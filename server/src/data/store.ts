@@ -9,12 +9,10 @@
 // lists read every row the SQL part lets through, then filter, sort and page here.
 import { randomBytes } from 'node:crypto'
 
-import type Database from 'better-sqlite3'
-
 import type { Filter, ParsedListQuery } from '../../../src/backend/query'
 import { fromWire, toWire } from '../../../src/backend/wire'
 import type { ServerContext } from '../context'
-import type { Db, Migration } from '../db'
+import { statement, type Db, type Migration } from '../db'
 import { HttpError } from '../http/errors'
 import { compareText, compareValues, copyFields, fieldOf, isRecord, matchesAll } from './values'
 import type { DocData } from './writes'
@@ -81,20 +79,6 @@ function encodeData(data: DocData): string {
 export function decodeData(text: string): DocData {
   const data = fromWire(JSON.parse(text))
   return isRecord(data) ? data : {}
-}
-
-const statementCache = new WeakMap<Db, Map<string, Database.Statement>>()
-
-export function statement(db: Db, sql: string): Database.Statement {
-  let cache = statementCache.get(db)
-  if (!cache) statementCache.set(db, (cache = new Map()))
-  let stmt = cache.get(sql)
-  if (!stmt) {
-    if (cache.size >= 256) cache.clear()
-    stmt = db.prepare(sql)
-    cache.set(sql, stmt)
-  }
-  return stmt
 }
 
 // `data` is the document's wire JSON text.

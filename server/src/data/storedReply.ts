@@ -4,8 +4,8 @@
 // decoding path, which answers it as it always has.
 import type { ParsedListQuery } from '../../../src/backend/query'
 import { MAX_DEPTH } from '../../../src/backend/wire'
-import type { Db } from '../db'
-import { couldBeJsonText, decodeData, exactPageWhere, jsonPath, statement } from './store'
+import { statement, type Db } from '../db'
+import { couldBeJsonText, decodeData, exactPageWhere, jsonPath } from './store'
 import { compareText } from './values'
 import type { DocData } from './writes'
 
