@@ -5,13 +5,8 @@ import { HttpError, readJsonObject } from '../http/errors'
 
 export const INVALID_ARGUMENT = 'auth/invalid-argument'
 
-export async function readAuthBody(c: Context): Promise<Record<string, unknown>> {
-  try {
-    return await readJsonObject(c)
-  } catch (err) {
-    if (err instanceof HttpError) throw new HttpError(400, INVALID_ARGUMENT, err.message)
-    throw err
-  }
+export function readAuthBody(c: Context): Promise<Record<string, unknown>> {
+  return readJsonObject(c, INVALID_ARGUMENT)
 }
 
 export function textField(body: Record<string, unknown>, name: string): string {

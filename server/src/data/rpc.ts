@@ -1,6 +1,6 @@
 // POST /api/data/{op}: the document RPC. Bodies and replies are in wire form; every failure is
 // {"error": code, "message": text}.
-import { Hono, type Context } from 'hono'
+import { Hono } from 'hono'
 
 import {
   isValidCollection,
@@ -219,15 +219,6 @@ const OPERATIONS: Record<string, Operation> = {
   me,
 }
 
-async function readBody(c: Context): Promise<Body> {
-  try {
-    return await readJsonObject(c)
-  } catch (err) {
-    if (err instanceof HttpError && err.status === 400) throw badValue(err.message)
-    throw err
-  }
-}
-
 export function createDataRoutes(ctx: ServerContext): Hono {
   const app = new Hono()
   app.post('/:op', async (c) => {
@@ -244,7 +235,7 @@ export function createDataRoutes(ctx: ServerContext): Hono {
         'Sign in first: the ID token is missing, invalid or expired.',
       )
     }
-    const body = await readBody(c)
+    const body = await readJsonObject(c, 'BAD_VALUE')
     try {
       const reply = operation(ctx, caller, body)
       if (reply instanceof JsonText) {

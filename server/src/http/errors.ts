@@ -19,20 +19,24 @@ export function errorBody(error: HttpError): Record<string, unknown> {
   return body
 }
 
-export async function readJson(c: Context): Promise<unknown> {
+// Each door names a bad body with its own code ("BAD_JSON" unless it says otherwise).
+export async function readJson(c: Context, code = 'BAD_JSON'): Promise<unknown> {
   const text = await c.req.text()
   if (text.trim() === '') return {}
   try {
     return JSON.parse(text)
   } catch {
-    throw new HttpError(400, 'BAD_JSON', 'The request body is not valid JSON.')
+    throw new HttpError(400, code, 'The request body is not valid JSON.')
   }
 }
 
-export async function readJsonObject(c: Context): Promise<Record<string, unknown>> {
-  const body = await readJson(c)
+export async function readJsonObject(
+  c: Context,
+  code = 'BAD_JSON',
+): Promise<Record<string, unknown>> {
+  const body = await readJson(c, code)
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new HttpError(400, 'BAD_JSON', 'The request body must be a JSON object.')
+    throw new HttpError(400, code, 'The request body must be a JSON object.')
   }
   return body as Record<string, unknown>
 }
