@@ -223,6 +223,17 @@ function encodeList(list: readonly unknown[], path: string, depth: number): Wire
   return out
 }
 
+// The seconds and nanoseconds of a record that is a time value on the wire, or null when the
+// record is something else.
+function timeValueOf(keys: string[], record: Record<string, unknown>): [number, number] | null {
+  if (keys.length !== 1 || keys[0] !== '$ts' || !Array.isArray(record.$ts)) return null
+  const [seconds, nanoseconds] = record.$ts as unknown[]
+  if (typeof seconds !== 'number' || typeof nanoseconds !== 'number') {
+    throw new WireError('a time value is malformed')
+  }
+  return [seconds, nanoseconds]
+}
+
 export function fromWire(
   value: unknown,
   makeTimestamp: MakeTimestamp = (seconds, nanoseconds) => new WireTimestamp(seconds, nanoseconds),
@@ -249,13 +260,8 @@ function decode(
   }
   const keys = Object.keys(value)
   const record = value as Record<string, unknown>
-  if (keys.length === 1 && keys[0] === '$ts' && Array.isArray(record.$ts)) {
-    const [seconds, nanoseconds] = record.$ts as unknown[]
-    if (typeof seconds !== 'number' || typeof nanoseconds !== 'number') {
-      throw new WireError('a time value is malformed')
-    }
-    return makeTimestamp(seconds, nanoseconds)
-  }
+  const time = timeValueOf(keys, record)
+  if (time) return makeTimestamp(time[0], time[1])
   if (isSentinel(value)) {
     if (!onPlaceholder) throw new WireError('a write placeholder arrived where none is allowed')
     return onPlaceholder(value, path)
@@ -292,13 +298,8 @@ function decodeInPlace(value: unknown, depth: number): unknown {
   }
   const keys = Object.keys(value)
   const record = value as Record<string, unknown>
-  if (keys.length === 1 && keys[0] === '$ts' && Array.isArray(record.$ts)) {
-    const [seconds, nanoseconds] = record.$ts as unknown[]
-    if (typeof seconds !== 'number' || typeof nanoseconds !== 'number') {
-      throw new WireError('a time value is malformed')
-    }
-    return new WireTimestamp(seconds, nanoseconds)
-  }
+  const time = timeValueOf(keys, record)
+  if (time) return new WireTimestamp(time[0], time[1])
   if (isSentinel(value)) throw new WireError('a write placeholder arrived where none is allowed')
   for (const key of keys) {
     const field = record[key]
