@@ -23,4 +23,9 @@ module.exports = defineConfig([
       'no-restricted-syntax': ['error', colourLiteral],
     },
   },
+  {
+    // Playwright fixtures hand their value over through a callback named `use`, not React's hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ])

@@ -1,0 +1,160 @@
+// Fixtures of the browser journeys (`npm run e2e`). To add a journey:
+// - Write one file per area in e2e/journeys/, named `<area>.spec.ts`, importing `test` and
+//   `expect` from '../fixtures'. Find controls by role and label, as a screen reader does.
+// - `customerPage` is a page signed in as the demo customer, on the Home tab. For other sign-ins,
+//   go to '/' and call `signIn(page, demo.staff)` (`demo` holds the seeded sign-ins).
+// - `await axe('pay sheet')` scans the page as it stands: serious or critical findings fail the
+//   test, and every finding is saved beside the test's other output.
+// - `await saveScreenshot('pay-sheet')` saves test-results/screens/pay-sheet.png; keep names unique.
+// - Every page is watched: a console or page error, a 5xx reply, a missing asset or a request off
+//   loopback fails the test when it ends. Checks for the whole page belong in `page` below.
+// Each worker runs its own backend with its own data; the tests of a file run in order on one
+// worker, so a journey that changes data sees its own file's earlier changes and no other file's.
+import { spawn } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+
+import { AxeBuilder } from '@axe-core/playwright'
+import { test as base, expect, type Page } from '@playwright/test'
+
+import { demoSignIns } from '../server/src/seed'
+import { loadSettings } from '../server/src/settings'
+
+export { expect }
+
+export const demo = demoSignIns(loadSettings({}))
+
+const ROOT = path.resolve(__dirname, '..')
+
+export type Backend = { url: string; dataDir: string }
+
+// The real local backend on a free loopback port, with a throwaway data directory and the demo
+// data it seeds on first start, serving the web export in dist/.
+async function startBackend(): Promise<Backend & { stop(): Promise<void> }> {
+  if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) {
+    throw new Error('No web export in dist/: run `npm run export:web` first.')
+  }
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kelvora-e2e-'))
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, STATIC_DIR: 'dist' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  const url = await new Promise<string>((resolve, reject) => {
+    let seen = ''
+    child.stdout.on('data', (chunk: Buffer) => {
+      seen += chunk.toString()
+      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(seen)
+      if (match) resolve(match[1])
+    })
+    child.once('exit', (code) =>
+      reject(new Error(`local backend exited (${code}) before listening`)),
+    )
+  })
+  child.stdout.resume()
+  return {
+    url,
+    dataDir,
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM')
+      await exited
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export async function signIn(page: Page, who: { email: string; password: string }): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email' }).fill(who.email)
+  await page.getByRole('textbox', { name: 'Password' }).fill(who.password)
+  await page.getByRole('button', { name: 'Sign in' }).click()
+}
+
+type WorkerFixtures = { backend: Backend }
+
+type TestFixtures = {
+  customerPage: Page
+  axe: (screen: string) => Promise<void>
+  saveScreenshot: (name: string) => Promise<void>
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  backend: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use) => {
+      const backend = await startBackend()
+      try {
+        await use({ url: backend.url, dataDir: backend.dataDir })
+      } finally {
+        await backend.stop()
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+
+  baseURL: async ({ backend }, use) => use(backend.url),
+
+  page: async ({ page }, use) => {
+    const problems: string[] = []
+    const offLoopback: string[] = []
+    page.on('console', (message) => {
+      // The browser logs every 4xx reply as an error; replies are judged below instead, because a
+      // refused sign-in answering 401 is the app working.
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+        problems.push(message.text())
+      }
+    })
+    page.on('response', (response) => {
+      const { pathname } = new URL(response.url())
+      const missingAsset = response.status() === 404 && !pathname.startsWith('/api/')
+      if (response.status() >= 500 || missingAsset) {
+        problems.push(`${response.status()} from ${pathname}`)
+      }
+    })
+    page.on('pageerror', (error) => problems.push(String(error)))
+    // On the context, so that pages the app opens are held to loopback too.
+    await page.context().route('**/*', (route) => {
+      const { hostname, protocol } = new URL(route.request().url())
+      if (protocol === 'data:' || protocol === 'blob:' || hostname === '127.0.0.1') {
+        return route.continue()
+      }
+      offLoopback.push(route.request().url())
+      return route.abort()
+    })
+
+    await use(page)
+
+    expect(problems, 'console errors').toEqual([])
+    expect(offLoopback, 'requests left loopback').toEqual([])
+  },
+
+  customerPage: async ({ page }, use) => {
+    await page.goto('/')
+    await signIn(page, demo.customer)
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible()
+    await use(page)
+  },
+
+  axe: async ({ page }, use, testInfo) => {
+    await use(async (screen) => {
+      const results = await new AxeBuilder({ page }).analyze()
+      const file = testInfo.outputPath(`axe-${screen.replace(/\W+/g, '-')}.json`)
+      const { url, violations, incomplete } = results
+      writeFileSync(file, JSON.stringify({ url, violations, incomplete }, null, 2))
+      await testInfo.attach(`axe: ${screen}`, { path: file, contentType: 'application/json' })
+      // Moderate findings (landmarks, heading order) are the web build's page frame, not the app.
+      const serious = violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id} (${v.impact}, ${v.nodes.length}): ${v.help}`)
+      expect(serious, `${screen}: serious or critical accessibility findings`).toEqual([])
+    })
+  },
+
+  saveScreenshot: async ({ page }, use, testInfo) => {
+    await use(async (name) => {
+      const file = path.join(testInfo.project.outputDir, 'screens', `${name}.png`)
+      await page.screenshot({ path: file, fullPage: true })
+    })
+  },
+})
