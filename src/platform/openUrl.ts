@@ -1,11 +1,28 @@
-// Opens addresses outside the app. Addresses that come from data open only over https (or plain
-// http to this machine while developing); any other scheme is refused, because on the web a
+// Opens addresses outside the app. Addresses that come from data open only over https, or over
+// plain http from the configured backend's own origin (the local backend serves its files that
+// way) or to this machine while developing; any other scheme is refused, because on the web a
 // `javascript:` address would run in the page.
 import { Linking } from 'react-native'
 
+import { BACKEND_URL } from '../session/config'
+
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
-export function isOpenableUrl(address: string, dev: boolean = __DEV__): boolean {
+function webOrigin(address: string): string | undefined {
+  try {
+    const url = new URL(address)
+    // Other schemes have the opaque origin "null", which must never match anything.
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export function isOpenableUrl(
+  address: string,
+  dev: boolean = __DEV__,
+  backendUrl: string = BACKEND_URL,
+): boolean {
   let url: URL
   try {
     url = new URL(address)
@@ -18,7 +35,7 @@ export function isOpenableUrl(address: string, dev: boolean = __DEV__): boolean 
     case 'mailto:':
       return true
     case 'http:':
-      return dev && LOOPBACK.has(url.hostname)
+      return (dev && LOOPBACK.has(url.hostname)) || url.origin === webOrigin(backendUrl)
     default:
       return false
   }
