@@ -3,6 +3,10 @@ const lucide = {
     '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
 }
 
+// Device-local dates in the tests are Nairobi's, whatever zone the machine runs in. Set here,
+// before any worker starts, so that plain `npx jest` and the mutation runner see it too.
+process.env.TZ = 'Africa/Nairobi'
+
 // Client-against-server tests end in .server.test.ts and run in node beside the backend's own.
 module.exports = {
   projects: [

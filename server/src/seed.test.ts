@@ -16,8 +16,12 @@ let server: TestServer
 let customer: Rpc
 const account: Record<string, Doc[]> = {}
 
-function nairobiToday(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Nairobi' }).format(new Date())
+// The instant the demo data below was seeded at: its "today" is this day in Nairobi, even if
+// the run crosses midnight.
+let seededAt = 0
+
+function nairobiDateOf(instant: number): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Nairobi' }).format(instant)
 }
 
 // The reads the portal makes when it loads an account.
@@ -53,6 +57,10 @@ async function loadAccount(rpc: Rpc, customerId: string): Promise<Record<string,
 
 beforeAll(async () => {
   server = await startTestServer()
+  seededAt = Date.now()
+  server.ctx.now = () => seededAt
+  resetDemo(server.ctx)
+  server.ctx.now = () => Date.now()
   customer = rpcAs(server, await signIn(server, server.demo.customer))
   Object.assign(account, await loadAccount(customer, server.demo.customer.customerId))
 })
@@ -69,7 +77,7 @@ describe('the demo account', () => {
 
   it('has about thirty instalments in every stored status, with the cases that matter', () => {
     const rows = account.installments
-    const today = nairobiToday()
+    const today = nairobiDateOf(seededAt)
     expect(rows.length).toBeGreaterThanOrEqual(28)
     expect(rows.length).toBeLessThanOrEqual(32)
     expect(new Set(rows.map((r) => r.status))).toEqual(

@@ -148,9 +148,15 @@ describe('auth client against the local backend', () => {
     const first = await client.auth.currentUser!.getIdToken()
 
     clock.advance(HOUR)
+    // Issue times are whole seconds: the new expiry lies in the seconds the refresh took.
+    const asked = Math.floor(clock.now() / 1000)
     const refreshed = await client.auth.currentUser!.getIdToken()
+    const answered = Math.floor(clock.now() / 1000)
     expect(refreshed).not.toBe(first)
-    expect(readClaims(refreshed).exp).toBe((readClaims(first).exp! as number) + 3600)
+    const exp = readClaims(refreshed).exp as number
+    expect(exp).toBeGreaterThanOrEqual(asked + 3600)
+    expect(exp).toBeLessThanOrEqual(answered + 3600)
+    expect(exp).toBeGreaterThanOrEqual((readClaims(first).exp as number) + 3600)
     expect(
       server.logLines.filter((l) => l.startsWith('POST /api/auth/refresh 200')),
     ).not.toHaveLength(0)

@@ -63,14 +63,22 @@ describe('push registration', () => {
   })
 
   it('keeps several devices of one user, and moves a device to whoever registers it last', async () => {
-    await register({ token: 'ExponentPushToken[lea2]', platform: 'android' }, tokens.lea)
-    await register({ token: 'ExponentPushToken[lea1]', platform: 'android' }, tokens.max)
-    expect(pushTokensOf(server.ctx, uids.lea).map((r) => r.token)).toEqual([
-      'ExponentPushToken[lea2]',
-    ])
-    expect(pushTokensOf(server.ctx, uids.max).map((r) => r.token)).toEqual([
-      'ExponentPushToken[lea1]',
-    ])
+    const [phone, tablet] = ['ExponentPushToken[lea3]', 'ExponentPushToken[lea4]']
+    // Only this test's devices: the one before registered others for lea.
+    const devicesOf = (uid: string) =>
+      pushTokensOf(server.ctx, uid)
+        .map((r) => r.token)
+        .filter((t) => t === phone || t === tablet)
+    for (const token of [phone, tablet]) {
+      expect(await register({ token, platform: 'android' }, tokens.lea)).toEqual({
+        status: 200,
+        body: { ok: true },
+      })
+    }
+    expect(devicesOf(uids.lea).sort()).toEqual([phone, tablet])
+    await register({ token: phone, platform: 'android' }, tokens.max)
+    expect(devicesOf(uids.lea)).toEqual([tablet])
+    expect(devicesOf(uids.max)).toEqual([phone])
   })
 
   it.each<[unknown, string, string]>([
