@@ -4,6 +4,7 @@ import { Linking } from 'react-native'
 
 import { authValue, deferred, fakeAuthServices, renderWithProviders } from '../../test/render'
 import type { HttpRequest, HttpResponse } from '../backend/http'
+import { BUTTON_VARIANTS } from '../ui/kit/Button'
 import { createAuthClient } from '../session/authClient'
 import { ContactRow, LoginScreen, contactButtons, signInFailureMessage } from './LoginScreen'
 
@@ -208,12 +209,21 @@ describe('the contact buttons', () => {
 
   it('draw one tonal button per contact', () => {
     renderWithProviders(
-      <ContactRow contacts={contactButtons({ ...base, phone: '+254700000001', whatsapp: '' })} />,
+      <ContactRow
+        contacts={contactButtons({ ...base, phone: '+254700000001', whatsapp: '254700000002' })}
+      />,
       { auth: authValue() },
     )
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Call Kelvora',
-    ])
+    const buttons = screen.getAllByRole('button')
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['Call Kelvora', 'WhatsApp'])
+    const tonal = BUTTON_VARIANTS.tonal
+    for (const button of buttons) {
+      expect(button).toHaveStyle({
+        backgroundColor: tonal.fill,
+        borderWidth: 1,
+        borderColor: tonal.outline,
+      })
+    }
   })
 })
 

@@ -2,12 +2,15 @@ import { installmentChip, kycChip, plotChip, referralChip, saleChip } from './ch
 import { liveStatus } from './instalments'
 
 describe('installmentChip', () => {
-  it.each(['PAID', 'PARTIAL', 'OVERDUE', 'PENDING', 'CANCELLED'])(
-    'live status %s always has a chip',
-    (status) => {
-      expect(installmentChip(status)).toBeDefined()
-    },
-  )
+  it.each([
+    ['PAID', 'Paid', 'success'],
+    ['PARTIAL', 'Partial', 'warn'],
+    ['OVERDUE', 'Overdue', 'danger'],
+    ['PENDING', 'Upcoming', 'neutral'],
+    ['CANCELLED', 'Cancelled', 'neutral'],
+  ])('live status %s always has a chip: %s', (status, label, t) => {
+    expect(installmentChip(status)).toEqual({ label, t })
+  })
 
   it('shows a stored PENDING instalment past its due date as overdue', () => {
     const live = liveStatus({ status: 'PENDING', dueDate: '2025-03-04' }, '2025-03-05')

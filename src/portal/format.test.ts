@@ -9,8 +9,9 @@ import {
   toKenyaE164,
   toKenyaWaDigits,
 } from './format'
+import { newestFirst } from './account'
 
-// The jest run pins TZ=Africa/Nairobi, so device-local texts are Nairobi's.
+// jest.config.js pins TZ=Africa/Nairobi, so device-local texts are Nairobi's.
 const MARCH_5_UTC = Date.UTC(2025, 2, 5)
 
 describe('toDate and ms', () => {
@@ -56,8 +57,12 @@ describe('toDate and ms', () => {
 
   it('sorts records without a date last in a newest-first list', () => {
     const rows = [{ at: undefined }, { at: '2025-03-05' }, { at: 'garbage' }, { at: '2025-03-06' }]
-    const sorted = [...rows].sort((a, b) => ms(b.at) - ms(a.at)).map((row) => row.at)
-    expect(sorted.slice(0, 2)).toEqual(['2025-03-06', '2025-03-05'])
+    expect(newestFirst(rows, (row) => row.at).map((row) => row.at)).toEqual([
+      '2025-03-06',
+      '2025-03-05',
+      undefined,
+      'garbage',
+    ])
   })
 })
 

@@ -176,6 +176,7 @@ describe('list replies sent as stored', () => {
         fc.dictionary(fc.string({ maxLength: 4 }), tie('value'), { maxKeys: 3 }),
       ),
     })).value
+    let fastRuns = 0
     fc.assert(
       fc.property(
         fc.array(fc.dictionary(fc.string({ maxLength: 4 }), value, { maxKeys: 4 }), {
@@ -189,10 +190,14 @@ describe('list replies sent as stored', () => {
             records.map((fields, i) => ({ ...fields, id: `d${i}`, owner: 'me' })),
           )
           const reply = storedReply(ctx, { where: mine, limit: 3 })
-          if (reply !== undefined) expect(reply).toBe(decodedReply(ctx, { where: mine, limit: 3 }))
+          if (reply === undefined) return
+          fastRuns += 1
+          expect(reply).toBe(decodedReply(ctx, { where: mine, limit: 3 }))
         },
       ),
       { numRuns: 300 },
     )
+    // Lists the fast path turns away prove nothing; most of the generated ones must take it.
+    expect(fastRuns).toBeGreaterThan(150)
   })
 })
