@@ -120,6 +120,13 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
+async function waitUntil(condition: () => boolean): Promise<void> {
+  for (let turns = 0; !condition(); turns++) {
+    if (turns > 100) throw new Error('the condition never held')
+    await new Promise((resolve) => setImmediate(resolve))
+  }
+}
+
 function fakeLegacy(overrides: Partial<LegacyAdapter> = {}): LegacyAdapter {
   return {
     onChange: jest.fn(),
@@ -172,22 +179,50 @@ describe('start-up', () => {
     if (delay > 6000) expect(storage.map.get(MODE_KEY)).toBe(storedMode)
   })
 
-  it('falls back to "own" when the mode endpoint is slow and nothing is configured', async () => {
+  // Without an adapter the mode is always "own"; what can go wrong is a start-up that waits
+  // forever, stores a mode nobody announced, or does not restore the session.
+  it('stops waiting for a silent mode endpoint after 6 s and starts in "own" mode', async () => {
     jest.useFakeTimers()
-    const { client } = setup({ routes: { '/api/auth/mode': () => new Promise(() => undefined) } })
-    await jest.advanceTimersByTimeAsync(6000)
-    await client.ready
+    const { client, storage, backend } = setup({
+      stored: { [SESSION_KEY]: storedSession() },
+      routes: {
+        '/api/auth/mode': () => new Promise(() => undefined),
+        '/api/auth/sign-in': () => reply(200, sessionReply('u2', 2)),
+      },
+    })
+    let settled = false
+    void client.ready.then(() => {
+      settled = true
+    })
+    await jest.advanceTimersByTimeAsync(5999)
+    expect(settled).toBe(false)
+    await jest.advanceTimersByTimeAsync(1)
+    expect(settled).toBe(true)
     expect(client.mode()).toBe('own')
+    expect(storage.map.has(MODE_KEY)).toBe(false)
+    expect(client.auth.currentUser?.uid).toBe('u1')
+    await client.signInWithEmail('u2@example.com', 'pw')
+    expect(backend.to('/api/auth/sign-in')).toHaveLength(1)
   })
 
   it.each([
     ['"firebase" without an adapter', reply(200, { backend: 'firebase' }), 'firebase'],
     ['an error status naming "own"', reply(503, { backend: 'own' }), 'own'],
   ])('stores the announced mode on %s and runs "own"', async (_label, answer, stored) => {
-    const { client, storage } = setup({ routes: { '/api/auth/mode': () => answer } })
+    const { client, storage, backend } = setup({
+      stored: { [SESSION_KEY]: storedSession() },
+      routes: {
+        '/api/auth/mode': () => answer,
+        '/api/auth/password-reset': () => reply(200, {}),
+      },
+    })
     await client.ready
     expect(storage.map.get(MODE_KEY)).toBe(stored)
     expect(client.mode()).toBe('own')
+    // "own" restores the stored session and sends its calls to the backend.
+    expect(client.auth.currentUser?.uid).toBe('u1')
+    await client.sendPasswordReset('u1@example.com')
+    expect(backend.to('/api/auth/password-reset')).toHaveLength(1)
   })
 
   it('takes the Google client id from the mode reply', async () => {
@@ -396,6 +431,12 @@ describe('token supply', () => {
       'Achieng',
       'u1@example.com',
     ],
+    [
+      'naming another uid keeps the uid the refresh token belongs to',
+      { uid: 'someone-else', displayName: 'Achieng' },
+      'Achieng',
+      'u1@example.com',
+    ],
   ])(
     'a refresh reply %s, keeps the refresh token, tells no listener',
     async (_l, user, name, email) => {
@@ -418,8 +459,28 @@ describe('token supply', () => {
       const saved = JSON.parse(storage.map.get(SESSION_KEY) ?? '{}')
       expect(saved.refreshToken).toBe(`rt-${MARK}-stored`)
       expect(saved.expiresAt).toBe(START + 3_600_000)
+      expect(saved.user).toMatchObject({ uid: 'u1', displayName: name })
     },
   )
+
+  it.each([
+    ['no ID token', { expiresIn: 3600 }],
+    ['an empty ID token', { idToken: '', expiresIn: 3600 }],
+    ['an ID token that is not text', { idToken: 42, expiresIn: 3600 }],
+  ])('refuses a refresh reply with %s and hands out no token', async (_label, body) => {
+    const { client, storage } = setup({
+      stored: { [SESSION_KEY]: storedSession({ expiresAt: START }) },
+      routes: { '/api/auth/refresh': () => reply(200, body) },
+    })
+    await client.ready
+    await expect(client.auth.currentUser!.getIdToken()).rejects.toMatchObject({
+      code: 'auth/bad-reply',
+      message: 'The server sent an unexpected reply. Try again.',
+    })
+    // Not a transport failure: the session cannot be refreshed, so it ends.
+    expect(client.auth.currentUser).toBeNull()
+    expect(storage.map.has(SESSION_KEY)).toBe(false)
+  })
 
   it('ends the session on a refresh the backend rejects and tells every listener', async () => {
     const { client, storage } = setup({
@@ -532,12 +593,8 @@ describe('token supply', () => {
 describe('readClaims', () => {
   const claims = { sub: 'ü', role: 'CUSTOMER' }
   const payload = b64url(JSON.stringify(claims))
-  // Standard base64 of {"a":"?>?~>>>"}: it holds both "+" and "/".
-  const standard = Buffer.from('{"a":"?>?~>>>"}').toString('base64')
-
-  it('has a fixture in the standard alphabet', () => {
-    expect(standard).toMatch(/\+.*\/|\/.*\+/)
-  })
+  // Standard base64 of {"a":"?>?~>>>"}, with both "+" and "/".
+  const standard = 'eyJhIjoiPz4/fj4+PiJ9'
 
   it.each([
     ['a well-formed token', `h.${payload}.s`, claims],
@@ -557,6 +614,35 @@ describe('readClaims', () => {
     ['a payload that is not JSON', `h.${b64url('not json')}.s`, {}],
   ])('reads %s', (_label, token, expected) => {
     expect(readClaims(token)).toEqual(expected)
+  })
+})
+
+describe('storage', () => {
+  it('writes in the order of the saves, so a slow write cannot revive a signed-out session', async () => {
+    const firstWrite = deferred<void>()
+    const storage = memoryStorage()
+    // The first write of the session is slow to land; later calls are quick.
+    let writes = 0
+    storage.set = jest.fn(async (key: string, value: string) => {
+      writes += 1
+      if (key === SESSION_KEY && writes === 1) await firstWrite.promise
+      storage.map.set(key, value)
+    })
+    const { client } = setup({
+      storage,
+      routes: { '/api/auth/sign-in': () => reply(200, sessionReply()) },
+    })
+    await client.ready
+    writes = 0
+    const signingIn = client.signInWithEmail('u1@example.com', 'pw')
+    await waitUntil(() => writes === 1)
+    const signingOut = client.auth.signOut()
+    await Promise.resolve()
+    expect(storage.remove).not.toHaveBeenCalled()
+    firstWrite.resolve()
+    await Promise.all([signingIn, signingOut])
+    expect(storage.remove).toHaveBeenCalledWith(SESSION_KEY)
+    expect(storage.map.has(SESSION_KEY)).toBe(false)
   })
 })
 
