@@ -1,5 +1,6 @@
 import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
-import { DEMO_CUSTOMER_ID, OTHER_CUSTOMER_ID } from './demoData'
+import { createUser } from '../auth'
+import { DEMO_CUSTOMER_ID, OTHER_CUSTOMER_ID, demoCollections } from './demoData'
 import { putDocuments, readDocument } from './store'
 import { eq, post, rpcAs, signIn, type Rpc } from './testRpc'
 
@@ -103,6 +104,23 @@ describe('a customer reading', () => {
     },
   )
 
+  it.each(['!=', '<', '<=', '>', '>=', 'array-contains'])(
+    'refuses a list narrowed with %s instead of an equality',
+    async (op) => {
+      const reply = await customer('list', {
+        collection: 'sales',
+        where: [{ field: 'customerId', op, value: me }],
+      })
+      expect(reply).toEqual({
+        status: 403,
+        body: {
+          error: 'PERMISSION_DENIED',
+          message: `A list of "sales" must be narrowed to your own documents (customerId == "${me}").`,
+        },
+      })
+    },
+  )
+
   it('needs both notification equalities', async () => {
     const half = await customer('list', {
       collection: 'notifications',
@@ -117,21 +135,67 @@ describe('a customer reading', () => {
   })
 })
 
-// Another customer's document in each collection, with the field that makes it theirs.
-const THEIRS: [collection: string, id: string, ownerField: string][] = [
-  ['customers', 'cus-brian-otieno', 'id'],
-  ['sales', 'sale-brian-nai', 'customerId'],
-  ['plots', 'plot-nai-021', 'ownerCustomerId'],
-  ['installments', 'ins-sale-brian-nai-01', 'customerId'],
-  ['saleFulfillment', 'ful-sale-brian-nai', 'customerId'],
-  ['transactions', 'txn-cus-brian-otieno-0001', 'userId'],
-  ['receipts', 'rct-cus-brian-otieno-0001', 'customerId'],
-  ['agreementSignatures', 'sig-sale-brian-nai', 'customerId'],
-  ['notifications', 'ntf-brian-welcome', 'recipientId'],
-  ['kycSubmissions', 'cus-brian-otieno', 'id'],
-  ['referrals', 'ref-brian-1', 'referrerCustomerId'],
-  ['supportMessages', 'msg-brian-1', 'customerId'],
+describe('a customer without a tenant', () => {
+  let tenantless: Rpc
+  beforeAll(async () => {
+    const user = { email: 'no-tenant@test.example', password: 'no-tenant-password-1' }
+    createUser(server.ctx, {
+      ...user,
+      displayName: 'No Tenant',
+      role: 'CUSTOMER',
+      tenantId: '',
+      customerId: 'cus-no-tenant',
+    })
+    tenantless = rpcAs(server, await signIn(server, { ...user, uid: '', customerId: '' }))
+    // Stray updates without a tenant: "no tenant" must not reach them either.
+    putDocuments(server.ctx, 'projectUpdates', [{ id: 'upd-no-tenant', tenantId: '', title: 'x' }])
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['lists', { op: 'list', collection: 'projectUpdates', where: [eq('tenantId', '')] }],
+    ['gets', { op: 'get', collection: 'projectUpdates', id: 'upd-no-tenant' }],
+  ])('%s no project updates: an empty claim is refused, never read as "any"', async (_n, req) => {
+    const { op, ...body } = req
+    expect(await tenantless(op as string, body)).toEqual({
+      status: 403,
+      body: { error: 'PERMISSION_DENIED', message: 'This account cannot read "projectUpdates".' },
+    })
+  })
+
+  it('still reads its own customer record', async () => {
+    const reply = await tenantless('get', { collection: 'customers', id: 'cus-no-tenant' })
+    expect(reply).toEqual({ status: 200, body: {} })
+  })
+})
+
+// The field that makes a document of each collection its customer's.
+const OWNER_FIELDS: [collection: string, ownerField: string][] = [
+  ['customers', 'id'],
+  ['sales', 'customerId'],
+  ['plots', 'ownerCustomerId'],
+  ['installments', 'customerId'],
+  ['saleFulfillment', 'customerId'],
+  ['transactions', 'userId'],
+  ['receipts', 'customerId'],
+  ['agreementSignatures', 'customerId'],
+  ['notifications', 'recipientId'],
+  ['kycSubmissions', 'id'],
+  ['referrals', 'referrerCustomerId'],
+  ['supportMessages', 'customerId'],
 ]
+
+const ownerOf = (id: string, data: Record<string, unknown>, ownerField: string) =>
+  ownerField === 'id' ? id : data[ownerField]
+
+// Another customer's document in each collection, its id taken from the demo data itself.
+const seeded = demoCollections(Date.now())
+const THEIRS: [collection: string, id: string, ownerField: string][] = OWNER_FIELDS.map(
+  ([collection, ownerField]) => {
+    const doc = seeded[collection]?.find((d) => ownerOf(d.id, d, ownerField) === them)
+    if (!doc) throw new Error(`the demo data has no "${collection}" document of ${them}`)
+    return [collection, doc.id, ownerField]
+  },
+)
 
 // The texts stored in their document, beyond the ids a caller could send anyway.
 function contentOf(collection: string, id: string): string[] {
@@ -151,7 +215,9 @@ describe("the access matrix: the second customer's documents", () => {
   })
 
   it.each(THEIRS)('%s: every operation on %s is denied', async (collection, id, ownerField) => {
-    expect(before.get(`${collection}/${id}`)).not.toBe('undefined')
+    // The document is stored, and is theirs: a missing one would prove nothing.
+    const stored = readDocument(server.ctx.db, collection, id)
+    expect(stored && ownerOf(id, stored.data, ownerField)).toBe(them)
     const narrowedToThem = [eq(ownerField, them)]
     if (collection === 'notifications') narrowedToThem.push(eq('recipientType', 'CUSTOMER'))
     const attempts: [string, unknown][] = [
@@ -266,6 +332,33 @@ describe('a customer writing', () => {
   ])('is refused: %s', async (_name, op, body) => {
     const reply = await customer(op, body)
     expect([reply.status, reply.body.error]).toEqual([403, 'PERMISSION_DENIED'])
+  })
+
+  const without = (request: { collection: string; data: Record<string, unknown> }, key: string) => {
+    const { [key]: _left, ...data } = request.data
+    return { ...request, data }
+  }
+
+  it.each<[string, unknown, string]>([
+    ['a support message without a body', without(support(), 'body'), 'body'],
+    ['a support message without a sender', without(support(), 'senderId'), 'senderId'],
+    ['a support message outside any thread', without(support(), 'customerId'), 'customerId'],
+    ['a referral without a status', without(referral(), 'status'), 'status'],
+    [
+      'a referral without its referrer',
+      without(referral(), 'referrerCustomerId'),
+      'referrerCustomerId',
+    ],
+    ['a KYC submission without a status', without(kyc(), 'status'), 'status'],
+  ])('refuses %s', async (_name, body, field) => {
+    const collection = (body as { collection: string }).collection
+    expect(await customer('create', body)).toEqual({
+      status: 403,
+      body: {
+        error: 'PERMISSION_DENIED',
+        message: `"${field}" is required on "${collection}".`,
+      },
+    })
   })
 
   it('merges their KYC submission, with the server clock on it', async () => {
