@@ -6,6 +6,7 @@ import { decodeJwt, SignJWT, UnsecuredJWT } from 'jose'
 import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
 import { SECRET_FILE } from './signingSecret'
 import { createUser, findUser, verifyBearer, type NewUser } from './index'
+import { ACCOUNT_FAILURE_LIMIT, FAILURE_WINDOW_MS } from './routes'
 
 type Reply = { status: number; body: Record<string, unknown>; headers: Headers }
 
@@ -329,6 +330,61 @@ describe('password change', () => {
   })
 })
 
+describe('password change limits', () => {
+  it.each<[string, string, number, string | null]>([
+    ['7 characters', 'x'.repeat(7), 400, 'auth/weak-password'],
+    ['8 characters', 'y'.repeat(8), 200, null],
+    ['1,024 characters', 'z'.repeat(1024), 200, null],
+    ['1,025 characters', 'w'.repeat(1025), 400, 'auth/invalid-argument'],
+  ])('takes a new password of %s: %i', async (_name, newPassword, status, code) => {
+    const user = newUser(`len${newPassword.length}`)
+    createUser(server.ctx, user)
+    const session = await signIn(user.email, user.password)
+    const reply = await post(
+      '/api/auth/password',
+      { currentPassword: user.password, newPassword },
+      bearer(session.body.idToken),
+    )
+    expect(reply.status).toBe(status)
+    if (code) {
+      const bound = code === 'auth/weak-password' ? 'at least 8' : 'at most 1024'
+      expect(reply.body).toEqual({
+        ok: false,
+        code,
+        message: `The new password must be ${bound} characters long.`,
+      })
+    }
+    const signedInWithNew = (await signIn(user.email, newPassword)).status === 200
+    expect(signedInWithNew).toBe(status === 200)
+  })
+
+  it('counts wrong current passwords towards the account lock, then refuses even the right one', async () => {
+    const kim = newUser('kim')
+    createUser(server.ctx, kim)
+    const session = await signIn(kim.email, kim.password)
+    const change = (currentPassword: string) =>
+      post(
+        '/api/auth/password',
+        { currentPassword, newPassword: 'kim-new-password-1' },
+        bearer(session.body.idToken),
+      )
+    for (let i = 0; i < ACCOUNT_FAILURE_LIMIT; i += 1) {
+      expect((await change(`guess-${i}`)).status).toBe(401)
+    }
+    const locked = await change(kim.password)
+    expect(locked.status).toBe(429)
+    expect(locked.body).toMatchObject({ ok: false, code: 'auth/too-many-requests' })
+    // The lock is the account's: sign-in is held back too, and the password stayed.
+    expect((await signIn(kim.email, kim.password)).status).toBe(429)
+    server.ctx.now = () => Date.now() + FAILURE_WINDOW_MS
+    try {
+      expect((await signIn(kim.email, kim.password)).status).toBe(200)
+    } finally {
+      server.ctx.now = () => Date.now()
+    }
+  })
+})
+
 describe('password reset', () => {
   const eve = newUser('eve')
   let uid: string
@@ -426,24 +482,56 @@ describe('createUser', () => {
     createUser(server.ctx, newUser('taken', { uid: 'taken-uid' }))
   })
 
-  it.each<[string, Partial<NewUser>]>([
-    ['a taken e-mail', { email: 'Taken@test.example' }],
-    ['a taken uid', { uid: 'taken-uid', email: 'other@test.example' }],
-    ['an e-mail without @', { email: 'ann.test.example' }],
-    ['an unknown role', { role: 'ROOT' as NewUser['role'] }],
-    ['a uid with a slash', { uid: 'a/b' }],
-    ['an empty password', { password: '' }],
-  ])('refuses %s', (_name, overrides) => {
-    expect(() => createUser(server.ctx, { ...newUser('someone'), ...overrides })).toThrow()
+  const taken = 'A user with this id or e-mail address already exists.'
+  it.each<[string, Partial<NewUser>, string]>([
+    ['a taken e-mail', { email: 'Taken@test.example' }, taken],
+    ['a taken uid', { uid: 'taken-uid', email: 'other@test.example' }, taken],
+    ['an e-mail without @', { email: 'ann.test.example' }, 'A user needs a valid e-mail address.'],
+    [
+      'an unknown role',
+      { role: 'ROOT' as NewUser['role'] },
+      "A user's role is one of CUSTOMER, STAFF, ADMIN.",
+    ],
+    ['a uid with a slash', { uid: 'a/b' }, 'A user id is 1 to 128 letters, digits, "_" or "-".'],
+    ['an empty password', { password: '' }, 'A user needs a password.'],
+  ])('refuses %s', (_name, overrides, message) => {
+    expect(() => createUser(server.ctx, { ...newUser('someone'), ...overrides })).toThrow(
+      new Error(message),
+    )
   })
 })
 
 describe('what the server keeps and writes', () => {
+  // A whole session life of its own, so these checks hold when run alone; the secrets the
+  // tests above collected are checked too when they ran.
+  const own: string[] = []
+  beforeAll(async () => {
+    const gus = newUser('gus')
+    const newPassword = 'gus-second-password'
+    own.push(gus.password, newPassword)
+    createUser(server.ctx, gus)
+    const session = await signIn(gus.email, gus.password)
+    const refreshed = await post('/api/auth/refresh', { refreshToken: session.body.refreshToken })
+    const changed = await post(
+      '/api/auth/password',
+      { currentPassword: gus.password, newPassword },
+      bearer(refreshed.body.idToken),
+    )
+    await post('/api/auth/sign-out', { refreshToken: changed.body.refreshToken })
+    for (const reply of [session, refreshed, changed]) {
+      expect(reply.status).toBe(200)
+      for (const key of ['idToken', 'refreshToken']) {
+        if (typeof reply.body[key] === 'string') own.push(reply.body[key] as string)
+      }
+    }
+    // Two passwords, then ID tokens from sign-in, refresh and change, and two refresh tokens.
+    expect(own).toHaveLength(7)
+  })
+
   it('never writes a token or a password to the log', () => {
-    expect(secrets.length).toBeGreaterThan(10)
     const log = server.logLines.join('\n')
-    expect(server.logLines.length).toBeGreaterThan(10)
-    for (const secret of secrets) expect(log).not.toContain(secret)
+    expect(log).toContain('POST /api/auth/password 200')
+    for (const secret of [...own, ...secrets]) expect(log).not.toContain(secret)
   })
 
   it('stores neither passwords nor refresh tokens in clear', () => {
@@ -452,7 +540,9 @@ describe('what the server keeps and writes', () => {
       .filter((name) => name.startsWith('kelvora.sqlite'))
       .map((name) => fs.readFileSync(path.join(server.dataDir, name)).toString('latin1'))
     expect(files.length).toBeGreaterThan(0)
-    for (const secret of secrets) {
+    // The user is there, so a missing secret is not a missing write.
+    expect(files.join('')).toContain('gus@test.example')
+    for (const secret of [...own, ...secrets]) {
       for (const content of files) expect(content).not.toContain(secret)
     }
   })

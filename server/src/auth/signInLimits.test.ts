@@ -84,6 +84,18 @@ describe('repeated failed sign-ins', () => {
     expect(locked.body.code).toBe('auth/too-many-requests')
   })
 
+  it('never count a good sign-in towards the address lock: customers share carrier addresses', async () => {
+    const customers = Array.from({ length: 4 }, (_, i) => addUser(`kin${i}`))
+    for (let round = 0; round * customers.length <= ADDRESS_FAILURE_LIMIT; round += 1) {
+      for (const { email, password } of customers) {
+        expect((await signIn(email, password)).status).toBe(200)
+      }
+    }
+    // One slip of a finger after all that is a single failure, not a lock.
+    expect((await signIn(customers[0].email, 'typo')).status).toBe(401)
+    expect((await signIn(customers[1].email, customers[1].password)).status).toBe(200)
+  })
+
   it('cannot be outrun by guesses sent all at once', async () => {
     const jo = addUser('jo')
     const replies = await Promise.all(
