@@ -6,6 +6,7 @@ import type { ServerContext } from './context'
 import { dataMigrations, dataRoutes } from './data'
 import type { Migration } from './db'
 import { identityMigrations, recordAppSightings } from './identity'
+import { mpesaMigrations, mpesaRoutes } from './mpesa'
 import { pushMigrations, pushRoutes } from './push'
 
 export const migrations: Migration[] = [
@@ -13,6 +14,7 @@ export const migrations: Migration[] = [
   ...identityMigrations,
   ...dataMigrations,
   ...pushMigrations,
+  ...mpesaMigrations,
 ]
 
 export function apiRoutes(app: Hono, ctx: ServerContext): void {
@@ -21,4 +23,5 @@ export function apiRoutes(app: Hono, ctx: ServerContext): void {
   app.route('/api/auth', authRoutes(ctx))
   app.route('/api/data', dataRoutes(ctx))
   app.route('/api/push', pushRoutes(ctx))
+  app.route('/api/mpesa', mpesaRoutes(ctx))
 }

@@ -9,6 +9,7 @@ import {
   demoCollections,
 } from './data/demoData'
 import { clearCollections, putDocuments } from './data/store'
+import { CREDIT_DEMO_ACCOUNT, seedMpesaDemo } from './mpesa/seed'
 import { loadSettings, type Settings } from './settings'
 
 export { DEMO_TENANT_ID }
@@ -47,6 +48,7 @@ export const DEMO_ACCOUNTS = {
     role: 'STAFF',
     label: 'Staff (no customer record)',
   },
+  credit: CREDIT_DEMO_ACCOUNT,
 } as const satisfies Record<string, DemoAccount>
 
 export type DemoAccountKey = keyof typeof DEMO_ACCOUNTS
@@ -62,7 +64,12 @@ export function demoSignIns(settings: Settings): DemoSignIns {
     const { email, uid, customerId } = DEMO_ACCOUNTS[key]
     return { email, password: passwordOf(key, settings), uid, customerId }
   }
-  return { customer: entry('customer'), other: entry('other'), staff: entry('staff') }
+  return {
+    customer: entry('customer'),
+    other: entry('other'),
+    staff: entry('staff'),
+    credit: entry('credit'),
+  }
 }
 
 const KEYS = Object.keys(DEMO_ACCOUNTS) as DemoAccountKey[]
@@ -107,6 +114,7 @@ function seedDemo(ctx: ServerContext, replaceUsers: boolean): void {
     for (const [collection, docs] of Object.entries(collections)) {
       putDocuments(ctx, collection, docs)
     }
+    seedMpesaDemo(ctx)
   })()
 }
 

@@ -12,6 +12,8 @@ export type Settings = {
   // Added to every request, so benchmarks can see round trips.
   latencyMs: number
   mpesaDelayMs: number
+  // How long a simulated push waits for an answer before it expires.
+  mpesaExpiryMs: number
   demoPassword: string
   demoStaffPassword: string
   bodyLimitBytes: number
@@ -37,6 +39,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     googleClientId: env.GOOGLE_CLIENT_ID || undefined,
     latencyMs: intSetting(env.LATENCY_MS, 0, 'LATENCY_MS'),
     mpesaDelayMs: intSetting(env.MPESA_DELAY_MS, 4000, 'MPESA_DELAY_MS'),
+    mpesaExpiryMs: intSetting(env.MPESA_EXPIRY_MS, 120_000, 'MPESA_EXPIRY_MS'),
     demoPassword: env.DEMO_PASSWORD || 'kelvora-demo-2026',
     demoStaffPassword: env.DEMO_STAFF_PASSWORD || 'kelvora-staff-2026',
     bodyLimitBytes: intSetting(env.BODY_LIMIT_BYTES, 12 * 1024 * 1024, 'BODY_LIMIT_BYTES'),

@@ -1,0 +1,471 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+
+import Database from 'better-sqlite3'
+
+import { createDataClient } from '../../../src/backend/createDataClient'
+import { createRestClient } from '../../../src/backend/createRestClient'
+import { createPortalServices, type AccountTotals } from '../../../src/portal/account'
+import { createMpesaService } from '../../../src/portal/mpesa'
+import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
+import type { ServerContext } from '../context'
+import { readDocument } from '../data/store'
+import { post, signIn, type RpcReply } from '../data/testRpc'
+import { demoSignIns, type DemoSignIn } from '../seed'
+import { startServer, type RunningServer } from '../server'
+import { loadSettings, type Settings } from '../settings'
+import { readPush, settlePush } from './pushes'
+import { RESULTS } from './testPhones'
+
+type Reachable = { url: string }
+
+const KIT_6 = 'ins-sale-amina-kit-06' // partly paid, overdue: 50,000 left
+const KIT_7 = 'ins-sale-amina-kit-07' // overdue, 80,000
+const KIT_10 = 'ins-sale-amina-kit-10'
+const KIT_11 = 'ins-sale-amina-kit-11'
+const RUI_5 = 'ins-sale-amina-rui-05'
+const RUI_6 = 'ins-sale-amina-rui-06'
+const PAID = 'ins-sale-amina-kit-01'
+const CANCELLED = 'ins-sale-amina-old-03'
+const BRIANS = 'ins-sale-brian-nai-02'
+const FAITH_LAST = 'ins-sale-faith-kit-06' // 15,000 left, and nothing else owed
+
+async function getJson(server: Reachable, p: string, token?: string): Promise<RpcReply> {
+  const res = await fetch(`${server.url}${p}`, {
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  })
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> }
+}
+
+function pushAs(server: Reachable, token: string | undefined, body: unknown) {
+  return post(
+    server,
+    '/api/mpesa/stk-push',
+    body,
+    token ? { Authorization: `Bearer ${token}` } : {},
+  )
+}
+
+function statusAs(server: Reachable, token: string | undefined, id: string) {
+  return getJson(server, `/api/mpesa/status/${encodeURIComponent(id)}`, token)
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+async function finalStatus(server: Reachable, token: string, id: string): Promise<RpcReply> {
+  for (let i = 0; i < 200; i++) {
+    const reply = await statusAs(server, token, id)
+    if (reply.body.status !== 'PENDING') return reply
+    await sleep(20)
+  }
+  throw new Error(`push ${id} never ended`)
+}
+
+function transactionsOfPush(ctx: ServerContext, id: string): unknown[] {
+  return ctx.db
+    .prepare(
+      `SELECT id FROM documents WHERE collection = 'transactions'
+       AND json_extract(data, '$.checkoutRequestId') = ?`,
+    )
+    .all(id)
+}
+
+function countOf(ctx: ServerContext, collection: string): number {
+  return (
+    ctx.db.prepare('SELECT count(*) AS n FROM documents WHERE collection = ?').get(collection) as {
+      n: number
+    }
+  ).n
+}
+
+function instalment(ctx: ServerContext, id: string) {
+  return readDocument(ctx.db, 'installments', id)?.data ?? {}
+}
+
+async function totalsOf(server: Reachable, who: DemoSignIn): Promise<AccountTotals> {
+  const token = await signIn(server, who)
+  const getToken = async () => token
+  const data = createDataClient({ baseUrl: server.url, getToken })
+  const rest = createRestClient({ baseUrl: server.url, getToken })
+  const { portalService } = createPortalServices(data, rest.apiPost)
+  return (await portalService.loadAccount(who.customerId)).totals
+}
+
+let server: TestServer
+const tokens: Record<'amina' | 'brian' | 'staff' | 'faith', string> = {
+  amina: '',
+  brian: '',
+  staff: '',
+  faith: '',
+}
+
+beforeAll(async () => {
+  server = await startTestServer()
+  tokens.amina = await signIn(server, server.demo.customer)
+  tokens.brian = await signIn(server, server.demo.other)
+  tokens.staff = await signIn(server, server.demo.staff)
+  tokens.faith = await signIn(server, server.demo.credit)
+})
+afterAll(() => server.close())
+
+describe('a successful push', () => {
+  it('pays the remaining balance when no amount is given, and moves the totals by the amount', async () => {
+    const before = await totalsOf(server, server.demo.customer)
+    // The app's own service, so the client's side of the door is exercised too.
+    const rest = createRestClient({ baseUrl: server.url, getToken: async () => tokens.amina })
+    const mpesa = createMpesaService(rest)
+    const started = await mpesa.stkPush(KIT_6, '0712 345 678')
+    expect(started).toMatchObject({ simulated: true, amount: 50_000 })
+    expect(started.checkoutRequestId).toMatch(/^ws_CO_[A-Za-z0-9_-]{24}$/)
+
+    let reply = await mpesa.status(started.checkoutRequestId)
+    expect(reply).toMatchObject({ status: 'PENDING', simulated: true })
+    while (reply.status === 'PENDING') {
+      await sleep(20)
+      reply = await mpesa.status(started.checkoutRequestId)
+    }
+    expect(reply).toMatchObject({ status: 'SUCCESS', resultCode: 0, simulated: true })
+    expect(reply.mpesaReceiptNumber).toMatch(/^[A-Z][A-Z0-9]{9}$/)
+
+    expect(instalment(server.ctx, KIT_6)).toMatchObject({
+      paidAmount: 80_000,
+      status: 'PAID',
+      paidDate: expect.anything(),
+    })
+    const [tx] = transactionsOfPush(server.ctx, started.checkoutRequestId) as { id: string }[]
+    expect(readDocument(server.ctx.db, 'transactions', tx.id)?.data).toMatchObject({
+      userId: server.demo.customer.customerId,
+      type: 'PAYMENT',
+      status: 'COMPLETED',
+      method: 'MPESA',
+      amount: 50_000,
+      reference: reply.mpesaReceiptNumber,
+      relatedName: 'Kitengela Gardens — installment 6/12',
+      unallocatedAmount: 0,
+    })
+    const receipt = server.ctx.db
+      .prepare(
+        `SELECT data FROM documents WHERE collection = 'receipts'
+         AND json_extract(data, '$.transactionId') = ?`,
+      )
+      .all(tx.id)
+    expect(receipt).toHaveLength(1)
+
+    const after = await totalsOf(server, server.demo.customer)
+    expect(after.paid).toBe(before.paid + 50_000)
+    expect(after.outstanding).toBe(before.outstanding - 50_000)
+    expect(after.installmentsPaid).toBe(before.installmentsPaid + 50_000)
+    expect(after.overdueAmount).toBe(before.overdueAmount - 50_000)
+    expect(after.overdueCount).toBe(before.overdueCount - 1)
+    expect(after.contracted).toBe(before.contracted)
+  })
+
+  it('spreads a payment from the chosen instalment on by due date', async () => {
+    const started = await pushAs(server, tokens.amina, {
+      installmentId: KIT_10,
+      phone: '+254 712 345 678',
+      amount: 100_000,
+    })
+    expect(started.status).toBe(200)
+    await finalStatus(server, tokens.amina, started.body.checkoutRequestId as string)
+    expect(instalment(server.ctx, KIT_10)).toMatchObject({ paidAmount: 80_000, status: 'PAID' })
+    // The earliest open instalment takes the rest: 7 of the Kitengela plan, overdue.
+    expect(instalment(server.ctx, KIT_7)).toMatchObject({ paidAmount: 20_000, status: 'PARTIAL' })
+    expect(instalment(server.ctx, KIT_7).paidDate).toBeUndefined()
+  })
+
+  it('takes a payment on a settled instalment on to the others', async () => {
+    const started = await pushAs(server, tokens.amina, {
+      installmentId: PAID,
+      phone: '0712345678',
+      amount: 500,
+    })
+    expect(started.status).toBe(200)
+    expect(
+      (await finalStatus(server, tokens.amina, started.body.checkoutRequestId as string)).body
+        .status,
+    ).toBe('SUCCESS')
+    expect(instalment(server.ctx, PAID).paidAmount).toBe(80_000)
+  })
+})
+
+describe('overpayment', () => {
+  it('records the whole amount and notes the part no instalment took; then nothing is left to pay', async () => {
+    const before = await totalsOf(server, server.demo.credit)
+    const started = await pushAs(server, tokens.faith, {
+      installmentId: FAITH_LAST,
+      phone: '0733 952 100',
+      amount: 20_000,
+    })
+    expect(started.status).toBe(200)
+    await finalStatus(server, tokens.faith, started.body.checkoutRequestId as string)
+    const [tx] = transactionsOfPush(server.ctx, started.body.checkoutRequestId as string) as {
+      id: string
+    }[]
+    expect(readDocument(server.ctx.db, 'transactions', tx.id)?.data).toMatchObject({
+      amount: 20_000,
+      unallocatedAmount: 5_000,
+      note: expect.stringContaining('KES 5,000'),
+    })
+    const after = await totalsOf(server, server.demo.credit)
+    expect(after.paid).toBe(before.paid + 20_000)
+    expect(after.installmentsPaid).toBe(before.installmentsPaid + 15_000)
+    expect(after.outstanding).toBe(0)
+
+    const again = await pushAs(server, tokens.faith, {
+      installmentId: FAITH_LAST,
+      phone: '0733 952 100',
+      amount: 1_000,
+    })
+    expect(again).toEqual({
+      status: 409,
+      body: { error: 'SETTLED', message: 'This instalment is already settled.' },
+    })
+  })
+})
+
+describe('refusals', () => {
+  it("answers another customer's instalment and an unknown one alike, with 404", async () => {
+    const body = { phone: '0712 345 678', amount: 100 }
+    const others = await pushAs(server, tokens.amina, { ...body, installmentId: BRIANS })
+    const unknown = await pushAs(server, tokens.amina, { ...body, installmentId: 'ins-nope' })
+    expect(others).toEqual({
+      status: 404,
+      body: { error: 'NOT_FOUND', message: 'No such instalment.' },
+    })
+    expect(unknown).toEqual(others)
+  })
+
+  it.each<[string, string, number | undefined, string]>([
+    ['a cancelled instalment', CANCELLED, 100, 'CANCELLED'],
+    ['a settled instalment without an amount', PAID, undefined, 'SETTLED'],
+  ])('refuses %s with 409', async (_name, installmentId, amount, code) => {
+    const reply = await pushAs(server, tokens.amina, { installmentId, phone: '0712345678', amount })
+    expect(reply.status).toBe(409)
+    expect(reply.body).toMatchObject({ error: code, message: expect.stringMatching(/instalment/) })
+  })
+
+  it.each<[string, unknown, string]>([
+    ['a body that is not JSON', '{"installmentId":', 'not valid JSON'],
+    ['a body that is not an object', '[1]', 'JSON object'],
+    ['a missing instalment id', { phone: '0712345678' }, '"installmentId"'],
+    [
+      'an instalment id that is not a text',
+      { installmentId: 7, phone: '0712345678' },
+      '"installmentId"',
+    ],
+    ['a missing phone', { installmentId: KIT_11 }, 'Kenyan mobile number'],
+    ['a short phone', { installmentId: KIT_11, phone: '07123' }, 'Kenyan mobile number'],
+    ['a landline', { installmentId: KIT_11, phone: '020 123 4567' }, 'Kenyan mobile number'],
+    [
+      'a foreign number',
+      { installmentId: KIT_11, phone: '+1 212 555 0100' },
+      'Kenyan mobile number',
+    ],
+    ['amount 0', { installmentId: KIT_11, phone: '0712345678', amount: 0 }, 'whole number'],
+    [
+      'a fractional amount',
+      { installmentId: KIT_11, phone: '0712345678', amount: 10.5 },
+      'whole number',
+    ],
+    [
+      'an amount over the maximum',
+      { installmentId: KIT_11, phone: '0712345678', amount: 250_001 },
+      '250,000',
+    ],
+    [
+      'an amount as text',
+      { installmentId: KIT_11, phone: '0712345678', amount: '500' },
+      'whole number',
+    ],
+  ])('answers %s with 400 and writes nothing', async (_name, body, message) => {
+    const pushes = server.ctx.db.prepare('SELECT count(*) AS n FROM mpesa_pushes').get()
+    const reply = await pushAs(server, tokens.amina, body)
+    expect(reply.status).toBe(400)
+    expect(reply.body.message).toEqual(expect.stringContaining(message))
+    expect(server.ctx.db.prepare('SELECT count(*) AS n FROM mpesa_pushes').get()).toEqual(pushes)
+  })
+
+  it('needs a signed-in customer', async () => {
+    const body = { installmentId: KIT_11, phone: '0712345678' }
+    expect((await pushAs(server, undefined, body)).status).toBe(401)
+    expect((await pushAs(server, 'not-a-token', body)).status).toBe(401)
+    expect((await pushAs(server, tokens.staff, body)).status).toBe(403)
+  })
+
+  it("answers a status only to the customer who started the push; others get the unknown id's 404", async () => {
+    const started = await pushAs(server, tokens.amina, {
+      installmentId: KIT_11,
+      phone: '0700 000 004',
+    })
+    const id = started.body.checkoutRequestId as string
+    const unknown = await statusAs(server, tokens.amina, 'ws_CO_nothing')
+    expect(unknown).toEqual({
+      status: 404,
+      body: { error: 'NOT_FOUND', message: 'No such payment request.' },
+    })
+    expect(await statusAs(server, tokens.brian, id)).toEqual(unknown)
+    expect(await statusAs(server, tokens.staff, id)).toEqual(unknown)
+    expect((await statusAs(server, undefined, id)).status).toBe(401)
+    expect((await statusAs(server, tokens.amina, id)).status).toBe(200)
+  })
+})
+
+describe('the test phone numbers', () => {
+  it.each([
+    ['0700 000 001', RESULTS.CANCELLED.desc],
+    ['0700 000 002', RESULTS.UNREACHABLE.desc],
+    ['0700 000 003', RESULTS.INSUFFICIENT.desc],
+  ])('%s fails with %p and records nothing', async (phone, text) => {
+    const transactions = countOf(server.ctx, 'transactions')
+    const paidBefore = instalment(server.ctx, RUI_5).paidAmount
+    const started = await pushAs(server, tokens.amina, { installmentId: RUI_5, phone })
+    expect(started.status).toBe(200)
+    const reply = await finalStatus(server, tokens.amina, started.body.checkoutRequestId as string)
+    expect(reply.body).toMatchObject({ status: 'FAILED', resultDesc: text, simulated: true })
+    expect(countOf(server.ctx, 'transactions')).toBe(transactions)
+    expect(instalment(server.ctx, RUI_5).paidAmount).toBe(paidBefore)
+  })
+})
+
+describe('pending pushes', () => {
+  let own: TestServer
+  let token: string
+  beforeAll(async () => {
+    own = await startTestServer()
+    token = await signIn(own, own.demo.customer)
+  })
+  afterAll(() => own.close())
+
+  it('allows one pending push per instalment; after it expires, a new one is accepted', async () => {
+    const body = { installmentId: RUI_6, phone: '0700 000 004', amount: 100 }
+    const first = await pushAs(own, token, body)
+    expect(first.status).toBe(200)
+    const second = await pushAs(own, token, { ...body, phone: '0712 345 678' })
+    expect(second.status).toBe(409)
+    expect(second.body).toMatchObject({ error: 'PAYMENT_PENDING', message: expect.any(String) })
+    // Another instalment is not blocked.
+    expect(
+      (await pushAs(own, token, { ...body, installmentId: KIT_11, phone: '0712345678' })).status,
+    ).toBe(200)
+
+    const id = first.body.checkoutRequestId as string
+    await sleep(100)
+    expect((await statusAs(own, token, id)).body.status).toBe('PENDING')
+    own.ctx.now = () => Date.now() + own.ctx.settings.mpesaExpiryMs
+    const expired = await statusAs(own, token, id)
+    expect(expired.body).toMatchObject({ status: 'FAILED', resultDesc: RESULTS.EXPIRED.desc })
+    expect(expired.body.resultDesc).toMatch(/expired/)
+    expect((await pushAs(own, token, { ...body, phone: '0712 345 678' })).status).toBe(200)
+    own.ctx.now = () => Date.now()
+  })
+
+  it('expires a push on the next push even when nobody asked for its status', async () => {
+    const body = { installmentId: RUI_5, phone: '0700 000 004', amount: 100 }
+    const first = await pushAs(own, token, body)
+    expect(first.status).toBe(200)
+    own.ctx.now = () => Date.now() + own.ctx.settings.mpesaExpiryMs
+    try {
+      expect((await pushAs(own, token, body)).status).toBe(200)
+      expect(readPush(own.ctx, first.body.checkoutRequestId as string)?.status).toBe('FAILED')
+    } finally {
+      own.ctx.now = () => Date.now()
+    }
+  })
+})
+
+describe('completion exactly once', () => {
+  function settings(dataDir: string, overrides: Partial<Settings> = {}): Settings {
+    return { ...loadSettings({}), port: 0, dataDir, log: () => {}, ...overrides }
+  }
+
+  async function withDataDir(work: (dataDir: string) => Promise<void>) {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-mpesa-'))
+    try {
+      await work(dataDir)
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    }
+  }
+
+  it('when status polls and the timer race', async () => {
+    const racing = await startTestServer({ mpesaDelayMs: 150 })
+    try {
+      const token = await signIn(racing, racing.demo.customer)
+      const started = await pushAs(racing, token, { installmentId: KIT_7, phone: '0712345678' })
+      const id = started.body.checkoutRequestId as string
+      const replies: RpcReply[] = []
+      // Polls before, at and after the moment the timer fires.
+      for (let round = 0; round < 12; round++) {
+        replies.push(
+          ...(await Promise.all(Array.from({ length: 8 }, () => statusAs(racing, token, id)))),
+        )
+        await sleep(25)
+      }
+      await sleep(100)
+      expect(replies.some((r) => r.body.status === 'SUCCESS')).toBe(true)
+      expect(transactionsOfPush(racing.ctx, id)).toHaveLength(1)
+      expect(instalment(racing.ctx, KIT_7).paidAmount).toBe(80_000)
+    } finally {
+      await racing.close()
+    }
+  })
+
+  it('when two processes settle the same push', async () => {
+    await withDataDir(async (dataDir) => {
+      const first = await startServer(settings(dataDir, { mpesaDelayMs: 60_000 }))
+      let other: Database.Database | undefined
+      try {
+        const token = await signIn(first, demoOf(first))
+        const started = await pushAs(first, token, { installmentId: KIT_7, phone: '0712345678' })
+        const id = started.body.checkoutRequestId as string
+        other = new Database(path.join(dataDir, 'kelvora.sqlite'))
+        other.pragma('busy_timeout = 5000')
+        const later = () => Date.now() + 61_000
+        const a: ServerContext = { ...first.ctx, now: later }
+        const b: ServerContext = { db: other, settings: first.ctx.settings, now: later }
+        expect(settlePush(a, id)?.status).toBe('SUCCESS')
+        expect(settlePush(b, id)?.status).toBe('SUCCESS')
+        expect(transactionsOfPush(first.ctx, id)).toHaveLength(1)
+        expect(instalment(first.ctx, KIT_7).paidAmount).toBe(80_000)
+      } finally {
+        other?.close()
+        await first.close()
+      }
+    })
+  })
+
+  it('across a restart between the push and its completion', async () => {
+    await withDataDir(async (dataDir) => {
+      const s = settings(dataDir, { mpesaDelayMs: 300 })
+      let running: RunningServer = await startServer(s)
+      let id: string
+      try {
+        const token = await signIn(running, demoOf(running))
+        const started = await pushAs(running, token, { installmentId: KIT_7, phone: '0712345678' })
+        expect(started.status).toBe(200)
+        id = started.body.checkoutRequestId as string
+      } finally {
+        await running.close()
+      }
+      await sleep(400)
+      running = await startServer(s)
+      try {
+        // Picked up at start and completed by the timer, with nobody polling.
+        for (let i = 0; i < 100 && readPush(running.ctx, id)?.status === 'PENDING'; i++)
+          await sleep(20)
+        expect(readPush(running.ctx, id)?.status).toBe('SUCCESS')
+        const token = await signIn(running, demoOf(running))
+        expect((await statusAs(running, token, id)).body.status).toBe('SUCCESS')
+        expect(transactionsOfPush(running.ctx, id)).toHaveLength(1)
+      } finally {
+        await running.close()
+      }
+    })
+  })
+})
+
+function demoOf(running: RunningServer): DemoSignIn {
+  return demoSignIns(running.ctx.settings).customer
+}
