@@ -5,6 +5,7 @@ import { bodyLimit } from 'hono/body-limit'
 import type { ServerContext } from './context'
 import { HttpError, errorBody } from './http/errors'
 import { serveWebApp } from './http/staticFiles'
+import { MEDIA_PREFIX, serveMedia } from './media'
 import { apiRoutes } from './routes'
 
 export function createApp(ctx: ServerContext): Hono {
@@ -40,6 +41,7 @@ export function createApp(ctx: ServerContext): Hono {
   app.all('/api/*', (c) =>
     c.json({ error: 'NOT_FOUND', message: `No such endpoint: ${c.req.method} ${c.req.path}` }, 404),
   )
+  app.get(`${MEDIA_PREFIX}*`, serveMedia())
   app.get('*', serveWebApp(settings.staticDir))
 
   app.onError((err, c) => {

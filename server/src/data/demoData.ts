@@ -2,6 +2,7 @@
 // the tenant's project announcements. Dates count from `now` on the Nairobi calendar, so the
 // overdue, due-today and upcoming instalments stay what they are meant to be.
 import { WireTimestamp } from '../../../src/backend/wire'
+import { updateImage } from '../media/seed'
 import type { DocData } from './writes'
 
 export const DEMO_TENANT_ID = 'kelvora-ke'
@@ -600,6 +601,7 @@ export function demoCollections(now: number): DemoCollections {
         category,
         title,
         body,
+        ...updateImage(id),
         createdByName: 'Kelvora Projects Team',
       },
       cal.at(-daysAgo, 9, 15),
