@@ -1,0 +1,41 @@
+// The account footer's two outgoing links: the privacy policy page and the deletion request by
+// e-mail. Neither ever fails towards its caller: when nothing opens the link, an alert says where to go.
+import { showAlert } from '../../platform/dialogs'
+import { openUrl } from '../../platform/openUrl'
+import { DATA_REQUESTS_EMAIL, PRIVACY_POLICY_URL } from '../../ui/brand'
+
+export { DATA_REQUESTS_EMAIL, PRIVACY_POLICY_URL }
+
+// encodeURIComponent leaves exactly the letters, digits and - _ . ! ~ * ' ( ) as they are.
+// A lone surrogate (a broken emoji in a stored name) would make it throw, so those become U+FFFD.
+function component(text: string): string {
+  return encodeURIComponent(text.replace(/[\uD800-\uDFFF]/g, wellFormedPairOrReplacement))
+}
+
+function wellFormedPairOrReplacement(unit: string, offset: number, whole: string): string {
+  const code = unit.charCodeAt(0)
+  const high = code <= 0xdbff
+  const partner = whole.charCodeAt(high ? offset + 1 : offset - 1)
+  const paired = high
+    ? partner >= 0xdc00 && partner <= 0xdfff
+    : partner >= 0xd800 && partner <= 0xdbff
+  return paired ? unit : '\uFFFD'
+}
+
+export function deletionMailUrl(
+  subject: string,
+  body: string,
+  to: string = DATA_REQUESTS_EMAIL,
+): string {
+  return `mailto:${to}?subject=${component(subject)}&body=${component(body)}`
+}
+
+export async function openPrivacyPolicy(): Promise<void> {
+  if (await openUrl(PRIVACY_POLICY_URL)) return
+  await showAlert('Could not open the privacy policy', `You can read it at ${PRIVACY_POLICY_URL}`)
+}
+
+export async function emailDeletionRequest(subject: string, body: string): Promise<void> {
+  if (await openUrl(deletionMailUrl(subject, body))) return
+  await showAlert('No email app found', `Please email your request to ${DATA_REQUESTS_EMAIL}.`)
+}

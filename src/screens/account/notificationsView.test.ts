@@ -1,0 +1,56 @@
+import type { CustomerNotification } from '../../portal/account'
+import { idToMark, notificationRows, severityGlyph } from './notificationsView'
+
+const NOW = Date.parse('2025-03-05T12:00:00Z')
+
+describe('notification rows', () => {
+  it.each([
+    ['RED', 'warning'],
+    ['WARN', 'alert'],
+    ['INFO', 'info'],
+    ['red', 'info'],
+    [undefined, 'info'],
+  ])('severity %s draws the %s glyph', (severity, glyph) => {
+    expect(severityGlyph(severity)).toBe(glyph)
+  })
+
+  const items: CustomerNotification[] = [
+    { id: 'n1', title: 'Installment due today', message: 'Pay KES 80,000.', read: false },
+    { id: 'n2', title: 'Payment received', message: 'Thank you!', read: true },
+    { id: 'n3', title: 'Stamp duty paid', message: 'Done.', createdAt: '2025-03-05T10:00:00Z' },
+    { id: '', title: 'No id', message: 'Kept unread.', createdAt: '2025-03-05T11:00:00Z' },
+    { id: '', title: 'No id or date', message: '' },
+  ]
+
+  it('reads as unread until stored read or marked on this visit, and says so first', () => {
+    const rows = notificationRows(items, new Set(['n3']), NOW)
+    expect(rows.map((r) => [r.unread, r.accessibilityLabel])).toEqual([
+      [true, 'Unread. Installment due today. Pay KES 80,000.'],
+      [false, 'Payment received. Thank you!'],
+      [false, 'Stamp duty paid. Done.'],
+      [true, 'Unread. No id. Kept unread.'],
+      [true, 'Unread. No id or date. '],
+    ])
+    expect(rows[2].age).toBe('2h ago')
+    expect(rows[4].age).toBe('')
+  })
+
+  it('keys rows by id, else by date (or "na"), title and position', () => {
+    expect(notificationRows(items, new Set(), NOW).map((r) => r.key)).toEqual([
+      'n1',
+      'n2',
+      'n3',
+      `${Date.parse('2025-03-05T11:00:00Z')}-No id-3`,
+      'na-No id or date-4',
+    ])
+  })
+
+  it.each([
+    ['an unread item', items[0], new Set<string>(), 'n1'],
+    ['an item read in store', items[1], new Set<string>(), undefined],
+    ['an item marked on this visit', items[0], new Set(['n1']), undefined],
+    ['an item without id', items[3], new Set<string>(), undefined],
+  ])('a tap on %s marks %s', (_case, item, marked, expected) => {
+    expect(idToMark(item, marked)).toBe(expected)
+  })
+})

@@ -1,0 +1,57 @@
+// The notification rows: glyph by severity, read state of this visit, keys and spoken labels.
+import type { CustomerNotification } from '../../portal/account'
+import { ms, timeAgo } from '../../portal/format'
+
+export type SeverityGlyph = 'warning' | 'alert' | 'info'
+
+export type NotificationRow = {
+  key: string
+  id?: string
+  glyph: SeverityGlyph
+  title: string
+  message: string
+  age: string
+  unread: boolean
+  accessibilityLabel: string
+}
+
+export function severityGlyph(severity: string | null | undefined): SeverityGlyph {
+  if (severity === 'RED') return 'warning'
+  if (severity === 'WARN') return 'alert'
+  return 'info'
+}
+
+export function isRead(item: CustomerNotification, markedThisVisit: ReadonlySet<string>): boolean {
+  return item.read === true || (!!item.id && markedThisVisit.has(item.id))
+}
+
+// What a tap marks: nothing for an item without id or one already read.
+export function idToMark(
+  item: CustomerNotification,
+  markedThisVisit: ReadonlySet<string>,
+): string | undefined {
+  return item.id && !isRead(item, markedThisVisit) ? item.id : undefined
+}
+
+export function notificationRows(
+  items: readonly CustomerNotification[],
+  markedThisVisit: ReadonlySet<string>,
+  now: number = Date.now(),
+): NotificationRow[] {
+  return items.map((item, index) => {
+    const unread = !isRead(item, markedThisVisit)
+    const title = item.title ?? ''
+    const message = item.message ?? ''
+    const spoken = `${title}. ${message}`
+    return {
+      key: item.id || `${ms(item.createdAt) || 'na'}-${title}-${index}`,
+      id: item.id || undefined,
+      glyph: severityGlyph(item.severity),
+      title,
+      message,
+      age: timeAgo(item.createdAt, now),
+      unread,
+      accessibilityLabel: unread ? `Unread. ${spoken}` : spoken,
+    }
+  })
+}

@@ -1,0 +1,160 @@
+import type { Installment, Plot, Sale, SaleFulfillment } from '../../portal/account'
+import { categoryTone, journeyItems, updateCardView, updateImageUri } from './journeyView'
+
+const plot = (id: string, projectName: string | undefined, plotNumber: string): Plot => ({
+  id,
+  projectName,
+  plotNumber,
+})
+
+function account(
+  sales: Sale[],
+  plots: Plot[] = [],
+  fulfillment: SaleFulfillment[] = [],
+  installments: Installment[] = [],
+) {
+  return { sales, plots, fulfillment, installments }
+}
+
+describe('journeyItems', () => {
+  it.each([
+    [
+      'two plots of one project',
+      { id: 's1', plotIds: ['p1', 'p2'] },
+      [plot('p1', 'Green Acres', '12'), plot('p2', 'Green Acres', 'Plot 13')],
+      'Green Acres · Plot 12, Plot 13',
+    ],
+    ['plots the account does not hold', { id: 's1', plotIds: ['gone'] }, [], 'Your project'],
+    ['no plot ids at all', { id: 's1' }, [], 'Your project'],
+    [
+      'a first plot without a project name',
+      { id: 's1', plotIds: ['p1'] },
+      [plot('p1', undefined, '7')],
+      'Your project · Plot 7',
+    ],
+    [
+      'missing plots dropped from the labels',
+      { id: 's1', plotIds: ['gone', 'p2'] },
+      [plot('p2', 'Ruiru Springs', '9')],
+      'Ruiru Springs · Plot 9',
+    ],
+  ])('titles a purchase with %s', (_case, sale, plots, title) => {
+    expect(journeyItems(account([sale], plots))[0].title).toBe(title)
+  })
+
+  it('leaves out rejected and cancelled sales and keeps the account order', () => {
+    const items = journeyItems(
+      account([
+        { id: 'a', status: 'APPROVED' },
+        { id: 'b', status: 'CANCELLED' },
+        { id: 'c', status: 'REJECTED' },
+        { id: 'd', status: 'PENDING_APPROVAL' },
+        { id: 'e' },
+      ]),
+    )
+    expect(items.map((i) => i.key)).toEqual(['a', 'd', 'e'])
+    expect(journeyItems(account([{ id: 'b', status: 'CANCELLED' }]))).toEqual([])
+  })
+
+  it("gives each sale its own instalments in the account's order and its later fulfilment record", () => {
+    const items = journeyItems(
+      account(
+        [{ id: 's1' }, { id: 's2' }],
+        [],
+        [
+          { id: 'f-old', saleId: 's1', agreementStage: 'PREPARED' },
+          { id: 'f-other', saleId: 's2' },
+          { id: 'f-new', saleId: 's1', agreementStage: 'COLLECTED' },
+        ],
+        [
+          { id: 'i1', saleId: 's1', status: 'CANCELLED' },
+          { id: 'i2', saleId: 's2' },
+          { id: 'i3', saleId: 's1' },
+        ],
+      ),
+    )
+    expect(items.map((i) => [i.key, i.fulfillment?.id, i.installments.map((x) => x.id)])).toEqual([
+      ['s1', 'f-new', ['i1', 'i3']],
+      ['s2', 'f-other', ['i2']],
+    ])
+  })
+
+  it('gives a sale without a record none', () => {
+    expect(journeyItems(account([{ id: 's1' }]))[0].fulfillment).toBeUndefined()
+  })
+})
+
+describe('project update cards', () => {
+  it.each([
+    ['SUBDIVISION', 'warn'],
+    ['SURVEY', 'warn'],
+    ['TITLES', 'blue'],
+    ['SITE_VISIT', 'success'],
+    ['MILESTONE', 'success'],
+    ['GENERAL', 'neutral'],
+    ['site_visit', 'neutral'],
+    ['constructor', 'neutral'],
+    [undefined, 'neutral'],
+  ])('category %s has the %s tone', (category, tone) => {
+    expect(categoryTone(category)).toBe(tone)
+  })
+
+  const BACKEND = 'http://127.0.0.1:8080'
+  it.each([
+    [
+      '/media/updates/site-visit.jpg',
+      BACKEND,
+      'http://127.0.0.1:8080/media/updates/site-visit.jpg',
+    ],
+    ['/media/x.jpg', 'https://erp.kelvora.co.ke/base', 'https://erp.kelvora.co.ke/media/x.jpg'],
+    ['https://cdn.kelvora.co.ke/u/1.jpg', BACKEND, 'https://cdn.kelvora.co.ke/u/1.jpg'],
+    ['  https://cdn.kelvora.co.ke/u/1.jpg ', BACKEND, 'https://cdn.kelvora.co.ke/u/1.jpg'],
+    ['/media/x.jpg', '', undefined],
+    ['//evil.test/x.jpg', BACKEND, undefined],
+    ['javascript:alert(1)', BACKEND, undefined],
+    ['file:///sdcard/x.jpg', BACKEND, undefined],
+    ['media/x.jpg', BACKEND, undefined],
+    ['', BACKEND, undefined],
+    [undefined, BACKEND, undefined],
+  ])('picture %s on backend %s loads from %s', (imageUrl, backend, expected) => {
+    expect(updateImageUri(imageUrl, backend)).toBe(expected)
+  })
+
+  const NOW = Date.parse('2025-03-05T12:00:00Z')
+  it('shows the stored category, its age, and the author after an em dash', () => {
+    expect(
+      updateCardView(
+        {
+          id: 'u1',
+          category: 'SITE_VISIT',
+          title: 'Site visit this Saturday',
+          body: 'Join us at 10 am.',
+          createdAt: '2025-03-05T09:00:00Z',
+          createdByName: 'Kelvora Projects Team',
+          imageUrl: '/media/updates/site-visit.jpg',
+        },
+        BACKEND,
+        NOW,
+      ),
+    ).toEqual({
+      key: 'u1',
+      imageUri: 'http://127.0.0.1:8080/media/updates/site-visit.jpg',
+      category: 'SITE_VISIT',
+      tone: 'success',
+      age: '3h ago',
+      title: 'Site visit this Saturday',
+      body: 'Join us at 10 am.',
+      author: '— Kelvora Projects Team',
+    })
+  })
+
+  it('has no picture and no author line when the update has none', () => {
+    const card = updateCardView({ id: 'u2', title: 'T', body: 'B' }, BACKEND, NOW)
+    expect([card.imageUri, card.author, card.age, card.category]).toEqual([
+      undefined,
+      undefined,
+      '',
+      '',
+    ])
+  })
+})

@@ -1,0 +1,121 @@
+// What the journey screen shows: one item per active sale with its record, title and instalments,
+// and the project update cards.
+import type {
+  Installment,
+  Plot,
+  PortalAccount,
+  ProjectUpdate,
+  Sale,
+  SaleFulfillment,
+} from '../../portal/account'
+import { plotLabel, timeAgo } from '../../portal/format'
+import type { ToneName } from '../../ui/theme'
+
+const INACTIVE_SALE = ['REJECTED', 'CANCELLED']
+
+export type JourneyItem = {
+  key: string
+  title: string
+  fulfillment?: SaleFulfillment
+  installments: Installment[]
+}
+
+type JourneyInput = Pick<PortalAccount, 'sales' | 'plots' | 'fulfillment' | 'installments'>
+
+function byId<T extends { id?: string }>(records: readonly T[]): Map<string, T> {
+  const map = new Map<string, T>()
+  for (const record of records) if (record.id) map.set(record.id, record)
+  return map
+}
+
+export function purchaseTitle(
+  saleId: string,
+  salesById: ReadonlyMap<string, Sale>,
+  plotsById: ReadonlyMap<string, Plot>,
+): string {
+  const sale = salesById.get(saleId)
+  if (!sale) return 'Your purchase'
+  const plots = (sale.plotIds ?? [])
+    .map((id) => plotsById.get(id))
+    .filter((plot): plot is Plot => plot !== undefined)
+  const project = plots[0]?.projectName || 'Your project'
+  if (plots.length === 0) return project
+  return `${project} · ${plots.map((plot) => plotLabel(plot.plotNumber)).join(', ')}`
+}
+
+export function journeyItems(account: JourneyInput): JourneyItem[] {
+  const salesById = byId(account.sales)
+  const plotsById = byId(account.plots)
+  // A later record for the same sale replaces an earlier one.
+  const fulfillmentBySale = new Map<string, SaleFulfillment>()
+  for (const record of account.fulfillment) {
+    if (record.saleId) fulfillmentBySale.set(record.saleId, record)
+  }
+  return account.sales
+    .filter((sale) => !INACTIVE_SALE.includes(sale.status ?? ''))
+    .map((sale) => ({
+      key: sale.id,
+      title: purchaseTitle(sale.id, salesById, plotsById),
+      fulfillment: fulfillmentBySale.get(sale.id),
+      installments: account.installments.filter((i) => i.saleId === sale.id),
+    }))
+}
+
+const CATEGORY_TONE: ReadonlyMap<string, ToneName> = new Map([
+  ['SUBDIVISION', 'warn'],
+  ['SURVEY', 'warn'],
+  ['TITLES', 'blue'],
+  ['SITE_VISIT', 'success'],
+  ['MILESTONE', 'success'],
+  ['GENERAL', 'neutral'],
+])
+
+export function categoryTone(category: string | null | undefined): ToneName {
+  return CATEGORY_TONE.get(category ?? '') ?? 'neutral'
+}
+
+// Pictures load only over http(s). A bare path names a file on the backend's own origin (the
+// local backend seeds its pictures that way, as it cannot know the host it will run on).
+export function updateImageUri(
+  imageUrl: string | null | undefined,
+  backendUrl: string,
+): string | undefined {
+  const address = imageUrl?.trim()
+  if (!address) return undefined
+  try {
+    const base = address.startsWith('/') && !address.startsWith('//') ? backendUrl : undefined
+    if (base === '') return undefined
+    const url = new URL(address, base)
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export type UpdateCardView = {
+  key: string
+  imageUri?: string
+  category: string
+  tone: ToneName
+  age: string
+  title: string
+  body: string
+  author?: string
+}
+
+export function updateCardView(
+  update: ProjectUpdate,
+  backendUrl: string,
+  now: number = Date.now(),
+): UpdateCardView {
+  return {
+    key: update.id,
+    imageUri: updateImageUri(update.imageUrl, backendUrl),
+    category: update.category ?? '',
+    tone: categoryTone(update.category),
+    age: timeAgo(update.createdAt, now),
+    title: update.title ?? '',
+    body: update.body ?? '',
+    author: update.createdByName ? `— ${update.createdByName}` : undefined,
+  }
+}

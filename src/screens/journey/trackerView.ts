@@ -1,0 +1,157 @@
+// What one journey tracker shows: three tracks of steps from the stage model, and the payments
+// track summed from the sale's instalments on today's Nairobi date.
+import type { Installment, SaleFulfillment } from '../../portal/account'
+import { kes } from '../../portal/format'
+import { daysUntil, liveStatus } from '../../portal/instalments'
+import {
+  AGREEMENT_STAGES,
+  NOT_STARTED,
+  SUBDIVISION_STEPS,
+  TITLE_STAGES,
+  agreementIndex,
+  agreementPercent,
+  orderedStepState,
+  subdivisionPercent,
+  titleIndex,
+  titlePercent,
+} from '../../portal/journey'
+
+// A Map, so a stored state such as "constructor" finds no word.
+const SPOKEN_STATE: ReadonlyMap<string, string> = new Map([
+  ['DONE', 'completed'],
+  ['IN_PROGRESS', 'in progress'],
+  ['PENDING', 'not started'],
+])
+
+export type StepView = {
+  key: string
+  label: string
+  sub?: string
+  // As stored for subdivision steps, so an unknown state draws as an empty marker.
+  state: string
+  last: boolean
+  accessibilityLabel: string
+}
+
+export type TrackView = { percent: number; done: boolean; steps: StepView[] }
+
+export type PaymentsSide =
+  | { kind: 'overdue'; label: string }
+  | { kind: 'next'; amount: string; when: string }
+  | { kind: 'cleared' }
+
+export type PaymentsView = {
+  percent: number
+  done: boolean
+  paid: string
+  planLine: string
+  side: PaymentsSide
+}
+
+export type TrackerView = {
+  subdivision: TrackView
+  agreement: TrackView
+  title: TrackView
+  payments: PaymentsView
+}
+
+function amount(value: number | null | undefined): number {
+  const n = Number(value ?? 0)
+  return Number.isFinite(n) ? n : 0
+}
+
+function step(
+  key: string,
+  label: string,
+  state: string,
+  sub: string | undefined,
+  last: boolean,
+): StepView {
+  return {
+    key,
+    label,
+    sub,
+    state,
+    last,
+    accessibilityLabel: [label, sub, SPOKEN_STATE.get(state)].filter((part) => !!part).join('. '),
+  }
+}
+
+function track(percent: number, steps: StepView[]): TrackView {
+  return { percent, done: percent >= 100, steps }
+}
+
+function linearSteps(
+  stages: readonly { key: string; label: string }[],
+  current: number,
+): StepView[] {
+  return stages.map((stage, i) =>
+    step(stage.key, stage.label, orderedStepState(i, current), undefined, i === stages.length - 1),
+  )
+}
+
+export function paymentsView(installments: readonly Installment[], today: string): PaymentsView {
+  const withStatus = installments.map((i) => ({ i, live: liveStatus(i, today) }))
+  const live = withStatus.filter((x) => x.live !== 'CANCELLED')
+  const planTotal = live.reduce((sum, x) => sum + amount(x.i.amount), 0)
+  const paid = installments.reduce((sum, i) => sum + amount(i.paidAmount), 0)
+  const overdue = live.filter((x) => x.live === 'OVERDUE').length
+  let next: Installment | undefined
+  for (const x of live) {
+    if (x.live === 'PAID') continue
+    if (!next || (x.i.dueDate ?? '') < (next.dueDate ?? '')) next = x.i
+  }
+  let percent: number
+  if (planTotal > 0) percent = Math.round((paid / planTotal) * 100)
+  else percent = installments.length > 0 ? 100 : 0
+
+  let side: PaymentsSide
+  if (overdue > 0) side = { kind: 'overdue', label: `${overdue} overdue` }
+  else if (next) {
+    const days = daysUntil(next.dueDate ?? '', today)
+    side = {
+      kind: 'next',
+      amount: kes(Math.max(0, amount(next.amount) - amount(next.paidAmount))),
+      when: days >= 0 ? `in ${days}d` : 'overdue',
+    }
+  } else side = { kind: 'cleared' }
+
+  return {
+    percent,
+    done: percent >= 100,
+    paid: kes(paid),
+    planLine: `of ${kes(planTotal)} paid`,
+    side,
+  }
+}
+
+export function trackerView(
+  fulfillment: SaleFulfillment | null | undefined,
+  installments: readonly Installment[],
+  today: string,
+): TrackerView {
+  const agreementStage = fulfillment?.agreementStage ?? NOT_STARTED
+  const titleStage = fulfillment?.titleStage ?? NOT_STARTED
+  const subdivision = fulfillment?.subdivision
+
+  const subdivisionSteps = SUBDIVISION_STEPS.map((entry, i) => {
+    const stored = subdivision?.[entry.key]
+    return step(
+      entry.key,
+      entry.label,
+      stored?.state || 'PENDING',
+      stored?.note || entry.blurb,
+      i === SUBDIVISION_STEPS.length - 1,
+    )
+  })
+
+  return {
+    subdivision: track(subdivisionPercent(subdivision), subdivisionSteps),
+    agreement: track(
+      agreementPercent(agreementStage),
+      linearSteps(AGREEMENT_STAGES, agreementIndex(agreementStage)),
+    ),
+    title: track(titlePercent(titleStage), linearSteps(TITLE_STAGES, titleIndex(titleStage))),
+    payments: paymentsView(installments, today),
+  }
+}
