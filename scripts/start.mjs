@@ -1,8 +1,11 @@
-// `npm start`: builds the web app when dist/ is missing or older than the sources, then runs the
-// local backend, which seeds the demo data on first start and serves the app on one port.
+// `npm start`: installs the packages when node_modules is missing or stale, builds the web app when
+// dist/ is missing or older than the sources, then runs the local backend, which seeds the demo data
+// on first start and serves the app on one port.
 import { spawnSync, spawn } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import path from 'node:path'
+
+import { ensureInstalled } from './install.mjs'
 
 const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js']
 const BUILT = path.join('dist', 'index.html')
@@ -22,6 +25,8 @@ function webBuildIsStale() {
   const builtAt = statSync(BUILT).mtimeMs
   return SOURCES.some((entry) => newestChange(entry) > builtAt)
 }
+
+ensureInstalled()
 
 if (webBuildIsStale()) {
   console.log('Building the web app…')
