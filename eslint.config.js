@@ -17,7 +17,7 @@ module.exports = defineConfig([
   prettier,
   { ignores: ['dist/**', '.expo/**', '.bench/**', 'node_modules/**', 'test-results/**'] },
   {
-    files: ['src/screens/**', 'src/app/**'],
+    files: ['src/screens/**', 'src/shell/**'],
     rules: {
       'no-restricted-imports': ['error', { paths: [rawControls] }],
       'no-restricted-syntax': ['error', colourLiteral],

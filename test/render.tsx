@@ -10,7 +10,7 @@ import {
   type AuthContextValue,
   type AuthServices,
   type Profile,
-} from '../src/app/AuthProvider'
+} from '../src/shell/AuthProvider'
 import type { AuthListener, AuthUser, Claims } from '../src/session/authClient'
 
 // A phone-sized frame with insets, so headers and the tab bar lay out as on a device.
