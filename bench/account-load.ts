@@ -3,9 +3,10 @@
 // Run: npx tsx bench/account-load.ts   (settings: LATENCY_MS, default 40; RUNS, default 7)
 import { createDataClient } from '../src/backend/createDataClient'
 import { createRestClient } from '../src/backend/createRestClient'
-import type { FetchLike } from '../src/backend/http'
+import type { FetchLike } from '../src/net/http'
 import { MAX_PAGE } from '../src/backend/query'
-import { createPortalServices, type PortalAccount } from '../src/portal/account'
+import { createPortalServices } from '../src/portal/account'
+import type { PortalAccount } from '../src/portal/records'
 import { createUser } from '../server/src/auth'
 import type { ServerContext } from '../server/src/context'
 import { putDocuments } from '../server/src/data'

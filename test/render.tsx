@@ -1,17 +1,22 @@
 // Renders app components with the providers they expect, and fakes of what lies outside the app:
-// the auth client and the backend calls the auth context makes.
+// the auth client, the backend behind the services, and a fixed account or auth state.
 import { render, type RenderOptions } from '@testing-library/react-native'
 import type { ReactElement, ReactNode } from 'react'
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context'
 
+import type { DataClient } from '../src/backend/createDataClient'
+import { PortalContext, type PortalContextValue } from '../src/portal/PortalDataProvider'
+import type { PortalAccount } from '../src/portal/records'
+import { ServicesProvider, type AppServices } from '../src/portal/ServicesContext'
+import type { AuthListener, AuthUser, Claims } from '../src/session/authClient'
 import {
   AuthContext,
   AuthProvider,
+  customerIdOf,
   type AuthContextValue,
-  type AuthServices,
   type Profile,
 } from '../src/shell/AuthProvider'
-import type { AuthListener, AuthUser, Claims } from '../src/session/authClient'
+import { CUSTOMER_ID, TENANT_ID, accountWith } from './fixtures'
 
 // A phone-sized frame with insets, so headers and the tab bar lay out as on a device.
 export const TEST_METRICS: Metrics = {
@@ -107,17 +112,56 @@ export function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-export function fakeAuthServices(authClient: AuthServices['authClient'] = createFakeAuthClient()) {
+// A data client whose reads find nothing and whose writes succeed; "me" is not available, so the
+// auth context falls back on the token's claims.
+export function fakeDataClient() {
+  return {
+    getDocument: jest.fn(async (_collection: string, _id: string) => null),
+    listDocuments: jest.fn(async (_collection: string, _constraints?: unknown[]) => []),
+    createDocument: jest.fn(async (_collection: string, _data: Record<string, unknown>) => 'doc-1'),
+    mergeDocument: jest.fn(
+      async (_collection: string, _id: string, _data: Record<string, unknown>): Promise<unknown> =>
+        true,
+    ),
+    updateDocument: jest.fn(
+      async (_collection: string, _id: string, _patch: Record<string, unknown>) => {},
+    ),
+    deleteDocument: jest.fn(async (_collection: string, _id: string) => {}),
+    action: jest.fn(async (_name: string, _payload?: Record<string, unknown>): Promise<unknown> => {
+      throw new Error('me is not available')
+    }),
+  } satisfies DataClient
+}
+
+export function fakeAuthServices(authClient: AppServices['authClient'] = createFakeAuthClient()) {
   return {
     authClient,
-    dataClient: {
-      action: jest.fn(
-        async (_name: string, _payload?: Record<string, unknown>): Promise<unknown> => {
-          throw new Error('me is not available')
-        },
-      ),
-    },
+    dataClient: fakeDataClient(),
     pushService: { registerForPush: jest.fn(async (): Promise<string | null> => null) },
+  }
+}
+
+// Every service the app builds, faked; a test passes only the ones its story is about.
+export function fakeServices(overrides: Partial<AppServices> = {}): AppServices {
+  return {
+    ...fakeAuthServices(),
+    portalService: { loadAccount: jest.fn(async (_customerId: string) => accountWith()) },
+    agreementService: {
+      getByCustomer: jest.fn(async (_customerId: string) => []),
+      sign: jest.fn(async () => {}),
+    },
+    notificationService: {
+      listForCustomer: jest.fn(async (_customerId: string) => []),
+      markRead: jest.fn(async (_notificationId: string) => {}),
+    },
+    // A push that never starts: a story about paying fakes the outcome it needs.
+    mpesaService: {
+      stkPush: jest.fn(async (_installmentId: string, _phone: string, _amount?: number) =>
+        Promise.reject(new Error('M-Pesa is not faked in this test')),
+      ),
+      status: jest.fn(async (_checkoutRequestId: string) => ({ status: 'PENDING' })),
+    },
+    ...overrides,
   }
 }
 
@@ -127,8 +171,8 @@ export function customerProfile(overrides: Partial<Profile> = {}): Profile {
     email: 'amina@example.com',
     displayName: 'Amina Wanjiru',
     role: 'CUSTOMER',
-    tenantId: 'tenant-1',
-    customerId: 'cust-1',
+    tenantId: TENANT_ID,
+    customerId: CUSTOMER_ID,
     ...overrides,
   }
 }
@@ -136,8 +180,7 @@ export function customerProfile(overrides: Partial<Profile> = {}): Profile {
 // A fixed auth state for screen tests: a signed-in customer unless told otherwise.
 export function authValue(overrides: Partial<AuthContextValue> = {}): AuthContextValue {
   const profile = 'profile' in overrides ? (overrides.profile ?? null) : customerProfile()
-  const customerId =
-    typeof profile?.customerId === 'string' && profile.customerId ? profile.customerId : null
+  const customerId = customerIdOf(profile)
   return {
     user: profile ? fakeUser({ uid: profile.uid, email: profile.email ?? null }) : null,
     profile,
@@ -151,22 +194,49 @@ export function authValue(overrides: Partial<AuthContextValue> = {}): AuthContex
   }
 }
 
+// A loaded account as the portal context gives it, with a refresh the test can watch.
+export function portalValue(overrides: Partial<PortalContextValue> = {}): PortalContextValue {
+  return {
+    data: accountWith(),
+    loading: false,
+    refreshing: false,
+    error: null,
+    refresh: jest.fn(async () => {}),
+    ...overrides,
+  }
+}
+
 type ProviderOptions = Omit<RenderOptions, 'wrapper'> & {
-  // A fixed auth state, or the real auth context over the given services (fakes by default).
+  // A fixed account for the screen; or a whole portal state (loading, an error beside old data).
+  account?: PortalAccount
+  portal?: PortalContextValue
+  // A fixed auth state, or the real auth context over the services.
   auth?: AuthContextValue
-  services?: AuthServices
+  // Fakes of the services the story is about; the others are harmless fakes.
+  services?: Partial<AppServices>
 }
 
 export function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
-  const { auth, services, ...rest } = options
-  const defaultServices = fakeAuthServices()
+  const { account, portal, auth, services, ...rest } = options
+  // Built once, so a re-render hands the providers the same services.
+  const allServices = fakeServices(services)
+  const portalState = portal ?? (account ? portalValue({ data: account }) : undefined)
   function Wrapper({ children }: { children?: ReactNode }) {
-    const inner = auth ? (
-      <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
+    const screen = portalState ? (
+      <PortalContext.Provider value={portalState}>{children}</PortalContext.Provider>
     ) : (
-      <AuthProvider services={services ?? defaultServices}>{children}</AuthProvider>
+      children
     )
-    return <SafeArea>{inner}</SafeArea>
+    const authed = auth ? (
+      <AuthContext.Provider value={auth}>{screen}</AuthContext.Provider>
+    ) : (
+      <AuthProvider>{screen}</AuthProvider>
+    )
+    return (
+      <SafeArea>
+        <ServicesProvider services={allServices}>{authed}</ServicesProvider>
+      </SafeArea>
+    )
   }
   return render(ui, { wrapper: Wrapper, ...rest })
 }

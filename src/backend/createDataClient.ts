@@ -9,7 +9,7 @@ import {
   mergeHeaders,
   platformFetch,
   readJson,
-} from './http'
+} from '../net/http'
 import { MAX_PAGE, type Filter, type QueryConstraint, type SortField, q } from './query'
 import { WireTimestamp, fromWire, fromWireInPlace, sv, toWire } from './wire'
 

@@ -1,6 +1,6 @@
 // Plain-JSON calls to the backend's purpose-built endpoints (M-Pesa, agreements, uploads, push).
 // Free of React Native; the app's instance is wired in rest.ts.
-import { type FetchLike, asRecord, isSuccess, platformFetch, readJson } from './http'
+import { type FetchLike, asRecord, isSuccess, platformFetch, readJson } from '../net/http'
 
 export type RestClientOptions = {
   baseUrl: string

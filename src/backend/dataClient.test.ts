@@ -1,5 +1,5 @@
 import { DataError, WireTimestamp, createDataClient, q, sv } from './createDataClient'
-import type { FetchLike, HttpRequest, HttpResponse } from './http'
+import type { FetchLike, HttpRequest, HttpResponse } from '../net/http'
 import { WireError } from './wire'
 
 const BASE = 'http://127.0.0.1:9'

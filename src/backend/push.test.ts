@@ -1,10 +1,5 @@
 import { type PushDevice, createPushService } from './push'
 
-// The app's own wiring (its auth client, the device's notification module) stays out of these
-// tests: they hand the service a device and a poster of their own.
-jest.mock('./rest', () => ({ apiPost: jest.fn() }))
-jest.mock('../platform/notifications', () => ({}))
-
 const TOKEN = 'ExponentPushToken[SECRET]'
 
 function device(overrides: Partial<PushDevice> = {}): jest.Mocked<PushDevice> {

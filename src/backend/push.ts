@@ -1,8 +1,4 @@
 // Registers the device's push token with the backend. Never fails: push is a nicety.
-import { isPhysicalDevice, pushProjectId } from '../platform/deviceInfo'
-import * as notifications from '../platform/notifications'
-import { apiPost } from './rest'
-
 export const ALERT_CHANNEL = { id: 'default', name: 'Account alerts' }
 
 export type PushDevice = {
@@ -41,15 +37,3 @@ export function createPushService(
     },
   }
 }
-
-export const pushService = createPushService(
-  {
-    isPhysicalDevice,
-    pushProjectId,
-    permissionStatus: notifications.permissionStatus,
-    requestPermission: notifications.requestPermission,
-    ensureAlertChannel: notifications.ensureAlertChannel,
-    pushToken: notifications.pushToken,
-  },
-  apiPost,
-)

@@ -1,5 +1,5 @@
 import { createRestClient } from './createRestClient'
-import type { FetchLike, HttpResponse } from './http'
+import type { FetchLike, HttpResponse } from '../net/http'
 
 const BASE = 'http://127.0.0.1:9'
 

@@ -1,33 +1,15 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native'
 import { useState, type ReactNode } from 'react'
 
-import type { PortalAccount, PortalService } from './account'
+import { accountWith } from '../../test/fixtures'
+import { fakeServices } from '../../test/render'
+import type { PortalService } from './account'
 import { LOAD_FALLBACK_MESSAGE, PortalDataProvider, usePortal } from './PortalDataProvider'
+import type { PortalAccount } from './records'
+import { ServicesProvider } from './ServicesContext'
 
 function account(name: string): PortalAccount {
-  return {
-    customer: { id: 'C1', name },
-    sales: [],
-    plots: [],
-    installments: [],
-    fulfillment: [],
-    transactions: [],
-    receipts: [],
-    updates: [],
-    signatures: [],
-    notifications: [],
-    totals: {
-      plotsOwned: 0,
-      contracted: 0,
-      paid: 0,
-      outstanding: 0,
-      overdueCount: 0,
-      overdueAmount: 0,
-      installmentsTotal: 0,
-      installmentsPaid: 0,
-      nextDue: null,
-    },
-  }
+  return accountWith({ customer: { id: 'C1', name } })
 }
 
 type Pending = {
@@ -51,13 +33,14 @@ type Service = Pick<PortalService, 'loadAccount'>
 // The customer id sits in state, so a test can change it the way the auth context would.
 function renderPortal(service: Service, initialId: string | null) {
   let setId: (id: string | null) => void = () => {}
+  const services = fakeServices({ portalService: service })
   function Wrapper({ children }: { children: ReactNode }) {
     const [id, set] = useState(initialId)
     setId = set
     return (
-      <PortalDataProvider customerId={id} service={service}>
-        {children}
-      </PortalDataProvider>
+      <ServicesProvider services={services}>
+        <PortalDataProvider customerId={id}>{children}</PortalDataProvider>
+      </ServicesProvider>
     )
   }
   const hook = renderHook(() => usePortal(), { wrapper: Wrapper })

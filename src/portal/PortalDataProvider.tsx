@@ -2,8 +2,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react'
 import type { ReactNode } from 'react'
 
-import type { PortalAccount, PortalService } from './account'
-import { portalService as appPortalService } from './services'
+import type { PortalAccount } from './records'
+import { useServices } from './ServicesContext'
 
 export const LOAD_FALLBACK_MESSAGE = 'Could not load your account. Pull to retry.'
 
@@ -19,7 +19,8 @@ type PortalState = Omit<PortalContextValue, 'refresh'>
 
 const INITIAL_STATE: PortalState = { data: null, loading: true, refreshing: false, error: null }
 
-const PortalContext = createContext<PortalContextValue>({
+// Exported so screen tests can hand a screen a fixed account.
+export const PortalContext = createContext<PortalContextValue>({
   ...INITIAL_STATE,
   refresh: async () => {},
 })
@@ -31,12 +32,11 @@ function failureMessage(error: unknown): string {
 
 type Props = {
   customerId: string | null | undefined
-  // Tests hand in a fake; keep it stable, as a new service starts a new load.
-  service?: Pick<PortalService, 'loadAccount'>
   children: ReactNode
 }
 
-export function PortalDataProvider({ customerId, service = appPortalService, children }: Props) {
+export function PortalDataProvider({ customerId, children }: Props) {
+  const { portalService: service } = useServices()
   const [state, setState] = useState<PortalState>(INITIAL_STATE)
   // Each load takes a ticket; only the newest ticket may write, so a load that started earlier
   // and ends later can neither overwrite newer data nor drop the flags of the load still running.

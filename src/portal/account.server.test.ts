@@ -1,10 +1,11 @@
 // The portal services over the real data client, against the local backend and its demo data.
 import { DataError, createDataClient } from '../backend/createDataClient'
 import { createRestClient } from '../backend/createRestClient'
-import { platformFetch, type FetchLike } from '../backend/http'
+import { platformFetch, type FetchLike } from '../net/http'
 import { startTestServer, type TestServer } from '../../test/serverOnLoopback'
-import { createPortalServices, type PortalAccount } from './account'
+import { createPortalServices } from './account'
 import { ms } from './format'
+import type { PortalAccount } from './records'
 
 let server: TestServer
 

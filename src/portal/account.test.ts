@@ -1,22 +1,17 @@
 import { DataError } from '../backend/createDataClient'
 import { q, type QueryConstraint } from '../backend/query'
 import {
-  accountTotals,
   buyerProjectIds,
-  byDueDate,
   createAgreementService,
   createNotificationService,
   createPortalService,
   createPortalServices,
-  newestFirst,
   pickProjectUpdates,
   updatesTenantId,
-  type Installment,
   type PortalDataClient,
-  type ProjectUpdate,
-  type Sale,
-  type Transaction,
 } from './account'
+import type { Installment, ProjectUpdate, Sale, Transaction } from './records'
+import { accountTotals, byDueDate, newestFirst } from './totals'
 
 const TODAY = '2025-03-05'
 

@@ -1,163 +1,24 @@
-// One customer's whole account: the records the app reads, the loader that gathers them, the
-// totals derived from them, and the two small services over account collections.
-// Free of React Native, so node benchmarks and server tests run the same code over their own client.
+// The loader that gathers one customer's whole account, and the two small services over account
+// collections. Free of React Native, so node benchmarks and server tests run the same code over
+// their own client.
 import type { DataClient, DocumentData } from '../backend/createDataClient'
 import { q, type QueryConstraint } from '../backend/query'
-import type { DateLike } from './format'
-import { ms } from './format'
-import { liveStatus, nairobiTodayISO } from './instalments'
-
-type Doc = { id: string }
-
-export type CustomerKyc = {
-  idType?: string
-  idNumber?: string
-  taxPin?: string
-  dob?: string
-  address?: string
-  nextOfKinName?: string
-  nextOfKinContacts?: string
-  passportPhoto?: string
-  idFront?: string
-  idBack?: string
-}
-
-export type Customer = Doc & {
-  name?: string
-  customId?: string
-  email?: string
-  phone?: string
-  tenantId?: string
-  kyc?: CustomerKyc
-}
-
-export type Sale = Doc & {
-  customerId?: string
-  status?: string
-  totalPrice?: number
-  plotIds?: string[]
-  paymentTerms?: string
-  depositPaid?: number
-  projectId?: string
-  tenantId?: string
-}
-
-export type Plot = Doc & {
-  ownerCustomerId?: string
-  projectId?: string
-  tenantId?: string
-  projectName?: string
-  plotNumber?: string
-  status?: string
-  size?: string
-  type?: string
-  lat?: number
-  lng?: number
-  price?: number
-}
-
-export type Installment = Doc & {
-  customerId?: string
-  saleId?: string
-  number?: number
-  totalCount?: number
-  amount?: number
-  paidAmount?: number
-  dueDate?: string
-  paidDate?: DateLike
-  status?: string
-}
-
-export type SubdivisionEntry = { state?: string; note?: string }
-
-export type SaleFulfillment = Doc & {
-  saleId?: string
-  customerId?: string
-  agreementStage?: string
-  titleStage?: string
-  subdivision?: Record<string, SubdivisionEntry>
-  agreementDocUrl?: string
-  titleDocUrl?: string
-}
-
-export type Transaction = Doc & {
-  userId?: string
-  type?: string
-  status?: string
-  amount?: number
-  createdAt?: DateLike
-  method?: string
-  relatedName?: string
-  reference?: string
-}
-
-export type Receipt = Doc & {
-  customerId?: string
-  receiptId?: string
-  amount?: number
-  date?: DateLike
-  description?: string
-  payerName?: string
-  totalPaidToDate?: number
-  balance?: number
-  transactionId?: string
-  methodDetail?: string
-}
-
-export type ProjectUpdate = Doc & {
-  tenantId?: string
-  projectId?: string
-  category?: string
-  title?: string
-  body?: string
-  imageUrl?: string
-  createdAt?: DateLike
-  createdByName?: string
-}
-
-export type AgreementSignature = Doc & {
-  saleId?: string
-  customerId?: string
-  signerName?: string
-  signedAt?: DateLike
-  createdAt?: DateLike
-}
-
-export type CustomerNotification = Doc & {
-  recipientType?: string
-  recipientId?: string
-  title?: string
-  message?: string
-  severity?: string
-  read?: boolean
-  createdAt?: DateLike
-}
-
-export type AccountTotals = {
-  plotsOwned: number
-  contracted: number
-  paid: number
-  outstanding: number
-  overdueCount: number
-  overdueAmount: number
-  installmentsTotal: number
-  installmentsPaid: number
-  nextDue: Installment | null
-}
-
-export type PortalAccount = {
-  customer: Customer | null
-  sales: Sale[]
-  plots: Plot[]
-  installments: Installment[]
-  fulfillment: SaleFulfillment[]
-  transactions: Transaction[]
-  receipts: Receipt[]
-  updates: ProjectUpdate[]
-  signatures: AgreementSignature[]
-  notifications: CustomerNotification[]
-  totals: AccountTotals
-}
+import { nairobiTodayISO } from './instalments'
+import type {
+  AgreementSignature,
+  Customer,
+  CustomerNotification,
+  Doc,
+  Installment,
+  Plot,
+  PortalAccount,
+  ProjectUpdate,
+  Receipt,
+  Sale,
+  SaleFulfillment,
+  Transaction,
+} from './records'
+import { accountTotals, byDueDate, newestFirst } from './totals'
 
 // What the portal needs of the data client; the app's client and the node factory's both fit.
 export type PortalDataClient = Pick<DataClient, 'getDocument' | 'listDocuments' | 'updateDocument'>
@@ -186,88 +47,8 @@ export type PortalService = {
   loadAccount(customerId: string): Promise<PortalAccount>
 }
 
-const INACTIVE_SALE_STATUSES = ['REJECTED', 'CANCELLED']
-
-// Missing, empty or unreadable amounts count as nothing, so one bad row cannot turn a total into NaN.
-function amountOf(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
 function hasText(value: unknown): value is string {
   return typeof value === 'string' && value !== ''
-}
-
-function dueKey(instalment: Installment): string {
-  return typeof instalment.dueDate === 'string' ? instalment.dueDate : ''
-}
-
-function compareText(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0
-}
-
-// Array sort is stable, so equal keys keep the order the backend returned.
-export function byDueDate(installments: readonly Installment[]): Installment[] {
-  return installments.slice().sort((a, b) => compareText(dueKey(a), dueKey(b)))
-}
-
-// Each date is read once, not once per comparison: reading one is the costly part of the sort.
-export function newestFirst<T>(records: readonly T[], dateOf: (record: T) => unknown): T[] {
-  const keyed = records.map((record) => ({ record, key: ms(dateOf(record)) }))
-  keyed.sort((a, b) => b.key - a.key)
-  return keyed.map(({ record }) => record)
-}
-
-export function accountTotals(
-  sales: readonly Sale[],
-  plots: readonly Plot[],
-  installments: readonly Installment[],
-  transactions: readonly Transaction[],
-  today: string = nairobiTodayISO(),
-): AccountTotals {
-  let contracted = 0
-  for (const sale of sales) {
-    if (!INACTIVE_SALE_STATUSES.includes(sale.status ?? '')) contracted += amountOf(sale.totalPrice)
-  }
-
-  let paid = 0
-  for (const tx of transactions) {
-    if (tx.type === 'PAYMENT' && tx.status === 'COMPLETED') paid += amountOf(tx.amount)
-  }
-
-  let installmentsTotal = 0
-  let installmentsPaid = 0
-  let overdueCount = 0
-  let overdueAmount = 0
-  let nextDue: Installment | null = null
-  for (const instalment of installments) {
-    // Money paid on an instalment that was later cancelled still counts as paid.
-    installmentsPaid += amountOf(instalment.paidAmount)
-    const live = liveStatus(instalment, today)
-    if (live === 'CANCELLED') continue
-    installmentsTotal += amountOf(instalment.amount)
-    if (live === 'OVERDUE') {
-      overdueCount += 1
-      overdueAmount += Math.max(0, amountOf(instalment.amount) - amountOf(instalment.paidAmount))
-    }
-    // Strictly earlier only, so a tie goes to the instalment listed first.
-    if (live !== 'PAID' && (nextDue === null || dueKey(instalment) < dueKey(nextDue))) {
-      nextDue = instalment
-    }
-  }
-
-  return {
-    plotsOwned: plots.length,
-    contracted,
-    paid,
-    outstanding: Math.max(0, contracted - paid),
-    overdueCount,
-    overdueAmount,
-    installmentsTotal,
-    installmentsPaid,
-    nextDue,
-  }
 }
 
 export function updatesTenantId(

@@ -143,6 +143,14 @@ export function timeAgo(value: unknown, now: number = Date.now()): string {
   return dateFormats().dayMonth.format(at)
 }
 
+// A stored amount as a number: missing, empty or unreadable ones count as nothing, so one bad row
+// can neither turn a total into NaN nor leave a balance unreadable.
+export function amountOf(value: unknown): number {
+  if (value === null || value === undefined || value === '') return 0
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
 let shillings: Intl.NumberFormat | undefined
 
 export function kes(amount: number | null | undefined): string {

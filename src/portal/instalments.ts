@@ -1,4 +1,5 @@
 // The business calendar (Nairobi's day) and the two rules every screen applies to an instalment.
+import { amountOf } from './format'
 
 export type LiveStatus = 'PENDING' | 'PARTIAL' | 'OVERDUE' | 'PAID' | 'CANCELLED'
 
@@ -97,10 +98,6 @@ export function liveStatus(instalment: InstallmentLike, today?: string): LiveSta
   }
   if (status === 'PARTIAL') return 'PARTIAL'
   return 'PENDING'
-}
-
-function amountOf(value: number | null | undefined): number {
-  return value == null ? 0 : Number(value)
 }
 
 export function installmentPayRefusal(instalment: InstallmentLike): PayRefusal | undefined {

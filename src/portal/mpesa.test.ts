@@ -1,4 +1,4 @@
-import type { Installment } from './account'
+import type { Installment } from './records'
 import {
   FLOW_MESSAGES,
   INITIAL_FLOW,

@@ -2,7 +2,7 @@
 // the preview of how an amount spreads over the instalments, the form checks, the flow's phases
 // and the two backend calls. Pure and free of React Native: the local backend records payments
 // with this same allocation, so the preview and the record cannot disagree.
-import type { Installment } from './account'
+import type { Installment } from './records'
 import { kes } from './format'
 
 export type PayTarget = {

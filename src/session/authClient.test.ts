@@ -1,4 +1,4 @@
-import type { FetchLike, HttpRequest, HttpResponse } from '../backend/http'
+import type { FetchLike, HttpRequest, HttpResponse } from '../net/http'
 import {
   type AuthListener,
   type AuthStorage,

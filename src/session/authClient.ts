@@ -13,7 +13,7 @@ import {
   platformFetch,
   readJson,
   textField,
-} from '../backend/http'
+} from '../net/http'
 
 export const SESSION_KEY = 'orvane.auth.session'
 export const MODE_KEY = 'orvane.auth.mode'

@@ -5,17 +5,22 @@ import {
   createFakeAuthClient,
   deferred,
   fakeAuthServices,
+  fakeServices,
   fakeUser,
   type FakeAuthClient,
 } from '../../test/render'
+import { ServicesProvider } from '../portal/ServicesContext'
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider'
 
 function setup() {
   const client = createFakeAuthClient()
   const services = fakeAuthServices(client)
   const seen: Pick<AuthContextValue, 'loading' | 'user' | 'profile'>[] = []
+  const all = fakeServices(services)
   const wrapper = ({ children }: { children?: ReactNode }) => (
-    <AuthProvider services={services}>{children}</AuthProvider>
+    <ServicesProvider services={all}>
+      <AuthProvider>{children}</AuthProvider>
+    </ServicesProvider>
   )
   const hook = renderHook(
     () => {

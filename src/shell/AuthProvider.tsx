@@ -3,10 +3,10 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react'
 import type { ReactNode } from 'react'
 
-import type { DataClient } from '../backend/dataClient'
-import { isRecord } from '../backend/http'
-import type { PushService } from '../backend/push'
-import type { AuthClient, AuthUser, Claims } from '../session/authClient'
+import type { DataClient } from '../backend/createDataClient'
+import { isRecord } from '../net/http'
+import { useServices } from '../portal/ServicesContext'
+import type { AuthUser, Claims } from '../session/authClient'
 
 export type Profile = {
   uid: string
@@ -27,12 +27,6 @@ export type AuthContextValue = {
   signIn(email: string, password: string): Promise<void>
   logout(): Promise<void>
   reloadProfile(): Promise<void>
-}
-
-export type AuthServices = {
-  authClient: Pick<AuthClient, 'auth' | 'signInWithEmail'>
-  dataClient: Pick<DataClient, 'action'>
-  pushService: PushService
 }
 
 const OUTSIDE_PROVIDER: AuthContextValue = {
@@ -103,15 +97,8 @@ export async function resolveProfile(
 
 type AuthState = { user: AuthUser | null; profile: Profile | null; loading: boolean }
 
-type Props = {
-  children?: ReactNode
-  // The app passes its one instance of each; tests pass fakes. Keep them stable: new services
-  // re-register the listener.
-  services: AuthServices
-}
-
-export function AuthProvider({ children, services }: Props) {
-  const { authClient, dataClient: data, pushService: push } = services
+export function AuthProvider({ children }: { children?: ReactNode }) {
+  const { authClient, dataClient: data, pushService: push } = useServices()
   const { auth } = authClient
 
   const [state, setState] = useState<AuthState>({ user: null, profile: null, loading: true })

@@ -3,7 +3,7 @@ import * as Haptics from 'expo-haptics'
 import { Linking } from 'react-native'
 
 import { authValue, deferred, fakeAuthServices, renderWithProviders } from '../../test/render'
-import type { HttpRequest, HttpResponse } from '../backend/http'
+import type { HttpRequest, HttpResponse } from '../net/http'
 import { BUTTON_VARIANTS } from '../ui/kit/Button'
 import { createAuthClient } from '../session/authClient'
 import { ContactRow, LoginScreen, contactButtons, signInFailureMessage } from './LoginScreen'

@@ -7,14 +7,14 @@ import {
   fakeUser,
   renderWithProviders,
 } from '../../test/render'
-import type { PortalAccount } from '../portal/account'
+import type { PortalAccount } from '../portal/records'
 import { gateView, RootNavigator } from './RootNavigator'
 
 function renderGate() {
   const client = createFakeAuthClient()
   const services = fakeAuthServices(client)
   const portal = { loadAccount: jest.fn(() => new Promise<PortalAccount>(() => {})) }
-  renderWithProviders(<RootNavigator portalService={portal} />, { services })
+  renderWithProviders(<RootNavigator />, { services: { ...services, portalService: portal } })
   return { client, services, portal }
 }
 

@@ -2,7 +2,6 @@
 import { NavigationContainer } from '@react-navigation/native'
 import { StyleSheet, View } from 'react-native'
 
-import type { PortalService } from '../portal/account'
 import { PortalDataProvider } from '../portal/PortalDataProvider'
 import { Loading, T } from '../ui/kit'
 import { useAuth, type AuthContextValue } from './AuthProvider'
@@ -34,12 +33,7 @@ function LoadingView() {
   )
 }
 
-type Props = {
-  // Tests hand in a fake account loader; keep it stable.
-  portalService?: Pick<PortalService, 'loadAccount'>
-}
-
-export function RootNavigator({ portalService }: Props) {
+export function RootNavigator() {
   const authState = useAuth()
   switch (gateView(authState)) {
     case 'loading':
@@ -51,11 +45,7 @@ export function RootNavigator({ portalService }: Props) {
     case 'portal':
       // Keyed by user, so the next customer starts from a fresh account and the first tab.
       return (
-        <PortalDataProvider
-          key={authState.user?.uid}
-          customerId={authState.customerId}
-          service={portalService}
-        >
+        <PortalDataProvider key={authState.user?.uid} customerId={authState.customerId}>
           <NavigationContainer theme={navigationTheme}>
             <AppTabs />
           </NavigationContainer>

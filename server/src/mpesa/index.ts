@@ -12,7 +12,7 @@ import {
   fullBalanceOf,
   openSchedule,
 } from '../../../src/portal/mpesa'
-import type { Installment } from '../../../src/portal/account'
+import type { Installment } from '../../../src/portal/records'
 import { verifyBearer, type Caller } from '../auth'
 import type { ServerContext } from '../context'
 import { statement } from '../db'

@@ -4,17 +4,11 @@
 import { randomBytes } from 'node:crypto'
 
 import { WireTimestamp } from '../../../src/backend/wire'
-import {
-  accountTotals,
-  byDueDate,
-  type Installment,
-  type Plot,
-  type Sale,
-  type Transaction,
-} from '../../../src/portal/account'
 import { kes } from '../../../src/portal/format'
 import { nairobiTodayISO } from '../../../src/portal/instalments'
 import { openSchedule, previewAllocation, roundToCent } from '../../../src/portal/mpesa'
+import type { Installment, Plot, Sale, Transaction } from '../../../src/portal/records'
+import { accountTotals, byDueDate } from '../../../src/portal/totals'
 import type { ServerContext } from '../context'
 import { statement, type Db } from '../db'
 import { decodeData, newDocumentId, readDocument, writeDocument } from '../data/store'

@@ -1,0 +1,38 @@
+// The app's services, built once in the app's root and handed down to every provider and screen;
+// tests hand in fakes through the same provider.
+import { createContext, useContext, type ReactNode } from 'react'
+
+import type { DataClient } from '../backend/createDataClient'
+import type { PushService } from '../backend/push'
+import type { AuthClient } from '../session/authClient'
+import type { AgreementService, NotificationService, PortalService } from './account'
+import type { MpesaService } from './mpesa'
+
+export type AppServices = {
+  authClient: Pick<AuthClient, 'auth' | 'signInWithEmail'>
+  dataClient: DataClient
+  pushService: PushService
+  portalService: PortalService
+  agreementService: AgreementService
+  notificationService: NotificationService
+  mpesaService: MpesaService
+}
+
+const ServicesContext = createContext<AppServices | null>(null)
+
+type Props = {
+  // Keep it stable: the providers below restart their listeners and loads on a new record.
+  services: AppServices
+  children?: ReactNode
+}
+
+export function ServicesProvider({ services, children }: Props) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>
+}
+
+// Without a provider there is nothing sensible to fall back on, so the mistake is loud.
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext)
+  if (!services) throw new Error('useServices needs a ServicesProvider above it')
+  return services
+}

@@ -1,0 +1,77 @@
+// The account's derived figures and the orderings of its lists.
+import { amountOf, ms } from './format'
+import { liveStatus, nairobiTodayISO } from './instalments'
+import type { AccountTotals, Installment, Plot, Sale, Transaction } from './records'
+
+const INACTIVE_SALE_STATUSES = ['REJECTED', 'CANCELLED']
+
+function dueKey(instalment: Installment): string {
+  return typeof instalment.dueDate === 'string' ? instalment.dueDate : ''
+}
+
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0
+}
+
+// Array sort is stable, so equal keys keep the order the backend returned.
+export function byDueDate(installments: readonly Installment[]): Installment[] {
+  return installments.slice().sort((a, b) => compareText(dueKey(a), dueKey(b)))
+}
+
+// Each date is read once, not once per comparison: reading one is the costly part of the sort.
+export function newestFirst<T>(records: readonly T[], dateOf: (record: T) => unknown): T[] {
+  const keyed = records.map((record) => ({ record, key: ms(dateOf(record)) }))
+  keyed.sort((a, b) => b.key - a.key)
+  return keyed.map(({ record }) => record)
+}
+
+export function accountTotals(
+  sales: readonly Sale[],
+  plots: readonly Plot[],
+  installments: readonly Installment[],
+  transactions: readonly Transaction[],
+  today: string = nairobiTodayISO(),
+): AccountTotals {
+  let contracted = 0
+  for (const sale of sales) {
+    if (!INACTIVE_SALE_STATUSES.includes(sale.status ?? '')) contracted += amountOf(sale.totalPrice)
+  }
+
+  let paid = 0
+  for (const tx of transactions) {
+    if (tx.type === 'PAYMENT' && tx.status === 'COMPLETED') paid += amountOf(tx.amount)
+  }
+
+  let installmentsTotal = 0
+  let installmentsPaid = 0
+  let overdueCount = 0
+  let overdueAmount = 0
+  let nextDue: Installment | null = null
+  for (const instalment of installments) {
+    // Money paid on an instalment that was later cancelled still counts as paid.
+    installmentsPaid += amountOf(instalment.paidAmount)
+    const live = liveStatus(instalment, today)
+    if (live === 'CANCELLED') continue
+    installmentsTotal += amountOf(instalment.amount)
+    if (live === 'OVERDUE') {
+      overdueCount += 1
+      overdueAmount += Math.max(0, amountOf(instalment.amount) - amountOf(instalment.paidAmount))
+    }
+    // Strictly earlier only, so a tie goes to the instalment listed first.
+    if (live !== 'PAID' && (nextDue === null || dueKey(instalment) < dueKey(nextDue))) {
+      nextDue = instalment
+    }
+  }
+
+  return {
+    plotsOwned: plots.length,
+    contracted,
+    paid,
+    outstanding: Math.max(0, contracted - paid),
+    overdueCount,
+    overdueAmount,
+    installmentsTotal,
+    installmentsPaid,
+    nextDue,
+  }
+}

@@ -1,0 +1,57 @@
+// The composition root: the app's one auth client and, over its tokens, the data and REST
+// clients and every service built on them, created once at load.
+import { createDataClient } from '../backend/createDataClient'
+import { createRestClient } from '../backend/createRestClient'
+import { createPushService } from '../backend/push'
+import { isPhysicalDevice, pushProjectId } from '../platform/deviceInfo'
+import * as notifications from '../platform/notifications'
+import { secureStore } from '../platform/secureStore'
+import { createPortalServices } from '../portal/account'
+import { createMpesaService } from '../portal/mpesa'
+import type { AppServices } from '../portal/ServicesContext'
+import { createAuthClient } from '../session/authClient'
+import { BACKEND_URL, appIdentityHeaders } from '../session/config'
+
+const authClient = createAuthClient({
+  baseUrl: BACKEND_URL,
+  storage: secureStore,
+  headers: appIdentityHeaders,
+})
+
+// The bearer token of whoever is signed in, or none; a rejected refresh fails here.
+async function currentIdToken(): Promise<string | null> {
+  const user = authClient.auth.currentUser
+  return user ? user.getIdToken() : null
+}
+
+const dataClient = createDataClient({
+  baseUrl: BACKEND_URL,
+  getToken: currentIdToken,
+  headers: appIdentityHeaders,
+})
+
+// The purpose-built endpoints take the bearer token but not the app-identity header.
+const { apiGet, apiPost } = createRestClient({
+  baseUrl: BACKEND_URL,
+  getToken: currentIdToken,
+})
+
+const pushService = createPushService(
+  {
+    isPhysicalDevice,
+    pushProjectId,
+    permissionStatus: notifications.permissionStatus,
+    requestPermission: notifications.requestPermission,
+    ensureAlertChannel: notifications.ensureAlertChannel,
+    pushToken: notifications.pushToken,
+  },
+  apiPost,
+)
+
+export const appServices: AppServices = {
+  authClient,
+  dataClient,
+  pushService,
+  ...createPortalServices(dataClient, apiPost),
+  mpesaService: createMpesaService({ apiGet, apiPost }),
+}
