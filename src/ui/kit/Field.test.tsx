@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native'
 
 import { T } from '../theme'
 import { Field } from './Field'
-import { hostParent as boxOf } from './testHosts'
+import { hostParent as boxOf } from '../../../test/hosts'
 
 describe('Field', () => {
   it('keeps the error outline while focused, and clearing the error restores the focus outline', () => {

@@ -9,7 +9,7 @@ import { badgeOutline } from './Badge'
 import { Hero, PageHeader, Wordmark } from './headers'
 import { Refresher, ScreenScroll } from './scroll'
 import { Empty, Loading } from './states'
-import { hostParent } from './testHosts'
+import { hostParent } from '../../../test/hosts'
 import { AlertPanel, iconTileColors } from './surfaces'
 import { SectionTitle } from './typography'
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native'
 
 import { T } from '../theme'
 import { KeyValue, ProgressBar } from './stats'
-import { firstHostChild } from './testHosts'
+import { firstHostChild } from '../../../test/hosts'
 
 describe('ProgressBar', () => {
   it.each<[number, `${number}%`, string, number]>([
