@@ -10,6 +10,7 @@ import {
   platformFetch,
   readJson,
 } from '../net/http'
+import { messageOf } from '../net/errors'
 import { MAX_PAGE, type Filter, type QueryConstraint, type SortField, q } from './query'
 import { WireTimestamp, fromWire, fromWireInPlace, sv, toWire } from './wire'
 
@@ -96,9 +97,7 @@ export function createDataClient(options: DataClientOptions): DataClient {
     if (isSuccess(res.status)) return fromWireInPlace(reply)
     const failure = asRecord(reply)
     throw new DataError(
-      typeof failure.message === 'string' && failure.message !== ''
-        ? failure.message
-        : `Request failed (${res.status})`,
+      messageOf(failure) ?? `Request failed (${res.status})`,
       res.status,
       typeof failure.error === 'string' && failure.error !== '' ? failure.error : 'DATA_FAILED',
       'details' in failure ? decodeDetails(failure.details) : undefined,

@@ -1,5 +1,6 @@
 // Plain-JSON calls to the backend's purpose-built endpoints (M-Pesa, agreements, uploads, push).
 // Free of React Native; the app's instance is wired in rest.ts.
+import { messageOf } from '../net/errors'
 import { type FetchLike, asRecord, isSuccess, platformFetch, readJson } from '../net/http'
 
 export type RestClientOptions = {
@@ -14,11 +15,11 @@ export type RestClient = {
   apiPost<T = unknown>(path: string, body: unknown): Promise<T>
 }
 
+// Only a message, as the app's callers show it: no code or status travels with it.
 function failureMessage(reply: unknown, status: number): string {
-  const { message, error } = asRecord(reply)
-  if (typeof message === 'string' && message !== '') return message
-  if (typeof error === 'string' && error !== '') return error
-  return `Request failed (${status})`
+  const { error } = asRecord(reply)
+  const code = typeof error === 'string' && error !== '' ? error : undefined
+  return messageOf(reply) ?? code ?? `Request failed (${status})`
 }
 
 export function createRestClient(options: RestClientOptions): RestClient {

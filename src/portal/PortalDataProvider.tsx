@@ -2,6 +2,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react'
 import type { ReactNode } from 'react'
 
+import { messageOf } from '../net/errors'
 import type { PortalAccount } from './records'
 import { useServices } from './ServicesContext'
 
@@ -24,11 +25,6 @@ export const PortalContext = createContext<PortalContextValue>({
   ...INITIAL_STATE,
   refresh: async () => {},
 })
-
-function failureMessage(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message
-  return typeof message === 'string' && message !== '' ? message : LOAD_FALLBACK_MESSAGE
-}
 
 type Props = {
   customerId: string | null | undefined
@@ -60,7 +56,12 @@ export function PortalDataProvider({ customerId, children }: Props) {
         setState({ data: account, loading: false, refreshing: false, error: null })
       } catch (error) {
         if (ticket !== latestTicket.current) return
-        setState((s) => ({ ...s, loading: false, refreshing: false, error: failureMessage(error) }))
+        setState((s) => ({
+          ...s,
+          loading: false,
+          refreshing: false,
+          error: messageOf(error) ?? LOAD_FALLBACK_MESSAGE,
+        }))
       }
     },
     [customerId, service],

@@ -3,6 +3,7 @@
 // their own client.
 import type { DataClient, DocumentData } from '../backend/createDataClient'
 import { q, type QueryConstraint } from '../backend/query'
+import { messageOf } from '../net/errors'
 import { nairobiTodayISO } from './instalments'
 import type {
   AgreementSignature,
@@ -80,10 +81,6 @@ export function pickProjectUpdates(
   return newestFirst(kept, (update) => update.createdAt)
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
-
 function byCustomer(field: string, customerId: string): QueryConstraint[] {
   return [q.where(field, '==', customerId)]
 }
@@ -142,7 +139,7 @@ export function createPortalService({
       ])
       return pickProjectUpdates(docs, projectIds)
     } catch (error) {
-      console.warn('Project updates could not be loaded:', messageOf(error))
+      console.warn('Project updates could not be loaded:', messageOf(error) ?? String(error))
       return []
     }
   }

@@ -1,6 +1,6 @@
 // The sign-in screen: e-mail and password issued by the company, and its contacts for anyone
 // without a login.
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import {
   KeyboardAvoidingView,
   Platform,
@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native'
 
+import { messageOf } from '../net/errors'
 import { openUrl } from '../platform/openUrl'
 import { BRAND, BRAND_PHONE, BRAND_WHATSAPP } from '../ui/brand'
 import {
@@ -31,8 +32,8 @@ import {
   NoticePanel,
   T,
   Wordmark,
-  haptics,
   toggleButtonState,
+  useAction,
 } from '../ui/kit'
 import { useAuth } from './AuthProvider'
 
@@ -43,10 +44,10 @@ export const SIGN_IN_FALLBACK = 'Could not sign in. Please try again.'
 const CREDENTIAL_CODES = ['invalid-credential', 'wrong-password', 'user-not-found', 'invalid-email']
 
 export function signInFailureMessage(error: unknown): string {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown }
+  const { code } = (error ?? {}) as { code?: unknown }
   const codeText = typeof code === 'string' ? code : ''
   if (CREDENTIAL_CODES.some((part) => codeText.includes(part))) return WRONG_CREDENTIALS
-  return typeof message === 'string' && message !== '' ? message : SIGN_IN_FALLBACK
+  return messageOf(error) ?? SIGN_IN_FALLBACK
 }
 
 export type Contact = { label: string; Icon: Glyph; url: string }
@@ -111,31 +112,14 @@ export function LoginScreen() {
   const [email, setEmail] = useState('')
   const [password, setPassword] = useState('')
   const [shown, setShown] = useState(false)
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  // The return key can submit before a re-render has disabled the button.
-  const running = useRef(false)
-
-  const submit = async () => {
-    if (running.current) return
-    setError(null)
-    if (email.trim() === '' || password === '') {
-      setError(MISSING_CREDENTIALS)
-      return
-    }
-    running.current = true
-    setBusy(true)
-    try {
-      await signIn(email, password)
-      haptics.success()
-    } catch (failure) {
-      setError(signInFailureMessage(failure))
-      haptics.error()
-    } finally {
-      running.current = false
-      setBusy(false)
-    }
-  }
+  const {
+    run: submit,
+    busy,
+    error,
+  } = useAction(() => signIn(email, password), {
+    check: () => (email.trim() === '' || password === '' ? MISSING_CREDENTIALS : null),
+    failureMessage: signInFailureMessage,
+  })
 
   return (
     <View style={styles.screen}>

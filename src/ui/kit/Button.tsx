@@ -1,9 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native'
 
 import { haptics } from '../haptics'
 import { T } from '../theme'
-import { DISABLED_OPACITY, GlyphView, hiddenFromScreenReader, type GlyphInput } from './shared'
+import { DISABLED_OPACITY, GlyphView, type GlyphInput } from './shared'
+import { Spinner } from './Spinner'
 
 export type ButtonVariant = 'solid' | 'gold' | 'pay' | 'tonal' | 'ghost' | 'danger' | 'neutral'
 
@@ -92,7 +93,7 @@ export function Button({
     >
       {loading ? (
         // The button itself reports busy; a spinner of its own would be an unnamed progress bar.
-        <ActivityIndicator size="small" color={look.fg} {...hiddenFromScreenReader} />
+        <Spinner color={look.fg} />
       ) : (
         <View style={styles.content}>
           <GlyphView {...glyphs} size={small ? 12 : 15} color={look.fg} />

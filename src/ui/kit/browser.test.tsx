@@ -4,11 +4,13 @@
 // What the web build hands the browser: the kit drawn through react-native-web into a DOM, so the
 // control states can be read back as ARIA attributes and checked by axe.
 import axe from 'axe-core'
-import { act, type ReactNode } from 'react'
+import { act, useState, type ReactNode } from 'react'
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
 import { Button } from './Button'
 import { Chip, IconButton, Segmented } from './controls'
 import { Field } from './Field'
+import { Sheet } from './Sheet'
 import { ProgressBar } from './stats'
 import { Loading } from './states'
 
@@ -17,6 +19,12 @@ jest.mock('react-native', () => ({
   ...jest.requireActual('react-native-web'),
   TurboModuleRegistry: jest.requireActual('react-native').TurboModuleRegistry,
 }))
+
+// Glyphs draw through the native SVG module, which the test DOM has not got; the web's own
+// twins stand in for the device adapters; the test DOM has no media queries to watch.
+jest.mock('../icons', () => ({ CloseIcon: () => null }))
+jest.mock('../../platform/announce', () => jest.requireActual('../../platform/announce.web'))
+jest.mock('../motion', () => ({ useReducedMotion: () => false }))
 
 type DomRoot = { render(node: ReactNode): void; unmount(): void }
 const { createRoot } = jest.requireActual<{ createRoot(host: Element): DomRoot }>(
@@ -167,5 +175,58 @@ describe('control states in the browser', () => {
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.nodes.map((node) => node.html).join(' | ')}`)
     expect(findings).toEqual([])
+  })
+})
+
+// The test DOM runs no CSS animations: their end is sent by hand, as the browser would.
+function endAnimation() {
+  const layer = document.querySelector('[aria-modal="true"]')?.closest('[class*="animation"]')
+  for (const name of ['animationend', 'webkitAnimationEnd']) {
+    act(() => {
+      layer?.dispatchEvent(new Event(name, { bubbles: true }))
+    })
+  }
+}
+
+// The sheet's own open button, so focus has somewhere to come back to.
+function SheetHost({ onClose }: { onClose: () => void }) {
+  const [open, setOpen] = useState(false)
+  const close = () => {
+    onClose()
+    setOpen(false)
+  }
+  return (
+    <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: 0 }}>
+      <Button label="Open sheet" onPress={() => setOpen(true)} />
+      <Sheet visible={open} title="Sign your sale agreement" onClose={close}>
+        <Field label="Full name" value="" />
+      </Sheet>
+    </SafeAreaInsetsContext.Provider>
+  )
+}
+
+describe('Sheet in the browser', () => {
+  it('is a dialog that takes focus, closes on Escape and gives focus back', async () => {
+    const onClose = jest.fn()
+    draw(<SheetHost onClose={onClose} />)
+    const opener = byLabel('Open sheet') as HTMLElement
+    opener.focus()
+    act(() => opener.click())
+    endAnimation()
+
+    const dialog = document.querySelector('[role="dialog"]')
+    expect(dialog).not.toBeNull()
+    expect(dialog?.contains(document.activeElement)).toBe(true)
+    // Only labelled controls are tab stops; the scrim is for fingers.
+    const stops = [...(dialog?.querySelectorAll('[tabindex="0"]') ?? [])]
+    expect(stops.map((stop) => stop.getAttribute('aria-label'))).toEqual(['Close'])
+
+    act(() => {
+      document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }))
+    })
+    expect(onClose).toHaveBeenCalledTimes(1)
+    endAnimation()
+    expect(document.querySelector('[role="dialog"]')).toBeNull()
+    expect(document.activeElement).toBe(opener)
   })
 })

@@ -1,8 +1,8 @@
 // What a screen shows while it waits and when it has nothing to list.
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 
 import { T } from '../theme'
-import { hiddenFromScreenReader } from './shared'
+import { Spinner } from './Spinner'
 import { Card } from './surfaces'
 
 export function Loading({ label }: { label?: string }) {
@@ -14,7 +14,7 @@ export function Loading({ label }: { label?: string }) {
       style={styles.loading}
     >
       {/* The wrapper speaks for the spinner; it must not be announced a second time. */}
-      <ActivityIndicator color={T.color.textMute} {...hiddenFromScreenReader} />
+      <Spinner />
       {label ? <Text style={styles.loadingLabel}>{label}</Text> : null}
     </View>
   )

@@ -1,0 +1,26 @@
+// What the example screen shows of the account, worked out once per render. Pure: the screen's
+// rules live here, with a table test beside it, and the JSX only reads the fields.
+import { timeAgo } from '../../portal/format'
+import type { PortalAccount } from '../../portal/records'
+
+export type ExampleRow = { id: string; title: string; message: string; when: string }
+
+export type ExampleView = { rows: ExampleRow[]; unreadCount: number; subtitle: string }
+
+// `readIds`: the notifications marked read on this screen since the account was loaded.
+export function exampleView(
+  account: PortalAccount,
+  readIds: ReadonlySet<string>,
+  now: number,
+): ExampleView {
+  const rows = account.notifications.map((notification) => ({
+    id: notification.id,
+    title: notification.title || 'Notification',
+    message: notification.message ?? '',
+    when: timeAgo(notification.createdAt, now),
+  }))
+  const unreadCount = account.notifications.filter(
+    (notification) => !notification.read && !readIds.has(notification.id),
+  ).length
+  return { rows, unreadCount, subtitle: unreadCount === 0 ? 'All read' : `${unreadCount} unread` }
+}

@@ -1,0 +1,60 @@
+// The submit logic of every write: one run at a time, a busy flag for the button, the failure's
+// message for the form, and the outcome felt as a haptic.
+import { useRef, useState } from 'react'
+
+import { messageOf } from '../../net/errors'
+import { haptics } from '../haptics'
+
+export type ActionOptions<Args extends unknown[]> = {
+  // A check before anything is sent: its message becomes the error, with no haptic and no run.
+  check?: (...args: Args) => string | null | undefined
+  // The message shown for a failure; by default its own message, else `fallback`.
+  failureMessage?: (failure: unknown) => string
+  fallback?: string
+}
+
+export type Action<Args extends unknown[]> = {
+  run: (...args: Args) => Promise<void>
+  busy: boolean
+  error: string | null
+  setError: (message: string | null) => void
+}
+
+export const ACTION_FALLBACK = 'Something went wrong. Please try again.'
+
+export function useAction<Args extends unknown[]>(
+  fn: (...args: Args) => Promise<unknown>,
+  options: ActionOptions<Args> = {},
+): Action<Args> {
+  const [busy, setBusy] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  // A return key can submit again before a re-render has disabled the button.
+  const running = useRef(false)
+
+  const run = async (...args: Args) => {
+    if (running.current) return
+    setError(null)
+    const refusal = options.check?.(...args)
+    if (refusal) {
+      setError(refusal)
+      return
+    }
+    running.current = true
+    setBusy(true)
+    try {
+      await fn(...args)
+      haptics.success()
+    } catch (failure) {
+      const message = options.failureMessage
+        ? options.failureMessage(failure)
+        : (messageOf(failure) ?? options.fallback ?? ACTION_FALLBACK)
+      setError(message)
+      haptics.error()
+    } finally {
+      running.current = false
+      setBusy(false)
+    }
+  }
+
+  return { run, busy, error, setError }
+}
