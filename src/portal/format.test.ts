@@ -9,7 +9,7 @@ import {
   toKenyaE164,
   toKenyaWaDigits,
 } from './format'
-import { newestFirst } from './account'
+import { newestFirst } from './totals'
 
 // jest.config.js pins TZ=Africa/Nairobi, so device-local texts are Nairobi's.
 const MARCH_5_UTC = Date.UTC(2025, 2, 5)
