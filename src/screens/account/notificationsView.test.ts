@@ -1,4 +1,4 @@
-import type { CustomerNotification } from '../../portal/account'
+import type { CustomerNotification } from '../../portal/records'
 import { idToMark, notificationRows, severityGlyph } from './notificationsView'
 
 const NOW = Date.parse('2025-03-05T12:00:00Z')

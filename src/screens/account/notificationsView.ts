@@ -1,5 +1,5 @@
 // The notification rows: glyph by severity, read state of this visit, keys and spoken labels.
-import type { CustomerNotification } from '../../portal/account'
+import type { CustomerNotification } from '../../portal/records'
 import { ms, timeAgo } from '../../portal/format'
 
 export type SeverityGlyph = 'warning' | 'alert' | 'info'

@@ -7,7 +7,7 @@ import type {
   ProjectUpdate,
   Sale,
   SaleFulfillment,
-} from '../../portal/account'
+} from '../../portal/records'
 import { plotLabel, timeAgo } from '../../portal/format'
 import type { ToneName } from '../../ui/theme'
 

@@ -1,6 +1,6 @@
 // What one journey tracker shows: three tracks of steps from the stage model, and the payments
 // track summed from the sale's instalments on today's Nairobi date.
-import type { Installment, SaleFulfillment } from '../../portal/account'
+import type { Installment, SaleFulfillment } from '../../portal/records'
 import { kes } from '../../portal/format'
 import { daysUntil, liveStatus } from '../../portal/instalments'
 import {
