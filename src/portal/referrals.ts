@@ -1,0 +1,106 @@
+// Referrals: the record a customer sends for a friend, the form's checks, the referral message,
+// and the service over the "referrals" collection. Free of React Native.
+import type { DataClient, DocumentData } from '../backend/createDataClient'
+import { q } from '../backend/query'
+import type { Customer } from './account'
+import { referralChip } from './chips'
+import { DASH, ms, toKenyaE164, type DateLike } from './format'
+
+// In the order a referral moves through them; the back office sets all but "NEW".
+export const REFERRAL_STATUSES = [
+  'NEW',
+  'CONTACTED',
+  'SITE_VISIT',
+  'CONVERTED',
+  'REWARDED',
+  'CLOSED',
+] as const
+export type ReferralStatus = (typeof REFERRAL_STATUSES)[number]
+
+// The chip table holds the labels, so the list and this table cannot disagree.
+export const REFERRAL_STATUS_LABEL: Readonly<Record<ReferralStatus, string>> = Object.freeze(
+  Object.fromEntries(REFERRAL_STATUSES.map((s) => [s, referralChip(s).label])) as Record<
+    ReferralStatus,
+    string
+  >,
+)
+
+export type NewReferral = {
+  tenantId: string
+  referrerCustomerId: string
+  referrerName: string
+  referrerCode: string
+  refereeName: string
+  refereePhone: string
+  refereeEmail?: string
+  note?: string
+  status: string
+}
+
+export type Referral = DocumentData &
+  Partial<NewReferral> & { createdAt?: DateLike; updatedAt?: DateLike }
+
+export type ReferralInputs = { name: string; phone: string; email: string; note: string }
+
+type Profile = { tenantId?: string | null; displayName?: string | null } | null | undefined
+
+export function referralCode(customer: Pick<Customer, 'customId'> | null | undefined): string {
+  return customer?.customId || DASH
+}
+
+export function referralMessage(code: string, website: string): string {
+  return `Hi! I bought land with Kelvora and it's been a great experience. Mention my referral code ${code} when you get in touch. ${website}`
+}
+
+export type ReferralCheck = { error: string } | { record: NewReferral }
+
+// The form's checks in their order, then the record to create; empty optional fields stay out.
+export function checkReferral(
+  inputs: ReferralInputs,
+  customerId: string,
+  customer: Pick<Customer, 'tenantId' | 'name' | 'customId'> | null | undefined,
+  profile: Profile,
+): ReferralCheck {
+  const refereeName = inputs.name.trim()
+  if (!refereeName) return { error: "Enter your friend's name." }
+  const refereePhone = toKenyaE164(inputs.phone)
+  if (!refereePhone) return { error: 'Enter a valid Kenyan phone number.' }
+  const record: NewReferral = {
+    tenantId: customer?.tenantId || profile?.tenantId || '',
+    referrerCustomerId: customerId,
+    referrerName: customer?.name || profile?.displayName || 'A Kelvora client',
+    referrerCode: referralCode(customer),
+    refereeName,
+    refereePhone,
+    status: 'NEW',
+  }
+  const email = inputs.email.trim()
+  const note = inputs.note.trim()
+  if (email) record.refereeEmail = email
+  if (note) record.note = note
+  return { record }
+}
+
+// Newest first; a referral without a readable time sorts last.
+export function newestReferralsFirst(referrals: readonly Referral[]): Referral[] {
+  return [...referrals].sort((a, b) => ms(b.createdAt) - ms(a.createdAt))
+}
+
+export type ReferralService = {
+  listByReferrer(customerId: string): Promise<Referral[]>
+  create(referral: NewReferral): Promise<string>
+}
+
+export function createReferralService(
+  data: Pick<DataClient, 'listDocuments' | 'createDocument'>,
+): ReferralService {
+  return {
+    async listByReferrer(customerId) {
+      const docs = await data.listDocuments<Referral>('referrals', [
+        q.where('referrerCustomerId', '==', customerId),
+      ])
+      return newestReferralsFirst(docs)
+    },
+    create: (referral) => data.createDocument('referrals', referral),
+  }
+}
