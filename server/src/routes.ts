@@ -2,9 +2,11 @@
 import type { Hono } from 'hono'
 
 import { authMigrations, authRoutes } from './auth'
+import { backofficeRoutes } from './backoffice'
 import type { ServerContext } from './context'
 import { dataMigrations, dataRoutes } from './data'
 import type { Migration } from './db'
+import { filesMigrations, filesRoutes } from './files'
 import { identityMigrations, recordAppSightings } from './identity'
 import { mpesaMigrations, mpesaRoutes } from './mpesa'
 import { pushMigrations, pushRoutes } from './push'
@@ -15,6 +17,7 @@ export const migrations: Migration[] = [
   ...dataMigrations,
   ...pushMigrations,
   ...mpesaMigrations,
+  ...filesMigrations,
 ]
 
 export function apiRoutes(app: Hono, ctx: ServerContext): void {
@@ -24,4 +27,6 @@ export function apiRoutes(app: Hono, ctx: ServerContext): void {
   app.route('/api/data', dataRoutes(ctx))
   app.route('/api/push', pushRoutes(ctx))
   app.route('/api/mpesa', mpesaRoutes(ctx))
+  app.route('/api/files', filesRoutes(ctx))
+  app.route('/api/backoffice', backofficeRoutes(ctx))
 }

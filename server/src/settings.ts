@@ -17,6 +17,8 @@ export type Settings = {
   demoPassword: string
   demoStaffPassword: string
   bodyLimitBytes: number
+  // Origin of the file addresses the server hands out; unset: the origin each request came to.
+  publicUrl: string | undefined
   // Where request lines go; tests pass a collector.
   log: (line: string) => void
 }
@@ -26,6 +28,20 @@ function intSetting(value: string | undefined, fallback: number, name: string): 
   const parsed = Number(value)
   if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`${name} must be a whole number`)
   return parsed
+}
+
+function originSetting(value: string | undefined, name: string): string | undefined {
+  if (!value) return undefined
+  let url: URL
+  try {
+    url = new URL(value)
+  } catch {
+    throw new Error(`${name} must be an http or https address`)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`${name} must be an http or https address`)
+  }
+  return url.origin
 }
 
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
@@ -43,6 +59,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     demoPassword: env.DEMO_PASSWORD || 'kelvora-demo-2026',
     demoStaffPassword: env.DEMO_STAFF_PASSWORD || 'kelvora-staff-2026',
     bodyLimitBytes: intSetting(env.BODY_LIMIT_BYTES, 12 * 1024 * 1024, 'BODY_LIMIT_BYTES'),
+    publicUrl: originSetting(env.PUBLIC_URL, 'PUBLIC_URL'),
     log: (line) => console.log(line),
   }
 }

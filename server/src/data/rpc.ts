@@ -12,6 +12,7 @@ import {
 import { fromWire, toWire, WireError } from '../../../src/backend/wire'
 import { verifyBearer, type Caller } from '../auth'
 import type { ServerContext } from '../context'
+import { isOwnUpload } from '../files'
 import { HttpError, readJsonObject } from '../http/errors'
 import { authorizeGet, authorizeList, authorizeWrite, readScopeHolds } from './rules'
 import {
@@ -138,6 +139,18 @@ const list: Operation = (ctx, caller, raw) => {
   return { ...page, docs: page.docs.map(shownDoc) }
 }
 
+const KYC_IMAGE_FIELDS = ['passportPhoto', 'idFront', 'idBack']
+
+// A KYC image field may name the caller's own upload or an image already on their file.
+function fileOnRecord(ctx: ServerContext, caller: Caller, url: string): boolean {
+  if (isOwnUpload(ctx, caller, url)) return true
+  const kyc = readDocument(ctx.db, 'customers', caller.customerId)?.data.kyc
+  return (
+    isRecord(kyc) &&
+    KYC_IMAGE_FIELDS.some((field) => Object.hasOwn(kyc, field) && kyc[field] === url)
+  )
+}
+
 const create: Operation = (ctx, caller, raw) => {
   const collection = collectionOf(raw)
   const { mode } = raw
@@ -151,7 +164,8 @@ const create: Operation = (ctx, caller, raw) => {
     const id = idOf(raw)
     return inTransaction(ctx, () => {
       const existing = readDocument(ctx.db, collection, id)?.data
-      authorizeWrite(caller, { kind: 'merge', collection, id, existing, incoming })
+      const mayReferTo = (url: string) => fileOnRecord(ctx, caller, url)
+      authorizeWrite(caller, { kind: 'merge', collection, id, existing, incoming, mayReferTo })
       writeDocument(ctx.db, collection, id, applyMerge(existing, incoming, now))
       return { created: existing === undefined }
     })

@@ -4,7 +4,7 @@
 import type { Filter } from '../../../src/backend/query'
 import type { Caller } from '../auth'
 import { HttpError } from '../http/errors'
-import { fieldOf } from './values'
+import { fieldOf, ownField } from './values'
 import { Placeholder, type DocData } from './writes'
 
 // Equalities that pick out the caller's own documents; "id" is the document id.
@@ -113,10 +113,17 @@ export type WriteRequest = {
   existing: DocData | undefined
   // Decoded fields of the request, server-set fields already taken out.
   incoming: DocData
+  // Whether a file field may point at this address: the caller's own upload, or an image
+  // already on their file. Without it no new address is accepted.
+  mayReferTo?: (url: string) => boolean
 }
 
 type FieldRule =
-  { text: true } | { equals: (caller: Caller) => string } | { serverTime: true } | { isTrue: true }
+  | { text: true }
+  | { equals: (caller: Caller) => string }
+  | { serverTime: true }
+  | { isTrue: true }
+  | { fileRef: true }
 
 type WriteRule = {
   kind: WriteKind
@@ -129,6 +136,7 @@ type WriteRule = {
 }
 
 const TEXT: FieldRule = { text: true }
+const FILE: FieldRule = { fileRef: true }
 const ownCustomerId: FieldRule = { equals: (caller) => caller.customerId }
 const ownTenant: FieldRule = { equals: (caller) => caller.tenantId }
 const fixed = (value: string): FieldRule => ({ equals: () => value })
@@ -149,9 +157,9 @@ const WRITE_RULES: Record<string, WriteRule> = {
       address: TEXT,
       nextOfKinName: TEXT,
       nextOfKinContacts: TEXT,
-      passportPhoto: TEXT,
-      idFront: TEXT,
-      idBack: TEXT,
+      passportPhoto: FILE,
+      idFront: FILE,
+      idBack: FILE,
     },
     required: ['customerId', 'status'],
   },
@@ -198,13 +206,23 @@ function describe(value: unknown): string {
 
 function checkField(
   caller: Caller,
-  collection: string,
+  request: WriteRequest,
   key: string,
   rule: FieldRule,
   value: unknown,
 ) {
+  const { collection } = request
   if ('text' in rule) {
     if (typeof value !== 'string') throw badValue(`"${key}" must be text`)
+    return
+  }
+  if ('fileRef' in rule) {
+    if (typeof value !== 'string') throw badValue(`"${key}" must be text`)
+    // Keeping the address already stored is always allowed.
+    if (request.existing && ownField(request.existing, key) === value) return
+    if (!request.mayReferTo?.(value)) {
+      throw denied(`"${key}" on "${collection}" must be the address of one of your own uploads.`)
+    }
     return
   }
   if ('serverTime' in rule) {
@@ -244,7 +262,7 @@ export function authorizeWrite(caller: Caller, request: WriteRequest): void {
   for (const key of Object.keys(incoming)) {
     const fieldRule = own(rule.fields, key)
     if (!fieldRule) throw denied(`Customers may not set "${key}" on "${collection}".`)
-    checkField(caller, collection, key, fieldRule, incoming[key])
+    checkField(caller, request, key, fieldRule, incoming[key])
   }
   for (const key of rule.required) {
     if (!Object.hasOwn(incoming, key)) throw denied(`"${key}" is required on "${collection}".`)

@@ -1,0 +1,208 @@
+// KYC file uploads, mounted at /api/files. A customer posts a photo or PDF; the server checks it,
+// stores it under DATA_DIR by a random token, and answers an address it serves itself. The
+// address is stored in the KYC submission and shown again on later visits, so it never expires:
+// the 256-bit token is what keeps it private.
+import { randomBytes } from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+
+import { Hono } from 'hono'
+
+import { verifyBearer, type Caller } from '../auth'
+import type { ServerContext } from '../context'
+import { statement, type Migration } from '../db'
+import { HttpError, readJsonObject } from '../http/errors'
+import { checkContent, checkUploadPath, decodeUpload, type SniffedType } from './content'
+
+export { MAX_UPLOAD_BYTES } from './content'
+
+export const filesMigrations: Migration[] = [
+  {
+    id: 'files-001-uploads',
+    sql: `
+      CREATE TABLE uploads (
+        token TEXT PRIMARY KEY,
+        uid TEXT NOT NULL,
+        tenant_id TEXT NOT NULL,
+        customer_id TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        path TEXT NOT NULL,
+        content_type TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        url TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX uploads_by_url ON uploads(url);
+    `,
+  },
+]
+
+const TOKEN = /^[A-Za-z0-9_-]{43}$/
+
+export function uploadsDir(ctx: ServerContext): string {
+  return path.join(ctx.settings.dataDir, 'uploads')
+}
+
+// The origin in the addresses handed out: the PUBLIC_URL setting, else the request's own.
+function publicOrigin(ctx: ServerContext, requestUrl: string): string {
+  return ctx.settings.publicUrl ?? new URL(requestUrl).origin
+}
+
+export type StoredUpload = {
+  token: string
+  uid: string
+  tenantId: string
+  customerId: string
+  kind: string
+  path: string
+  contentType: SniffedType
+  size: number
+  url: string
+  createdAt: number
+}
+
+function findUpload(ctx: ServerContext, token: string): StoredUpload | undefined {
+  return statement(
+    ctx.db,
+    `SELECT token, uid, tenant_id AS tenantId, customer_id AS customerId, kind, path,
+            content_type AS contentType, size, url, created_at AS createdAt
+     FROM uploads WHERE token = ?`,
+  ).get(token) as StoredUpload | undefined
+}
+
+// True when `url` is an address this server handed to this customer for one of their uploads.
+export function isOwnUpload(ctx: ServerContext, caller: Caller, url: string): boolean {
+  return (
+    statement(
+      ctx.db,
+      'SELECT 1 FROM uploads WHERE url = ? AND customer_id = ? AND tenant_id = ? LIMIT 1',
+    ).get(url, caller.customerId, caller.tenantId) !== undefined
+  )
+}
+
+export type NewUpload = {
+  uid: string
+  tenantId: string
+  customerId: string
+  kind: string
+  path: string
+  contentType: SniffedType
+  bytes: Buffer
+}
+
+// Writes the file first and records it after, so a recorded address always has its bytes.
+export function storeUpload(ctx: ServerContext, origin: string, upload: NewUpload): StoredUpload {
+  const dir = uploadsDir(ctx)
+  fs.mkdirSync(dir, { recursive: true })
+  const token = randomBytes(32).toString('base64url')
+  const file = path.join(dir, token)
+  fs.writeFileSync(file, upload.bytes, { flag: 'wx', mode: 0o600 })
+  const stored: StoredUpload = {
+    token,
+    uid: upload.uid,
+    tenantId: upload.tenantId,
+    customerId: upload.customerId,
+    kind: upload.kind,
+    path: upload.path,
+    contentType: upload.contentType,
+    size: upload.bytes.length,
+    url: `${origin}/api/files/${token}`,
+    createdAt: ctx.now(),
+  }
+  try {
+    statement(
+      ctx.db,
+      `INSERT INTO uploads
+         (token, uid, tenant_id, customer_id, kind, path, content_type, size, url, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      stored.token,
+      stored.uid,
+      stored.tenantId,
+      stored.customerId,
+      stored.kind,
+      stored.path,
+      stored.contentType,
+      stored.size,
+      stored.url,
+      stored.createdAt,
+    )
+  } catch (err) {
+    fs.rmSync(file, { force: true })
+    throw err
+  }
+  return stored
+}
+
+const EXTENSION: Record<SniffedType, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+  'application/pdf': 'pdf',
+}
+
+async function uploader(ctx: ServerContext, authorization: string | undefined): Promise<Caller> {
+  const caller = await verifyBearer(ctx, authorization)
+  if (!caller) throw new HttpError(401, 'UNAUTHENTICATED', 'Sign in to upload files.')
+  if (!caller.customerId || !caller.tenantId) {
+    throw new HttpError(403, 'PERMISSION_DENIED', 'Only customers can upload KYC documents.')
+  }
+  return caller
+}
+
+function notFound(): HttpError {
+  return new HttpError(404, 'NOT_FOUND', 'There is no such file.')
+}
+
+export function filesRoutes(ctx: ServerContext): Hono {
+  const files = new Hono()
+
+  files.post('/upload', async (c) => {
+    const caller = await uploader(ctx, c.req.header('Authorization'))
+    const body = await readJsonObject(c, 'BAD_UPLOAD')
+    const { kind } = checkUploadPath(body.path, caller)
+    const bytes = decodeUpload(body.dataBase64)
+    const contentType = checkContent(body.contentType, bytes)
+    const stored = storeUpload(ctx, publicOrigin(ctx, c.req.url), {
+      uid: caller.uid,
+      tenantId: caller.tenantId,
+      customerId: caller.customerId,
+      kind,
+      path: body.path as string,
+      contentType,
+      bytes,
+    })
+    return c.json({ url: stored.url, path: stored.path, contentType, size: stored.size }, 201)
+  })
+
+  files.get('/:token', (c) => {
+    const token = c.req.param('token')
+    if (!TOKEN.test(token)) throw notFound()
+    const upload = findUpload(ctx, token)
+    if (!upload) throw notFound()
+    let bytes: Buffer
+    try {
+      bytes = fs.readFileSync(path.join(uploadsDir(ctx), upload.token))
+    } catch {
+      throw notFound()
+    }
+    const headers: Record<string, string> = {
+      'Content-Type': upload.contentType,
+      'X-Content-Type-Options': 'nosniff',
+      // Identity documents: kept by no cache, and never run as a page if opened directly.
+      'Cache-Control': 'private, no-store',
+      'Content-Security-Policy': "default-src 'none'; sandbox",
+    }
+    if (upload.contentType === 'application/pdf') {
+      headers['Content-Disposition'] = `attachment; filename="${upload.kind}.pdf"`
+    } else {
+      headers['Content-Disposition'] =
+        `inline; filename="${upload.kind}.${EXTENSION[upload.contentType]}"`
+    }
+    return c.body(new Uint8Array(bytes), 200, headers)
+  })
+
+  return files
+}

@@ -1,0 +1,279 @@
+import fs from 'node:fs'
+
+import { PNG_1X1, SAMPLE_FILES } from '../../../test/sampleFiles'
+import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
+import { putDocuments, readDocument } from '../data'
+import { DEMO_CUSTOMER_ID, DEMO_TENANT_ID, OTHER_CUSTOMER_ID } from '../data/demoData'
+import { post, rpcAs, signIn, type Rpc } from '../data/testRpc'
+import { MAX_UPLOAD_BYTES, uploadsDir } from './index'
+
+let server: TestServer
+const tokens: Record<'customer' | 'other' | 'staff', string> = {
+  customer: '',
+  other: '',
+  staff: '',
+}
+
+beforeAll(async () => {
+  server = await startTestServer()
+  for (const who of ['customer', 'other', 'staff'] as const) {
+    tokens[who] = await signIn(server, server.demo[who])
+  }
+})
+afterAll(() => server.close())
+
+const own = (kind = 'idFront', ext = 'png') =>
+  `kyc/${DEMO_TENANT_ID}/${DEMO_CUSTOMER_ID}/${kind}-1767000000000.${ext}`
+
+// `null` sends no token at all.
+function upload(body: unknown, token: string | null = tokens.customer) {
+  return post(server, '/api/files/upload', body, token ? { Authorization: `Bearer ${token}` } : {})
+}
+
+const b64 = (bytes: Buffer | string) => Buffer.from(bytes).toString('base64')
+
+function storedCount() {
+  const rows = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }
+  const dir = uploadsDir(server.ctx)
+  const files = fs.existsSync(dir) ? fs.readdirSync(dir).length : 0
+  return { rows: rows.n, files }
+}
+
+describe('POST /api/files/upload', () => {
+  it.each<[string, Buffer, string, string]>([
+    ['a PNG', SAMPLE_FILES.png, 'image/png', 'image/png'],
+    ['a JPEG', SAMPLE_FILES.jpeg, 'image/jpeg', 'image/jpeg'],
+    ['a WebP', SAMPLE_FILES.webp, 'image/webp', 'image/webp'],
+    ['a HEIC sent as the fallback "image/jpeg"', SAMPLE_FILES.heic, 'image/jpeg', 'image/heic'],
+    ['a PNG sent as "image/jpeg"', SAMPLE_FILES.png, 'image/jpeg', 'image/png'],
+    ['a PDF', SAMPLE_FILES.pdf, 'application/pdf', 'application/pdf'],
+  ])('stores %s and serves it back byte for byte', async (_name, bytes, declared, served) => {
+    const reply = await upload({ path: own(), contentType: declared, dataBase64: b64(bytes) })
+    expect(reply.status).toBe(201)
+    const url = reply.body.url as string
+    expect(url).toMatch(new RegExp(`^${server.url}/api/files/[A-Za-z0-9_-]{43}$`))
+
+    const res = await fetch(url)
+    expect(res.status).toBe(200)
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes)
+    expect(res.headers.get('content-type')).toBe(served)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('cache-control')).toContain('no-store')
+    if (served === 'application/pdf') {
+      expect(res.headers.get('content-disposition')).toBe('attachment; filename="idFront.pdf"')
+    }
+  })
+
+  it('stores the file under the data directory by its token, not by the path sent', async () => {
+    const reply = await upload({
+      path: own('idBack'),
+      contentType: 'image/png',
+      dataBase64: b64(PNG_1X1),
+    })
+    const token = (reply.body.url as string).split('/').pop() as string
+    expect(fs.readFileSync(`${uploadsDir(server.ctx)}/${token}`)).toEqual(PNG_1X1)
+  })
+
+  const png = b64(PNG_1X1)
+  const htmlBytes = '<!DOCTYPE html><html><script>alert(1)</script></html>'
+  const polyglot = Buffer.concat([PNG_1X1, Buffer.from('<script>alert(document.cookie)</script>')])
+  const scriptedPdf = Buffer.from(
+    '%PDF-1.4\n1 0 obj << /OpenAction << /S /JavaScript /JS (app.alert(1)) >> >>\n%%EOF',
+  )
+  const overCap = Buffer.concat([PNG_1X1, Buffer.alloc(MAX_UPLOAD_BYTES + 1 - PNG_1X1.length)])
+
+  it.each<[string, Record<string, unknown>, number, string]>([
+    [
+      "another customer's folder",
+      { path: `kyc/${DEMO_TENANT_ID}/${OTHER_CUSTOMER_ID}/idFront-1.png` },
+      403,
+      'your own KYC folder',
+    ],
+    [
+      "another tenant's folder",
+      { path: `kyc/other-tenant/${DEMO_CUSTOMER_ID}/idFront-1.png` },
+      403,
+      'your own KYC folder',
+    ],
+    [
+      'a ".." part',
+      { path: `kyc/${DEMO_TENANT_ID}/${DEMO_CUSTOMER_ID}/../${OTHER_CUSTOMER_ID}/idFront-1.png` },
+      400,
+      '".."',
+    ],
+    [
+      'an absolute path',
+      { path: `/kyc/${DEMO_TENANT_ID}/${DEMO_CUSTOMER_ID}/idFront-1.png` },
+      400,
+      'relative',
+    ],
+    [
+      'a backslash',
+      { path: `kyc\\${DEMO_TENANT_ID}\\${DEMO_CUSTOMER_ID}\\idFront-1.png` },
+      400,
+      'forward slashes',
+    ],
+    [
+      'an encoded separator',
+      { path: `kyc/${DEMO_TENANT_ID}/${DEMO_CUSTOMER_ID}%2Fx/idFront-1.png` },
+      400,
+      'encoded',
+    ],
+    [
+      'a doubled slash',
+      { path: `kyc/${DEMO_TENANT_ID}//${DEMO_CUSTOMER_ID}/idFront-1.png` },
+      400,
+      'empty',
+    ],
+    ['an unknown kind', { path: own('selfie') }, 400, 'passportPhoto, idFront, idBack'],
+    ['an extension of six characters', { path: own('idFront', 'jpegxl') }, 400, 'extension'],
+    ['an extension with a dot trick', { path: own('idFront', 'png.html') }, 400, 'extension'],
+    ['an extension that is not alphanumeric', { path: own('idFront', 'ph-p') }, 400, 'extension'],
+    ['a missing path', { path: undefined }, 400, '"path"'],
+    ['an HTML content type', { contentType: 'text/html' }, 400, 'Only images'],
+    ['an SVG content type', { contentType: 'image/svg+xml' }, 400, 'SVG'],
+    [
+      'a PNG content type carrying HTML bytes',
+      { contentType: 'image/png', dataBase64: b64(htmlBytes) },
+      400,
+      'not a JPEG',
+    ],
+    [
+      'a polyglot: PNG header with a script after it',
+      { dataBase64: b64(polyglot) },
+      400,
+      'HTML or script',
+    ],
+    [
+      'a PDF with a script action',
+      { contentType: 'application/pdf', dataBase64: b64(scriptedPdf) },
+      400,
+      'script',
+    ],
+    ['an image sent as a PDF', { contentType: 'application/pdf' }, 400, 'is an image'],
+    ['bad base64 characters', { dataBase64: `${png.slice(0, 8)}*${png.slice(9)}` }, 400, 'base64'],
+    ['base64 without its padding', { dataBase64: png.replace(/=+$/, '') }, 400, 'base64'],
+    [
+      'base64 with a line break',
+      { dataBase64: `${png.slice(0, 8)}\n${png.slice(8, -1)}` },
+      400,
+      'base64',
+    ],
+    ['an empty file', { dataBase64: '' }, 400, 'empty'],
+    ['one byte over the cap', { dataBase64: b64(overCap) }, 413, 'larger than 8 MB'],
+  ])('refuses %s with a clear 4xx and stores nothing', async (_name, change, status, message) => {
+    const before = storedCount()
+    const reply = await upload({
+      path: own(),
+      contentType: 'image/png',
+      dataBase64: png,
+      ...change,
+    })
+    expect(reply.status).toBe(status)
+    expect(reply.body.message).toEqual(expect.stringContaining(message))
+    expect(storedCount()).toEqual(before)
+  })
+
+  it('takes a file of exactly the cap', async () => {
+    const atCap = Buffer.concat([PNG_1X1, Buffer.alloc(MAX_UPLOAD_BYTES - PNG_1X1.length)])
+    const reply = await upload({ path: own(), contentType: 'image/png', dataBase64: b64(atCap) })
+    expect(reply.status).toBe(201)
+  })
+
+  it.each<[string, string | undefined, number]>([
+    ['nobody signed in', undefined, 401],
+    ['a user without a customer record', 'staff', 403],
+  ])('refuses %s', async (_name, who, status) => {
+    const token = who ? tokens[who as 'staff'] : null
+    const reply = await upload({ path: own(), contentType: 'image/png', dataBase64: png }, token)
+    expect(reply.status).toBe(status)
+  })
+})
+
+describe('GET /api/files/{token}', () => {
+  let url = ''
+  beforeAll(async () => {
+    url = (await upload({ path: own(), contentType: 'image/png', dataBase64: b64(PNG_1X1) })).body
+      .url as string
+  })
+
+  const altered = (u: string) => {
+    const token = u.slice(-43)
+    const flipped = (token[0] === 'A' ? 'B' : 'A') + token.slice(1)
+    return u.slice(0, -43) + flipped
+  }
+
+  it.each<[string, (u: string) => string]>([
+    ['a forged token', (u) => u.slice(0, -43) + 'x'.repeat(43)],
+    ['one altered character', altered],
+    ['a cut token', (u) => u.slice(0, -1)],
+    ['a token with a path after it', (u) => `${u}/../../kelvora.sqlite`],
+    ['an encoded traversal', (u) => u.slice(0, -43) + '..%2Fkelvora.sqlite'],
+  ])('answers %s with 404 and no file', async (_name, change) => {
+    const res = await fetch(change(url))
+    expect(res.status).toBe(404)
+    expect(res.headers.get('content-type')).toContain('application/json')
+  })
+})
+
+describe('KYC image fields in the data door', () => {
+  let customer: Rpc
+  let other: Rpc
+  beforeAll(() => {
+    customer = rpcAs(server, tokens.customer)
+    other = rpcAs(server, tokens.other)
+  })
+
+  const uploadAs = async (token: string, tenant: string, customerId: string) =>
+    (
+      await upload(
+        {
+          path: `kyc/${tenant}/${customerId}/passportPhoto-1.png`,
+          contentType: 'image/png',
+          dataBase64: b64(PNG_1X1),
+        },
+        token,
+      )
+    ).body.url as string
+
+  const merge = (rpc: Rpc, id: string, data: Record<string, unknown>) =>
+    rpc('create', {
+      collection: 'kycSubmissions',
+      id,
+      mode: 'merge',
+      data: { customerId: id, tenantId: DEMO_TENANT_ID, status: 'PENDING', idNumber: '1', ...data },
+    })
+
+  it("takes the customer's own upload", async () => {
+    const url = await uploadAs(tokens.customer, DEMO_TENANT_ID, DEMO_CUSTOMER_ID)
+    expect((await merge(customer, DEMO_CUSTOMER_ID, { passportPhoto: url })).status).toBe(200)
+    expect(
+      readDocument(server.ctx.db, 'kycSubmissions', DEMO_CUSTOMER_ID)?.data.passportPhoto,
+    ).toBe(url)
+  })
+
+  it.each<[string, () => Promise<string>]>([
+    ["another customer's upload", () => uploadAs(tokens.other, DEMO_TENANT_ID, OTHER_CUSTOMER_ID)],
+    ['an outside address', async () => 'https://evil.example/x.png'],
+    ['a forged file address', async () => `${server.url}/api/files/${'x'.repeat(43)}`],
+  ])('refuses %s with 403', async (_name, address) => {
+    const reply = await merge(customer, DEMO_CUSTOMER_ID, { idFront: await address() })
+    expect(reply.status).toBe(403)
+    expect(reply.body).toMatchObject({ error: 'PERMISSION_DENIED' })
+  })
+
+  it("takes an image already on the customer's file, and keeps a stored address unchanged", async () => {
+    const onFile = 'https://files.kelvora.example/kyc/brian-front.jpg'
+    const brian = readDocument(server.ctx.db, 'customers', OTHER_CUSTOMER_ID)?.data ?? {}
+    putDocuments(server.ctx, 'customers', [
+      { ...brian, id: OTHER_CUSTOMER_ID, kyc: { ...(brian.kyc as object), idFront: onFile } },
+    ])
+    expect((await merge(other, OTHER_CUSTOMER_ID, { idFront: onFile })).status).toBe(200)
+    // The submission now holds it; sending it again is a no-change.
+    expect((await merge(other, OTHER_CUSTOMER_ID, { idFront: onFile })).status).toBe(200)
+    expect((await merge(other, OTHER_CUSTOMER_ID, { idBack: onFile })).status).toBe(200)
+    expect(
+      (await merge(other, OTHER_CUSTOMER_ID, { idBack: 'https://evil.example/x' })).status,
+    ).toBe(403)
+  })
+})
