@@ -1,0 +1,344 @@
+// The company's side of the portal's flows, mounted at /api/backoffice. In production the ERP's
+// own staff tools do this; here a staff user (role STAFF or ADMIN) answers support, reviews KYC
+// and referrals, and posts notifications and project updates, always inside their own tenant.
+// Plain JSON in and out, times as ISO text, so that it can be driven with curl.
+import { Hono, type Context } from 'hono'
+
+import { MAX_PAGE, type Filter } from '../../../src/backend/query'
+import { WireTimestamp } from '../../../src/backend/wire'
+import { REFERRAL_STATUSES } from '../../../src/portal/referrals'
+import { verifyBearer, type Caller } from '../auth'
+import type { ServerContext } from '../context'
+import {
+  inTransaction,
+  listDocuments,
+  readDocument,
+  writeDocument,
+  type StoredDocument,
+} from '../data'
+import { newDocumentId } from '../data/store'
+import { isRecord } from '../data/values'
+import { applyCreate, applyPatch, Placeholder, type DocData } from '../data/writes'
+import { HttpError, readJsonObject } from '../http/errors'
+
+const STAFF_ROLES = new Set(['STAFF', 'ADMIN'])
+const KYC_DETAILS = [
+  'idType',
+  'idNumber',
+  'taxPin',
+  'dob',
+  'address',
+  'nextOfKinName',
+  'nextOfKinContacts',
+  'passportPhoto',
+  'idFront',
+  'idBack',
+] as const
+const SEVERITIES = ['INFO', 'WARN', 'RED'] as const
+
+function badValue(message: string): HttpError {
+  return new HttpError(400, 'BAD_VALUE', message)
+}
+
+function notFound(message: string): HttpError {
+  return new HttpError(404, 'NOT_FOUND', message)
+}
+
+async function staffOf(ctx: ServerContext, c: Context): Promise<Caller> {
+  const caller = await verifyBearer(ctx, c.req.header('Authorization'))
+  if (!caller) throw new HttpError(401, 'UNAUTHENTICATED', 'Sign in as a staff user first.')
+  if (!STAFF_ROLES.has(caller.role) || caller.customerId || !caller.tenantId) {
+    throw new HttpError(403, 'PERMISSION_DENIED', 'The back office is for staff users only.')
+  }
+  return caller
+}
+
+type TextRule = { required?: boolean; max: number }
+
+function textOf(body: Record<string, unknown>, key: string, rule: TextRule): string | undefined {
+  const value = body[key]
+  if (value === undefined || value === null) {
+    if (rule.required) throw badValue(`The field "${key}" is required.`)
+    return undefined
+  }
+  if (typeof value !== 'string') throw badValue(`The field "${key}" must be a text.`)
+  const text = value.trim()
+  if (rule.required && text === '') throw badValue(`The field "${key}" must not be empty.`)
+  if (text.length > rule.max) {
+    throw badValue(`The field "${key}" must be at most ${rule.max} characters long.`)
+  }
+  return text
+}
+
+function oneOf<T extends string>(value: unknown, allowed: readonly T[], key: string): T {
+  if (typeof value !== 'string' || !(allowed as readonly string[]).includes(value)) {
+    throw badValue(`The field "${key}" must be one of ${allowed.join(', ')}.`)
+  }
+  return value as T
+}
+
+// Every document of the collection in the staff user's tenant, with any further equalities.
+function tenantDocs(
+  ctx: ServerContext,
+  staff: Caller,
+  collection: string,
+  more: Filter[] = [],
+): StoredDocument[] {
+  const where: Filter[] = [{ field: 'tenantId', op: '==', value: staff.tenantId }, ...more]
+  const docs: StoredDocument[] = []
+  let startAfterId: string | undefined
+  for (;;) {
+    const page = listDocuments(ctx.db, collection, {
+      where,
+      orderBy: [],
+      limit: MAX_PAGE,
+      startAfterId,
+    })
+    docs.push(...page.docs)
+    if (!page.more || !page.lastId) return docs
+    startAfterId = page.lastId
+  }
+}
+
+function inTenant(staff: Caller, doc: StoredDocument | undefined): doc is StoredDocument {
+  return doc !== undefined && doc.data.tenantId === staff.tenantId
+}
+
+function customerOf(ctx: ServerContext, staff: Caller, customerId: string): StoredDocument {
+  const customer = readDocument(ctx.db, 'customers', customerId)
+  if (!inTenant(staff, customer))
+    throw notFound(`There is no customer "${customerId}" in your tenant.`)
+  return customer
+}
+
+function plainValue(value: unknown): unknown {
+  if (value instanceof WireTimestamp) return value.toDate().toISOString()
+  if (Array.isArray(value)) return value.map(plainValue)
+  if (isRecord(value)) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plainValue(v)]))
+  }
+  return value
+}
+
+function shown(doc: StoredDocument): Record<string, unknown> {
+  return { id: doc.id, ...(plainValue(doc.data) as Record<string, unknown>) }
+}
+
+const millisOf = (doc: StoredDocument, field = 'createdAt') => {
+  const at = doc.data[field]
+  return at instanceof WireTimestamp ? at.toMillis() : 0
+}
+
+function create(ctx: ServerContext, collection: string, fields: DocData): StoredDocument {
+  return inTransaction(ctx, () => {
+    let id = newDocumentId()
+    while (readDocument(ctx.db, collection, id)) id = newDocumentId()
+    const data = applyCreate(fields, ctx.now())
+    writeDocument(ctx.db, collection, id, data)
+    return { id, data }
+  })
+}
+
+function readBody(c: Context) {
+  return readJsonObject(c, 'BAD_VALUE')
+}
+
+// Addresses for pictures: https anywhere, or this server's own origin.
+function imageUrlOf(ctx: ServerContext, c: Context, raw: string | undefined): string | undefined {
+  if (!raw) return undefined
+  let url: URL
+  try {
+    url = new URL(raw)
+  } catch {
+    throw badValue('The field "imageUrl" must be an https address.')
+  }
+  const ownOrigin = ctx.settings.publicUrl ?? new URL(c.req.url).origin
+  if (url.protocol !== 'https:' && url.origin !== ownOrigin) {
+    throw badValue('The field "imageUrl" must be an https address or one on this server.')
+  }
+  return url.href
+}
+
+export function backofficeRoutes(ctx: ServerContext): Hono {
+  const office = new Hono()
+
+  office.get('/customers', async (c) => {
+    const staff = await staffOf(ctx, c)
+    const customers = tenantDocs(ctx, staff, 'customers').map((doc) => ({
+      id: doc.id,
+      name: doc.data.name,
+      customId: doc.data.customId,
+      email: doc.data.email,
+    }))
+    return c.json({ customers })
+  })
+
+  // --- support
+
+  office.get('/support/threads', async (c) => {
+    const staff = await staffOf(ctx, c)
+    const threads = new Map<string, StoredDocument[]>()
+    for (const doc of tenantDocs(ctx, staff, 'supportMessages')) {
+      const id = doc.data.customerId
+      if (typeof id !== 'string') continue
+      threads.set(id, [...(threads.get(id) ?? []), doc])
+    }
+    const list = [...threads.entries()].map(([customerId, messages]) => {
+      messages.sort((a, b) => millisOf(a) - millisOf(b))
+      const last = messages[messages.length - 1]
+      const customer = readDocument(ctx.db, 'customers', customerId)
+      return {
+        customerId,
+        customerName: customer?.data.name ?? null,
+        messageCount: messages.length,
+        awaitingReply: last.data.senderType === 'CUSTOMER',
+        lastMessage: shown(last),
+      }
+    })
+    list.sort((a, b) =>
+      String(b.lastMessage.createdAt).localeCompare(String(a.lastMessage.createdAt)),
+    )
+    return c.json({ threads: list })
+  })
+
+  office.get('/support/threads/:customerId', async (c) => {
+    const staff = await staffOf(ctx, c)
+    const customerId = c.req.param('customerId')
+    customerOf(ctx, staff, customerId)
+    const messages = tenantDocs(ctx, staff, 'supportMessages', [
+      { field: 'customerId', op: '==', value: customerId },
+    ]).sort((a, b) => millisOf(a) - millisOf(b))
+    return c.json({ customerId, messages: messages.map(shown) })
+  })
+
+  office.post('/support/threads/:customerId/replies', async (c) => {
+    const staff = await staffOf(ctx, c)
+    const customerId = c.req.param('customerId')
+    customerOf(ctx, staff, customerId)
+    const body = textOf(await readBody(c), 'body', { required: true, max: 4000 }) as string
+    const reply = create(ctx, 'supportMessages', {
+      tenantId: staff.tenantId,
+      customerId,
+      senderType: 'STAFF',
+      senderId: staff.uid,
+      senderName: staff.displayName,
+      body,
+    })
+    return c.json({ message: shown(reply) }, 201)
+  })
+
+  // --- KYC
+
+  office.get('/kyc', async (c) => {
+    const staff = await staffOf(ctx, c)
+    const status = c.req.query('status')
+    const more: Filter[] = status ? [{ field: 'status', op: '==', value: status }] : []
+    const submissions = tenantDocs(ctx, staff, 'kycSubmissions', more)
+      .sort((a, b) => millisOf(b, 'submittedAt') - millisOf(a, 'submittedAt'))
+      .map(shown)
+    return c.json({ submissions })
+  })
+
+  office.post('/kyc/:customerId/review', async (c) => {
+    const staff = await staffOf(ctx, c)
+    const customerId = c.req.param('customerId')
+    const body = await readBody(c)
+    const status = oneOf(body.status, ['VERIFIED', 'REJECTED'] as const, 'status')
+    const reason = textOf(body, 'rejectionReason', { max: 500 })
+    const now = ctx.now()
+    const submission = inTransaction(ctx, () => {
+      const customer = customerOf(ctx, staff, customerId)
+      const existing = readDocument(ctx.db, 'kycSubmissions', customerId)
+      if (!inTenant(staff, existing)) {
+        throw notFound(`Customer "${customerId}" has no KYC submission.`)
+      }
+      const patch: DocData = {
+        status,
+        reviewedAt: WireTimestamp.fromMillis(now),
+        reviewedByName: staff.displayName,
+        rejectionReason: status === 'REJECTED' && reason ? reason : new Placeholder('delete'),
+      }
+      const data = applyPatch(existing.data, patch, now)
+      writeDocument(ctx.db, 'kycSubmissions', customerId, data)
+      if (status === 'VERIFIED') {
+        // What the back office accepts becomes the KYC on file, which Home and Account read.
+        const kyc: DocData = isRecord(customer.data.kyc) ? { ...customer.data.kyc } : {}
+        for (const field of KYC_DETAILS) {
+          const value = existing.data[field]
+          if (typeof value === 'string') kyc[field] = value
+        }
+        writeDocument(ctx.db, 'customers', customerId, applyPatch(customer.data, { kyc }, now))
+      }
+      return { id: customerId, data }
+    })
+    return c.json({ submission: shown(submission) })
+  })
+
+  // --- referrals
+
+  office.get('/referrals', async (c) => {
+    const staff = await staffOf(ctx, c)
+    const referrals = tenantDocs(ctx, staff, 'referrals')
+      .sort((a, b) => millisOf(b) - millisOf(a))
+      .map(shown)
+    return c.json({ referrals })
+  })
+
+  office.post('/referrals/:id/status', async (c) => {
+    const staff = await staffOf(ctx, c)
+    const id = c.req.param('id')
+    const status = oneOf((await readBody(c)).status, REFERRAL_STATUSES, 'status')
+    const referral = inTransaction(ctx, () => {
+      const existing = readDocument(ctx.db, 'referrals', id)
+      if (!inTenant(staff, existing)) throw notFound(`There is no referral "${id}" in your tenant.`)
+      const data = applyPatch(existing.data, { status }, ctx.now())
+      writeDocument(ctx.db, 'referrals', id, data)
+      return { id, data }
+    })
+    return c.json({ referral: shown(referral) })
+  })
+
+  // --- notifications and project updates
+
+  office.post('/notifications', async (c) => {
+    const staff = await staffOf(ctx, c)
+    const body = await readBody(c)
+    const customerId = textOf(body, 'customerId', { required: true, max: 200 }) as string
+    customerOf(ctx, staff, customerId)
+    const severity =
+      body.severity === undefined ? 'INFO' : oneOf(body.severity, SEVERITIES, 'severity')
+    const notification = create(ctx, 'notifications', {
+      tenantId: staff.tenantId,
+      recipientType: 'CUSTOMER',
+      recipientId: customerId,
+      title: textOf(body, 'title', { required: true, max: 200 }),
+      message: textOf(body, 'message', { required: true, max: 2000 }),
+      severity,
+      read: false,
+    })
+    return c.json({ notification: shown(notification) }, 201)
+  })
+
+  office.post('/project-updates', async (c) => {
+    const staff = await staffOf(ctx, c)
+    const body = await readBody(c)
+    const projectId = textOf(body, 'projectId', { required: true, max: 200 }) as string
+    const known = [
+      ...tenantDocs(ctx, staff, 'plots', [{ field: 'projectId', op: '==', value: projectId }]),
+    ]
+    if (known.length === 0) throw notFound(`There is no project "${projectId}" in your tenant.`)
+    const imageUrl = imageUrlOf(ctx, c, textOf(body, 'imageUrl', { max: 2000 }))
+    const update = create(ctx, 'projectUpdates', {
+      tenantId: staff.tenantId,
+      projectId,
+      category: textOf(body, 'category', { max: 40 }) || 'GENERAL',
+      title: textOf(body, 'title', { required: true, max: 200 }),
+      body: textOf(body, 'body', { required: true, max: 4000 }),
+      ...(imageUrl ? { imageUrl } : {}),
+      createdByName: staff.displayName,
+    })
+    return c.json({ update: shown(update) }, 201)
+  })
+
+  return office
+}
