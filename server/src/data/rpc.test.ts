@@ -1,7 +1,7 @@
 import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
 import { createUser } from '../auth'
 import { DEMO_CUSTOMER_ID, OTHER_CUSTOMER_ID, demoCollections } from './demoData'
-import { putDocuments, readDocument } from './store'
+import { putDocuments, readDocument, removeDocument } from './store'
 import { eq, post, rpcAs, signIn, type Rpc } from './testRpc'
 
 let server: TestServer
@@ -76,6 +76,8 @@ describe('a customer reading', () => {
   })
 
   it('gets no doc, and no error, for their own KYC submission before there is one', async () => {
+    // The demo seeds one that the back office sent back; this customer has not submitted yet.
+    removeDocument(server.ctx.db, 'kycSubmissions', me)
     expect(await customer('get', { collection: 'kycSubmissions', id: me })).toEqual({
       status: 200,
       body: {},
@@ -362,6 +364,7 @@ describe('a customer writing', () => {
   })
 
   it('merges their KYC submission, with the server clock on it', async () => {
+    removeDocument(server.ctx.db, 'kycSubmissions', me)
     const first = await customer('create', kyc())
     expect(first).toEqual({ status: 200, body: { created: true } })
     const again = await customer('create', kyc({ idNumber: '87654321' }))
