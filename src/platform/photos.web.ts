@@ -1,0 +1,48 @@
+// The browser's photo picker: a file input. Its address is a blob: URL, which names no file
+// type, so the file's real extension goes after a "#": the upload's extension rule reads it
+// from there, and fetch and <img> ignore the fragment.
+import type { PhotoFiles } from '../portal/kyc'
+import { openPhotoFile } from './photoFile'
+
+export type PickedPhoto = { uri: string; mimeType?: string | null }
+
+const EXTENSION_OF_TYPE: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+  'image/gif': 'gif',
+  'application/pdf': 'pdf',
+}
+
+export function extensionOf(file: { name: string; type: string }): string {
+  const dot = file.name.lastIndexOf('.')
+  const fromName = dot === -1 ? '' : file.name.slice(dot + 1).toLowerCase()
+  if (/^[a-z0-9]{1,5}$/.test(fromName)) return fromName
+  return EXTENSION_OF_TYPE[file.type] ?? 'jpg'
+}
+
+export function pickPhoto(): Promise<PickedPhoto | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.style.display = 'none'
+    const finish = (photo: PickedPhoto | null) => {
+      input.remove()
+      resolve(photo)
+    }
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      if (!file) return finish(null)
+      const uri = `${URL.createObjectURL(file)}#photo.${extensionOf(file)}`
+      finish({ uri, mimeType: file.type || null })
+    })
+    input.addEventListener('cancel', () => finish(null))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export const photoFiles: PhotoFiles = { open: openPhotoFile }
