@@ -2,7 +2,8 @@
 // uploads its photos and writes it. Free of React Native; the photo files come in as an adapter.
 import type { DataClient, DocumentData } from '../backend/createDataClient'
 import { sv } from '../backend/wire'
-import type { Customer, CustomerKyc, PostJson } from './account'
+import type { PostJson } from './account'
+import type { Customer, CustomerKyc } from './records'
 import type { DateLike } from './format'
 
 export const ID_TYPES = ['National ID', 'Passport', 'Alien ID'] as const

@@ -2,7 +2,7 @@
 // and the service over the "referrals" collection. Free of React Native.
 import type { DataClient, DocumentData } from '../backend/createDataClient'
 import { q } from '../backend/query'
-import type { Customer } from './account'
+import type { Customer } from './records'
 import { referralChip } from './chips'
 import { DASH, ms, toKenyaE164, type DateLike } from './format'
 

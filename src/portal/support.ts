@@ -3,7 +3,7 @@
 // React Native.
 import type { DataClient, DocumentData } from '../backend/createDataClient'
 import { q } from '../backend/query'
-import type { Customer } from './account'
+import type { Customer } from './records'
 import { ms, type DateLike } from './format'
 
 export const SUPPORT_POLL_MS = 15_000
