@@ -1,8 +1,8 @@
 // The HTTP surface of the local backend.
 import { Hono } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
 
 import type { ServerContext } from './context'
+import { bodyEdge } from './http/bodyEdge'
 import { HttpError, errorBody } from './http/errors'
 import { serveWebApp } from './http/staticFiles'
 import { MEDIA_PREFIX, serveMedia } from './media'
@@ -20,19 +20,12 @@ export function createApp(ctx: ServerContext): Hono {
     settings.log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status} ${elapsed}ms`)
   })
 
+  app.use('*', bodyEdge(settings.bodyLimitBytes, settings.log))
+
   app.use('/api/*', async (_c, next) => {
     if (settings.latencyMs > 0) await new Promise((r) => setTimeout(r, settings.latencyMs))
     await next()
   })
-
-  app.use(
-    '/api/*',
-    bodyLimit({
-      maxSize: settings.bodyLimitBytes,
-      onError: (c) =>
-        c.json({ error: 'PAYLOAD_TOO_LARGE', message: 'The request body is too large.' }, 413),
-    }),
-  )
 
   app.get('/healthz', (c) => c.json({ ok: true }))
 

@@ -618,9 +618,10 @@ describe('bad input', () => {
       '"body" must be text',
     ],
     [
-      'hostile nesting',
+      // One level past what the wire form decodes, and within what the body reader lets through.
+      'nesting past the wire limit',
       'get',
-      { collection: 'sales', id: 'x', extra: deep(150) },
+      { collection: 'sales', id: 'x', extra: deep(100) },
       400,
       'a value is nested too deeply',
     ],
