@@ -1,0 +1,357 @@
+// The pages of the four documents made on the phone: one branded frame and four bodies, each a
+// pure function from its input to HTML. Free of React Native, so node tests render them as they are.
+import { DASH, kes, toDate, type DateLike } from '../portal/format'
+import { BRAND } from '../ui/brand'
+
+export type StatementRow = {
+  date: DateLike
+  description?: string
+  method?: string
+  amount?: number
+  status?: string
+}
+
+export type StatementInput = {
+  customerName: string
+  customId: string
+  contracted: number
+  paid: number
+  outstanding: number
+  transactions: readonly StatementRow[]
+}
+
+export type ReceiptInput = {
+  receiptId: string
+  payerName: string
+  description: string
+  amount: number
+  reference: string
+  totalPaidToDate: number
+  balance: number
+  date: DateLike
+}
+
+export type OfferLetterInput = {
+  recipientName: string
+  recipientEmail?: string
+  projectName: string
+  plots: number
+  planLabel: string
+  deposit: number
+  totalPrice?: number
+  monthlyAmount?: number
+  installments?: number
+}
+
+export type PlanRow = {
+  number?: number
+  totalCount?: number
+  dueDate?: string
+  amount?: number
+  paidAmount?: number
+  status: string
+}
+
+export type PaymentPlanInput = {
+  customerName: string
+  projectName: string
+  planLabel: string
+  rows: readonly PlanRow[]
+  total: number
+  paid: number
+}
+
+// A page and the title it is shared under (also the source of its file name).
+export type PdfPage = { html: string; title: string }
+
+export function esc(value: unknown): string {
+  const text = value == null ? '' : String(value)
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+}
+
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/
+
+let longDate: { local: Intl.DateTimeFormat; utc: Intl.DateTimeFormat } | undefined
+
+function longDates(): NonNullable<typeof longDate> {
+  const options = { day: '2-digit', month: 'long', year: 'numeric' } as const
+  longDate ??= {
+    local: new Intl.DateTimeFormat('en-GB', options),
+    utc: new Intl.DateTimeFormat('en-GB', { ...options, timeZone: 'UTC' }),
+  }
+  return longDate
+}
+
+// "05 March 2025". A calendar date alone (a due date) prints as that day everywhere: read as
+// midnight UTC and shown in a zone west of Greenwich it would print the day before.
+export function fmtDate(value?: DateLike, now: Date = new Date()): string {
+  if (value == null || value === '' || value === 0) return longDates().local.format(now)
+  const at = toDate(value)
+  if (!at) return DASH
+  const calendarDay = typeof value === 'string' && DATE_ONLY.test(value.trim())
+  return (calendarDay ? longDates().utc : longDates().local).format(at)
+}
+
+const C = BRAND.pdf
+
+const STYLE = `
+*{box-sizing:border-box}
+html{-webkit-print-color-adjust:exact;print-color-adjust:exact}
+body{margin:40px 38px 96px;font-family:system-ui,-apple-system,"Segoe UI","Helvetica Neue",Roboto,Arial,sans-serif;font-size:13px;line-height:1.55;color:${C.charcoal}}
+.head{display:flex;justify-content:space-between;align-items:flex-start}
+.logo{height:34px;display:block;position:relative;overflow:visible;min-width:10px;color:transparent}
+.logo::after{content:attr(data-name);position:absolute;left:0;top:0;background:#fff;white-space:nowrap;font-size:22px;line-height:34px;font-weight:800;color:${C.green};letter-spacing:2px}
+.contact{text-align:right;font-size:9.5px;color:${C.muted};line-height:1.6}
+.contact b{color:${C.charcoal}}
+.rule{height:2px;background:${C.gold};margin:14px 0 4px}
+h1{color:${C.green};font-size:17px;letter-spacing:1px;margin:26px 0 4px;text-align:center}
+h1.left{text-align:left}
+.meta{display:flex;justify-content:space-between;font-size:11.5px;color:${C.charcoal};margin-top:8px}
+.meta .end{text-align:right}
+table{width:100%;border-collapse:collapse;border-spacing:0;margin-top:16px}
+th{background:${C.green};color:#fff;text-transform:uppercase;font-size:10.5px;letter-spacing:.4px;text-align:left;padding:9px 12px}
+td{font-size:11.5px;padding:9px 12px;border-bottom:1px solid #eee}
+th.r,td.r{text-align:right}
+td.b{font-weight:700}
+td.none{text-align:center;color:${C.muted}}
+table tbody tr:nth-child(odd) td{background:${C.cream}}
+table.bare{margin-top:14px}
+table.bare tbody tr:nth-child(odd) td{background:none}
+table.bare tbody tr:nth-child(even) td{background:${C.cream}}
+h2{color:${C.green};font-weight:800;font-size:12.5px;margin:22px 0 6px}
+ul,ol{padding-left:18px;margin:0}
+li+li{margin-top:3px}
+.dated{margin-top:10px}
+.to{margin-top:6px}
+.re{color:${C.brown};font-weight:800;font-size:12.5px;margin:16px 0 4px}
+.sig{margin-top:40px}
+.sig .line{width:200px;border-top:1px solid ${C.brown};margin-top:30px}
+.sig .caption{margin-top:5px;font-size:11px;color:${C.muted}}
+.sig .name{font-weight:700;color:${C.green}}
+.note{margin-top:24px;font-size:10px;color:${C.muted}}
+.footer{position:fixed;bottom:28px;left:38px;right:38px;text-align:center;font-size:8.5px;color:${C.muted};border-top:1px solid ${C.cream};padding-top:8px}
+`
+
+function contactBlock(): string {
+  const lines = [`<b>${esc(BRAND.legalName)}</b>`]
+  if (BRAND.phone) lines.push(esc(BRAND.phone))
+  lines.push(esc(BRAND.email))
+  lines.push(esc(BRAND.website.replace('https://', '')))
+  return lines.join('<br>')
+}
+
+function footer(): string {
+  const parts = [esc(BRAND.legalName)]
+  if (BRAND.regNo) parts.push(`Reg. No. ${esc(BRAND.regNo)}`)
+  if (BRAND.parentGroup) parts.push(esc(BRAND.parentGroup))
+  const address = BRAND.address ? `<br>${esc(BRAND.address)}` : ''
+  return parts.join(' · ') + address
+}
+
+// The logo stands in an <img> whose ::after only shows when the image failed to load: the short
+// name then covers the broken picture. No script, so the page also prints under a strict CSP.
+export function shell(body: string, title = ''): string {
+  return (
+    '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>${esc(title)}</title><style>${STYLE}</style></head><body>` +
+    '<div class="head">' +
+    `<img class="logo" src="${esc(BRAND.logoUrl)}" alt="" data-name="${esc(BRAND.shortName)}">` +
+    `<div class="contact">${contactBlock()}</div>` +
+    '</div><div class="rule"></div>' +
+    body +
+    `<div class="footer">${footer()}</div>` +
+    '</body></html>'
+  )
+}
+
+type Cell = { html: string; className?: string }
+
+function headerRow(cells: readonly (string | Cell)[]): string {
+  const th = cells.map((c) =>
+    typeof c === 'string' ? `<th>${c}</th>` : `<th class="${c.className}">${c.html}</th>`,
+  )
+  return `<thead><tr>${th.join('')}</tr></thead>`
+}
+
+function row(cells: readonly Cell[]): string {
+  const td = cells.map(
+    (c) => (c.className ? `<td class="${c.className}">` : '<td>') + c.html + '</td>',
+  )
+  return `<tr>${td.join('')}</tr>`
+}
+
+const label = (text: string): Cell => ({ html: esc(text), className: 'b' })
+const text = (value: unknown): Cell => ({ html: esc(value) })
+const money = (amount: number | undefined, className = 'r'): Cell => ({
+  html: esc(kes(amount)),
+  className,
+})
+
+function meta(start: string, end: string): string {
+  return `<div class="meta"><div>${start}</div><div class="end">${end}</div></div>`
+}
+
+export function statementTitle(input: StatementInput): string {
+  return `${BRAND.shortName} Statement — ${input.customId}`
+}
+
+export function statementBody(input: StatementInput, now: Date = new Date()): string {
+  const summary = [
+    row([label('Total contracted'), money(input.contracted)]),
+    row([label('Total paid to date'), money(input.paid)]),
+    row([label('Outstanding balance'), money(input.outstanding, 'r b')]),
+  ]
+  const history =
+    input.transactions.length === 0
+      ? ['<tr><td class="none" colspan="5">No transactions recorded</td></tr>']
+      : input.transactions.map((t) =>
+          row([
+            text(fmtDate(t.date, now)),
+            text(t.description || 'Payment'),
+            text((t.method || '—').toUpperCase()),
+            text(t.status ?? ''),
+            money(t.amount, 'r b'),
+          ]),
+        )
+  return (
+    '<h1>ACCOUNT STATEMENT</h1>' +
+    meta(
+      `Account: <b>${esc(input.customId)}</b><br>Client: ${esc(input.customerName)}`,
+      `As of<br><b>${esc(fmtDate(undefined, now))}</b>`,
+    ) +
+    `<table>${headerRow(['Summary', { html: 'Amount', className: 'r' }])}<tbody>${summary.join('')}</tbody></table>` +
+    '<h2>Transaction history</h2>' +
+    `<table>${headerRow(['Date', 'Description', 'Method', 'Status', { html: 'Amount', className: 'r' }])}<tbody>${history.join('')}</tbody></table>`
+  )
+}
+
+export function receiptTitle(input: ReceiptInput): string {
+  return `Receipt ${input.receiptId}`
+}
+
+export function receiptBody(input: ReceiptInput, now: Date = new Date()): string {
+  const rows = [
+    row([label('Payer name'), text(input.payerName)]),
+    row([label('Description'), text(input.description)]),
+    row([label('Amount paid'), money(input.amount, 'b')]),
+    row([label('Payment reference'), text(input.reference)]),
+    row([label('Total paid to date'), money(input.totalPaidToDate, '')]),
+    row([label('Remaining balance'), money(input.balance, '')]),
+  ]
+  return (
+    '<h1>OFFICIAL PAYMENT RECEIPT</h1>' +
+    meta(
+      `Receipt No: <b>${esc(input.receiptId)}</b>`,
+      `Date<br><b>${esc(fmtDate(input.date, now))}</b>`,
+    ) +
+    `<table>${headerRow(['Detail', 'Value'])}<tbody>${rows.join('')}</tbody></table>` +
+    '<div class="sig"><div class="line"></div><div class="caption">Authorized signature</div></div>' +
+    '<div class="note">This is an official computer-generated receipt and is valid without a physical signature.</div>'
+  )
+}
+
+export function offerLetterTitle(input: OfferLetterInput): string {
+  return `Offer Letter — ${input.recipientName}`
+}
+
+function firstName(name: string): string {
+  const space = name.indexOf(' ')
+  const first = space === -1 ? name : name.slice(0, space)
+  return first || 'Client'
+}
+
+const present = (n: number | undefined): n is number => typeof n === 'number' && n !== 0
+
+export function offerLetterBody(input: OfferLetterInput, now: Date = new Date()): string {
+  const project = esc(input.projectName)
+  const details = [`Number of plots: ${esc(input.plots)}`, `Payment plan: ${esc(input.planLabel)}`]
+  if (present(input.totalPrice)) details.push(`Total price: ${esc(kes(input.totalPrice))}`)
+  details.push(`Initial deposit / upfront: ${esc(kes(input.deposit))}`)
+  if (present(input.monthlyAmount) && present(input.installments)) {
+    details.push(
+      `Monthly installment: ${esc(kes(input.monthlyAmount))} × ${esc(input.installments)} month(s)`,
+    )
+  }
+  const terms = [
+    'This offer is valid for 7 days from the date above.',
+    'Allocation is subject to availability and payment of the initial deposit.',
+    'Title transfer and legal fees are payable separately by the buyer.',
+  ]
+  const email = input.recipientEmail ? `<br>${esc(input.recipientEmail)}` : ''
+  return (
+    '<h1 class="left">OFFER LETTER</h1>' +
+    `<div class="dated">Date: ${esc(fmtDate(undefined, now))}</div>` +
+    `<div class="to"><b>To: ${esc(input.recipientName)}</b>${email}</div>` +
+    `<div class="re">RE: OFFER FOR PURCHASE OF LAND AT ${esc((input.projectName ?? '').toUpperCase())}</div>` +
+    `<p>Dear ${esc(firstName(input.recipientName ?? ''))},</p>` +
+    `<p>We are pleased to offer you the opportunity to invest in ${esc(input.plots)} plot(s) at ${project}. ` +
+    `At ${esc(BRAND.shortName)}, every plot comes with a clean, ready title deed and a transparent, no-hidden-costs process.</p>` +
+    '<h2>Investment details</h2>' +
+    `<ul>${details.map((d) => `<li>${d}</li>`).join('')}</ul>` +
+    '<h2>Terms &amp; conditions</h2>' +
+    `<ol>${terms.map((t) => `<li>${esc(t)}</li>`).join('')}</ol>` +
+    `<div class="sig">Authorized Signatory,<br><span class="name">${esc(BRAND.legalName)}</span></div>`
+  )
+}
+
+export function paymentPlanTitle(input: PaymentPlanInput): string {
+  return `${BRAND.shortName} Payment Plan — ${input.customerName}`
+}
+
+export function paymentPlanBody(input: PaymentPlanInput): string {
+  const rows = input.rows.map((r) =>
+    row([
+      text(`${r.number ?? ''}/${r.totalCount ?? ''}`),
+      text(r.dueDate ? fmtDate(r.dueDate) : DASH),
+      money(r.amount),
+      money(r.paidAmount),
+      text(r.status),
+    ]),
+  )
+  const balance = Math.max(0, (input.total || 0) - (input.paid || 0))
+  const totals = [
+    row([label('Plan total'), money(input.total)]),
+    row([label('Paid to date'), money(input.paid)]),
+    row([label('Balance'), money(balance, 'r b')]),
+  ]
+  return (
+    '<h1>PAYMENT PLAN</h1>' +
+    meta(
+      `Client: <b>${esc(input.customerName)}</b><br>Project: ${esc(input.projectName)}`,
+      esc(input.planLabel),
+    ) +
+    `<table>${headerRow([
+      '#',
+      'Due date',
+      { html: 'Amount', className: 'r' },
+      { html: 'Paid', className: 'r' },
+      'Status',
+    ])}<tbody>${rows.join('')}</tbody></table>` +
+    `<table class="bare"><tbody>${totals.join('')}</tbody></table>`
+  )
+}
+
+export function statementPage(input: StatementInput, now?: Date): PdfPage {
+  const title = statementTitle(input)
+  return { title, html: shell(statementBody(input, now), title) }
+}
+
+export function receiptPage(input: ReceiptInput, now?: Date): PdfPage {
+  const title = receiptTitle(input)
+  return { title, html: shell(receiptBody(input, now), title) }
+}
+
+export function offerLetterPage(input: OfferLetterInput, now?: Date): PdfPage {
+  const title = offerLetterTitle(input)
+  return { title, html: shell(offerLetterBody(input, now), title) }
+}
+
+export function paymentPlanPage(input: PaymentPlanInput): PdfPage {
+  const title = paymentPlanTitle(input)
+  return { title, html: shell(paymentPlanBody(input), title) }
+}
