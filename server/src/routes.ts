@@ -1,6 +1,7 @@
 // Mounts each service's routes under /api, and lists every schema migration in order.
 import type { Hono } from 'hono'
 
+import { agreementRoutes, legalFileRoutes } from './agreements'
 import { authMigrations, authRoutes } from './auth'
 import { backofficeRoutes } from './backoffice'
 import type { ServerContext } from './context'
@@ -29,4 +30,6 @@ export function apiRoutes(app: Hono, ctx: ServerContext): void {
   app.route('/api/mpesa', mpesaRoutes(ctx))
   app.route('/api/files', filesRoutes(ctx))
   app.route('/api/backoffice', backofficeRoutes(ctx))
+  app.route('/api/agreements', agreementRoutes(ctx))
+  app.route('/legal', legalFileRoutes())
 }

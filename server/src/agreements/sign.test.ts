@@ -1,0 +1,227 @@
+import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
+import { pathsToDataUrl } from '../../../src/documents/signature'
+import { DEMO_CUSTOMER_ID, OTHER_CUSTOMER_ID } from '../data/demoData'
+import { listDocuments, putDocuments, readDocument } from '../data'
+import { post, signIn, type RpcReply } from '../data/testRpc'
+import type { ParsedListQuery } from '../../../src/backend/query'
+
+let server: TestServer
+const tokens: Record<'customer' | 'other' | 'staff', string> = {
+  customer: '',
+  other: '',
+  staff: '',
+}
+
+beforeAll(async () => {
+  server = await startTestServer()
+  for (const who of ['customer', 'other', 'staff'] as const) {
+    tokens[who] = await signIn(server, server.demo[who])
+  }
+})
+afterAll(() => server.close())
+
+// A sale of the demo customer, not yet signed, fresh for each test.
+let n = 0
+function freshSale(customerId = DEMO_CUSTOMER_ID): string {
+  const id = `sale-test-${++n}`
+  putDocuments(server.ctx, 'sales', [
+    { id, tenantId: 'kelvora-ke', customerId, status: 'APPROVED', totalPrice: 1000 },
+  ])
+  return id
+}
+
+const DRAWN = pathsToDataUrl(['M 10.0 20.0 L 30.0 40.0', 'M 50.0 50.0'], 344, 160)
+
+function sign(body: unknown, token: string | null = tokens.customer): Promise<RpcReply> {
+  return post(
+    server,
+    '/api/agreements/sign',
+    body,
+    token ? { Authorization: `Bearer ${token}` } : {},
+  )
+}
+
+function signaturesOf(saleId: string) {
+  const query = { where: [{ field: 'saleId', op: '==', value: saleId }], orderBy: [], limit: 100 }
+  return listDocuments(server.ctx.db, 'agreementSignatures', query as unknown as ParsedListQuery)
+    .docs
+}
+
+const body = (saleId: string, fields: Record<string, unknown> = {}) => ({
+  saleId,
+  method: 'DRAWN',
+  signatureImage: DRAWN,
+  typedName: 'Amina Wanjiru',
+  consent: true,
+  ...fields,
+})
+
+describe('signing a sale agreement', () => {
+  it('records a drawn signature, stamped with the server clock', async () => {
+    const saleId = freshSale()
+    const at = Date.UTC(2026, 0, 15, 9, 30)
+    const clock = server.ctx.now
+    server.ctx.now = () => at
+    try {
+      const reply = await sign({
+        ...body(saleId),
+        signedAt: 1,
+        createdAt: 2,
+        customerId: OTHER_CUSTOMER_ID,
+      })
+      expect(reply).toEqual({ status: 200, body: { ok: true, id: expect.any(String) } })
+      const stored = readDocument(server.ctx.db, 'agreementSignatures', reply.body.id as string)!
+      expect(stored.data).toEqual({
+        tenantId: 'kelvora-ke',
+        saleId,
+        customerId: DEMO_CUSTOMER_ID,
+        signerName: 'Amina Wanjiru',
+        method: 'DRAWN',
+        typedName: 'Amina Wanjiru',
+        signatureImage: DRAWN,
+        consent: true,
+        signedByUid: server.demo.customer.uid,
+        signedAt: expect.objectContaining({ seconds: at / 1000 }),
+        createdAt: expect.objectContaining({ seconds: at / 1000 }),
+        updatedAt: expect.objectContaining({ seconds: at / 1000 }),
+      })
+      expect((stored.data.signedAt as { toMillis(): number }).toMillis()).toBe(at)
+    } finally {
+      server.ctx.now = clock
+    }
+  })
+
+  it('records a typed signature with the trimmed name and no image', async () => {
+    const saleId = freshSale()
+    const reply = await sign(
+      body(saleId, { method: 'TYPED', typedName: '  Amina W. Wanjiru ', signatureImage: DRAWN }),
+    )
+    expect(reply.status).toBe(200)
+    const [stored] = signaturesOf(saleId)
+    expect(stored.data).toMatchObject({
+      method: 'TYPED',
+      typedName: 'Amina W. Wanjiru',
+      signerName: 'Amina W. Wanjiru',
+    })
+    expect(stored.data).not.toHaveProperty('signatureImage')
+  })
+
+  it('names the customer as signer of a drawing without a name', async () => {
+    const saleId = freshSale()
+    expect((await sign(body(saleId, { typedName: undefined }))).status).toBe(200)
+    expect(signaturesOf(saleId)[0].data).toMatchObject({
+      typedName: '',
+      signerName: 'Amina Wanjiru',
+    })
+  })
+
+  it('leaves the fulfilment stages alone', async () => {
+    const before = readDocument(server.ctx.db, 'saleFulfillment', 'ful-sale-amina-rui')
+    const reply = await sign(body('sale-amina-rui'))
+    expect(reply.status).toBe(200)
+    expect(readDocument(server.ctx.db, 'saleFulfillment', 'ful-sale-amina-rui')).toEqual(before)
+  })
+})
+
+describe('refusals, which write nothing', () => {
+  it.each<[string, Record<string, unknown>, number, string, string]>([
+    ['consent false', { consent: false }, 400, 'CONSENT_REQUIRED', 'consent'],
+    ['consent as text', { consent: 'true' }, 400, 'CONSENT_REQUIRED', 'consent'],
+    ['no consent', { consent: undefined }, 400, 'CONSENT_REQUIRED', 'consent'],
+    ['a bad method', { method: 'STAMPED' }, 400, 'BAD_VALUE', '"DRAWN" or "TYPED"'],
+    ['a lower-case method', { method: 'drawn' }, 400, 'BAD_VALUE', '"DRAWN" or "TYPED"'],
+    ['no sale id', { saleId: '' }, 400, 'BAD_VALUE', 'saleId'],
+    ['a sale id that is not a text', { saleId: 7 }, 400, 'BAD_VALUE', 'saleId'],
+    [
+      'a typed signature without a name',
+      { method: 'TYPED', typedName: '   ' },
+      400,
+      'BAD_VALUE',
+      'full name',
+    ],
+    ['a name that is not a text', { typedName: 5 }, 400, 'BAD_VALUE', 'typedName'],
+    ['a name over the cap', { typedName: 'A'.repeat(121) }, 400, 'BAD_VALUE', 'at most 120'],
+    [
+      'a drawing without its image',
+      { signatureImage: undefined },
+      400,
+      'BAD_SIGNATURE',
+      'needs its image',
+    ],
+    [
+      'a scripted image',
+      {
+        signatureImage: DRAWN.replace(
+          '%3C%2Fsvg%3E',
+          encodeURIComponent('<script>alert(1)</script></svg>'),
+        ),
+      },
+      400,
+      'BAD_SIGNATURE',
+      'script',
+    ],
+    [
+      'an oversized image',
+      { signatureImage: pathsToDataUrl(['M 1.0 1.0' + ' L 2.0 2.0'.repeat(30_000)], 320, 160) },
+      413,
+      'BAD_SIGNATURE',
+      'too large',
+    ],
+  ])('%s', async (_name, fields, status, code, message) => {
+    const saleId = freshSale()
+    const payload = body(saleId, fields)
+    const reply = await sign(payload)
+    expect(reply.status).toBe(status)
+    expect(reply.body).toEqual({ error: code, message: expect.stringContaining(message) })
+    expect(signaturesOf(saleId)).toEqual([])
+  })
+
+  it("answers another customer's sale and an unknown sale alike, with 404", async () => {
+    const theirs = freshSale(OTHER_CUSTOMER_ID)
+    const replies = [await sign(body(theirs)), await sign(body('sale-that-does-not-exist'))]
+    for (const reply of replies) {
+      expect(reply).toEqual({
+        status: 404,
+        body: { error: 'NOT_FOUND', message: 'No such sale agreement.' },
+      })
+    }
+    expect(replies[0].body).toEqual(replies[1].body)
+    expect(signaturesOf(theirs)).toEqual([])
+  })
+
+  it('refuses a second signature with 409 and keeps the first', async () => {
+    const saleId = freshSale()
+    expect((await sign(body(saleId))).status).toBe(200)
+    const again = await sign(body(saleId, { method: 'TYPED' }))
+    expect(again).toEqual({
+      status: 409,
+      body: { error: 'ALREADY_SIGNED', message: 'This sale agreement is already signed.' },
+    })
+    expect(signaturesOf(saleId).map((s) => s.data.method)).toEqual(['DRAWN'])
+  })
+
+  it('answers 409 for a sale the seed holds as signed', async () => {
+    expect((await sign(body('sale-amina-kit'))).status).toBe(409)
+  })
+
+  it.each([
+    ['no token', null, 401, 'UNAUTHENTICATED'],
+    ['a forged token', 'eyJhbGciOiJIUzI1NiJ9.e30.c2ln', 401, 'UNAUTHENTICATED'],
+    ['a staff user', 'staff', 403, 'PERMISSION_DENIED'],
+  ])('refuses %s', async (_name, token, status, code) => {
+    const saleId = freshSale()
+    const reply = await sign(body(saleId), token === 'staff' ? tokens.staff : token)
+    expect(reply.status).toBe(status)
+    expect(reply.body.error).toBe(code)
+    expect(signaturesOf(saleId)).toEqual([])
+  })
+
+  it.each([
+    ['not JSON', '{"saleId":', 'BAD_JSON'],
+    ['a list', '[1]', 'BAD_JSON'],
+  ])('refuses a body that is %s', async (_name, raw, code) => {
+    const reply = await sign(raw)
+    expect(reply.status).toBe(400)
+    expect(reply.body.error).toBe(code)
+  })
+})
