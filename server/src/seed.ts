@@ -1,4 +1,5 @@
 // Demo data: seeded into an empty store on first start, and reset by `npm run seed`.
+import { linkLegalDocuments } from './agreements'
 import { createUser, deleteUser, findUser, type Role } from './auth'
 import { addAccountServicesDemo } from './backoffice/demoData'
 import type { ServerContext } from './context'
@@ -11,7 +12,7 @@ import {
 } from './data/demoData'
 import { clearCollections, putDocuments } from './data/store'
 import { CREDIT_DEMO_ACCOUNT, seedMpesaDemo } from './mpesa/seed'
-import { loadSettings, type Settings } from './settings'
+import { loadSettings, publicOrigin, type Settings } from './settings'
 
 export { DEMO_TENANT_ID }
 
@@ -95,6 +96,7 @@ function logSignIns(ctx: ServerContext): void {
 function seedDemo(ctx: ServerContext, replaceUsers: boolean): void {
   const collections = demoCollections(ctx.now())
   addAccountServicesDemo(collections, ctx.now())
+  linkLegalDocuments(collections, publicOrigin(ctx.settings))
   ctx.db.transaction(() => {
     clearCollections(ctx)
     for (const key of KEYS) {

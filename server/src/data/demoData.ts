@@ -441,8 +441,6 @@ export function demoCollections(now: number): DemoCollections {
     ),
   )
 
-  const docUrl = (kind: string, saleId: string) =>
-    `https://files.kelvora.example/${kind}/${saleId}.pdf`
   const saleFulfillment: DemoDocument[] = [
     stamped(
       {
@@ -465,7 +463,6 @@ export function demoCollections(now: number): DemoCollections {
           },
           mutationRegistered: { state: 'PENDING' },
         },
-        agreementDocUrl: docUrl('agreements', 'sale-amina-kit'),
       },
       cal.at(-12),
     ),
@@ -481,7 +478,6 @@ export function demoCollections(now: number): DemoCollections {
           schemeApproved: { state: 'DONE' },
           lcbConsent: { state: 'IN_PROGRESS', note: 'The LCB hearing is set for next month.' },
         },
-        agreementDocUrl: docUrl('agreements', 'sale-amina-rui'),
       },
       cal.at(-20),
     ),
@@ -505,7 +501,6 @@ export function demoCollections(now: number): DemoCollections {
         agreementStage: 'COLLECTED',
         titleStage: 'NOT_STARTED',
         subdivision: { schemeApproved: { state: 'DONE' } },
-        agreementDocUrl: docUrl('agreements', 'sale-brian-nai'),
       },
       cal.at(-30),
     ),
