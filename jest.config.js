@@ -29,7 +29,8 @@ module.exports = {
       roots: ['<rootDir>/server', '<rootDir>/src', '<rootDir>/bench'],
       testMatch: ['<rootDir>/server/**/*.test.ts', '**/*.server.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(jose|hono|@hono)/)'],
+      // expo/virtual/env: babel-preset-expo reads EXPO_PUBLIC_ settings (the brand's) through it.
+      transformIgnorePatterns: ['node_modules/(?!(jose|hono|@hono|expo/virtual)/)'],
       moduleNameMapper: lucide,
     },
   ],

@@ -325,7 +325,7 @@ describe('the payment plan', () => {
 
   it('prints only the header row without rows, and a balance never below zero', () => {
     const { html } = paymentPlanPage({ ...plan, rows: [], total: 0, paid: 35_000 })
-    const [planTable] = html.split('<table class="bare">')
+    const [planTable] = html.split('<table class="grid bare">')
     expect(planTable).toMatch(/<tbody><\/tbody><\/table>$/)
     expect(textOf(html)).toContain('Balance KES 0')
   })

@@ -101,7 +101,11 @@ const C = BRAND.pdf
 const STYLE = `
 *{box-sizing:border-box}
 html{-webkit-print-color-adjust:exact;print-color-adjust:exact}
-body{margin:40px 38px 96px;font-family:system-ui,-apple-system,"Segoe UI","Helvetica Neue",Roboto,Arial,sans-serif;font-size:13px;line-height:1.55;color:${C.charcoal}}
+body{margin:0 38px;font-family:system-ui,-apple-system,"Segoe UI","Helvetica Neue",Roboto,Arial,sans-serif;font-size:13px;line-height:1.55;color:${C.charcoal}}
+table.page{width:100%;border-collapse:collapse}
+table.page>*>tr>td{padding:0}
+.page-top{height:40px}
+.page-bottom{height:96px}
 .head{display:flex;justify-content:space-between;align-items:flex-start}
 .logo{height:34px;display:block;position:relative;overflow:visible;min-width:10px;color:transparent}
 .logo::after{content:attr(data-name);position:absolute;left:0;top:0;background:#fff;white-space:nowrap;font-size:22px;line-height:34px;font-weight:800;color:${C.green};letter-spacing:2px}
@@ -112,16 +116,17 @@ h1{color:${C.green};font-size:17px;letter-spacing:1px;margin:26px 0 4px;text-ali
 h1.left{text-align:left}
 .meta{display:flex;justify-content:space-between;font-size:11.5px;color:${C.charcoal};margin-top:8px}
 .meta .end{text-align:right}
-table{width:100%;border-collapse:collapse;border-spacing:0;margin-top:16px}
-th{background:${C.green};color:#fff;text-transform:uppercase;font-size:10.5px;letter-spacing:.4px;text-align:left;padding:9px 12px}
-td{font-size:11.5px;padding:9px 12px;border-bottom:1px solid #eee}
-th.r,td.r{text-align:right}
-td.b{font-weight:700}
-td.none{text-align:center;color:${C.muted}}
-table tbody tr:nth-child(odd) td{background:${C.cream}}
-table.bare{margin-top:14px}
-table.bare tbody tr:nth-child(odd) td{background:none}
-table.bare tbody tr:nth-child(even) td{background:${C.cream}}
+table.grid{width:100%;border-collapse:collapse;border-spacing:0;margin-top:16px}
+.grid th{background:${C.green};color:#fff;text-transform:uppercase;font-size:10.5px;letter-spacing:.4px;text-align:left;padding:9px 12px}
+.grid td{font-size:11.5px;padding:9px 12px;border-bottom:1px solid #eee}
+.grid tr{break-inside:avoid}
+.grid th.r,.grid td.r{text-align:right}
+.grid td.b{font-weight:700}
+.grid td.none{text-align:center;color:${C.muted}}
+.grid tbody tr:nth-child(odd) td{background:${C.cream}}
+table.grid.bare{margin-top:14px}
+.grid.bare tbody tr:nth-child(odd) td{background:none}
+.grid.bare tbody tr:nth-child(even) td{background:${C.cream}}
 h2{color:${C.green};font-weight:800;font-size:12.5px;margin:22px 0 6px}
 ul,ol{padding-left:18px;margin:0}
 li+li{margin-top:3px}
@@ -154,16 +159,21 @@ function footer(): string {
 
 // The logo stands in an <img> whose ::after only shows when the image failed to load: the short
 // name then covers the broken picture. No script, so the page also prints under a strict CSP.
+// The page sits in a table whose header and footer rows repeat on every printed page: they keep
+// the top space and the room for the pinned footer on each page, not just the first and last.
 export function shell(body: string, title = ''): string {
   return (
     '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<title>${esc(title)}</title><style>${STYLE}</style></head><body>` +
+    '<table class="page"><thead><tr><td><div class="page-top"></div></td></tr></thead>' +
+    '<tfoot><tr><td><div class="page-bottom"></div></td></tr></tfoot><tbody><tr><td>' +
     '<div class="head">' +
     `<img class="logo" src="${esc(BRAND.logoUrl)}" alt="" data-name="${esc(BRAND.shortName)}">` +
     `<div class="contact">${contactBlock()}</div>` +
     '</div><div class="rule"></div>' +
     body +
+    '</td></tr></tbody></table>' +
     `<div class="footer">${footer()}</div>` +
     '</body></html>'
   )
@@ -224,9 +234,9 @@ export function statementBody(input: StatementInput, now: Date = new Date()): st
       `Account: <b>${esc(input.customId)}</b><br>Client: ${esc(input.customerName)}`,
       `As of<br><b>${esc(fmtDate(undefined, now))}</b>`,
     ) +
-    `<table>${headerRow(['Summary', { html: 'Amount', className: 'r' }])}<tbody>${summary.join('')}</tbody></table>` +
+    `<table class="grid">${headerRow(['Summary', { html: 'Amount', className: 'r' }])}<tbody>${summary.join('')}</tbody></table>` +
     '<h2>Transaction history</h2>' +
-    `<table>${headerRow(['Date', 'Description', 'Method', 'Status', { html: 'Amount', className: 'r' }])}<tbody>${history.join('')}</tbody></table>`
+    `<table class="grid">${headerRow(['Date', 'Description', 'Method', 'Status', { html: 'Amount', className: 'r' }])}<tbody>${history.join('')}</tbody></table>`
   )
 }
 
@@ -249,7 +259,7 @@ export function receiptBody(input: ReceiptInput, now: Date = new Date()): string
       `Receipt No: <b>${esc(input.receiptId)}</b>`,
       `Date<br><b>${esc(fmtDate(input.date, now))}</b>`,
     ) +
-    `<table>${headerRow(['Detail', 'Value'])}<tbody>${rows.join('')}</tbody></table>` +
+    `<table class="grid">${headerRow(['Detail', 'Value'])}<tbody>${rows.join('')}</tbody></table>` +
     '<div class="sig"><div class="line"></div><div class="caption">Authorized signature</div></div>' +
     '<div class="note">This is an official computer-generated receipt and is valid without a physical signature.</div>'
   )
@@ -325,14 +335,14 @@ export function paymentPlanBody(input: PaymentPlanInput): string {
       `Client: <b>${esc(input.customerName)}</b><br>Project: ${esc(input.projectName)}`,
       esc(input.planLabel),
     ) +
-    `<table>${headerRow([
+    `<table class="grid">${headerRow([
       '#',
       'Due date',
       { html: 'Amount', className: 'r' },
       { html: 'Paid', className: 'r' },
       'Status',
     ])}<tbody>${rows.join('')}</tbody></table>` +
-    `<table class="bare"><tbody>${totals.join('')}</tbody></table>`
+    `<table class="grid bare"><tbody>${totals.join('')}</tbody></table>`
   )
 }
 

@@ -1,0 +1,201 @@
+// The four documents of the demo customer, built from the account the app loads from the local
+// backend, printed to real PDFs by Chromium and read back with a PDF text extractor.
+import fs from 'node:fs'
+import path from 'node:path'
+
+import type { Browser, Page } from 'playwright-core'
+
+import { createDataClient } from '../backend/createDataClient'
+import { createRestClient } from '../backend/createRestClient'
+import { createPortalServices, type PortalAccount } from '../portal/account'
+import { nairobiTodayISO } from '../portal/instalments'
+import {
+  offerLetterInput,
+  paymentPlanInput,
+  receiptInput,
+  statementInput,
+} from '../screens/docs/documentsView'
+import { launchChromium } from '../../scripts/chromium'
+import { pdfText } from '../../test/pdfText'
+import { startTestServer, type TestServer } from '../../test/serverOnLoopback'
+import { fmtDate, offerLetterPage, paymentPlanPage, receiptPage, statementPage } from './pdf'
+
+const OUTPUT_DIR = path.resolve('test-results')
+
+let server: TestServer
+let browser: Browser
+let page: Page
+let account: PortalAccount
+
+beforeAll(async () => {
+  server = await startTestServer()
+  const { email, password } = server.demo.customer
+  const res = await fetch(`${server.url}/api/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  })
+  const { idToken } = (await res.json()) as { idToken: string }
+  const getToken = async () => idToken
+  const services = createPortalServices(
+    createDataClient({ baseUrl: server.url, getToken }),
+    createRestClient({ baseUrl: server.url, getToken }).apiPost,
+  )
+  account = await services.portalService.loadAccount(server.demo.customer.customerId)
+  browser = await launchChromium()
+  page = await browser.newPage()
+  // Nothing leaves the machine: the logo's host is refused, so its stand-in text is printed.
+  await page.route('**/*', (route) =>
+    route.request().url().startsWith('data:') ? route.continue() : route.abort(),
+  )
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+async function printedPages(html: string, saveAs?: string): Promise<string[]> {
+  await page.setContent(html, { waitUntil: 'load' })
+  const pdf = await page.pdf({ format: 'A4', printBackground: true })
+  expect(Buffer.from(pdf.subarray(0, 5)).toString()).toBe('%PDF-')
+  if (saveAs) {
+    fs.mkdirSync(OUTPUT_DIR, { recursive: true })
+    fs.writeFileSync(path.join(OUTPUT_DIR, saveAs), pdf)
+  }
+  // Table cells come out one a line; runs of white space are one space here.
+  return pdfText(pdf)
+    .split('\f')
+    .filter((p) => p.trim() !== '')
+    .map((p) => p.replace(/\s+/g, ' '))
+}
+
+const printed = async (html: string, saveAs?: string) =>
+  (await printedPages(html, saveAs)).join(' ')
+
+const saleOf = (id: string) => account.sales.find((s) => s.id === id)!
+
+describe('the demo customer’s documents as real PDFs', () => {
+  it('the statement names the customer, the totals and every payment', async () => {
+    const input = statementInput(account)
+    const { html, title } = statementPage(input)
+    const text = await printed(html, 'statement-demo.pdf')
+    expect(title).toBe('Kelvora Statement — KLV-10234')
+    for (const piece of [
+      'Kelvora',
+      'Kelvora Properties LTD',
+      'ACCOUNT STATEMENT',
+      'Account: KLV-10234',
+      'Client: Amina Wanjiru',
+      fmtDate(undefined),
+      'Total contracted',
+      'KES 2,090,000',
+      'Total paid to date',
+      'Outstanding balance',
+      'Transaction history',
+      'Kitengela Gardens — deposit',
+      'BANK TRANSFER',
+      'M-PESA',
+      'COMPLETED',
+      'PENDING',
+      'FAILED',
+    ]) {
+      expect(text).toContain(piece)
+    }
+    expect(account.transactions.length).toBeGreaterThan(5)
+    for (const t of account.transactions) expect(text).toContain(fmtDate(t.createdAt))
+    const paid = account.totals.paid.toLocaleString('en-KE', { maximumFractionDigits: 0 })
+    expect(text).toContain(`KES ${paid}`)
+  })
+
+  it('a receipt carries its number, date, amounts and the payment reference', async () => {
+    const receipt = account.receipts[0]
+    const input = receiptInput(account, receipt)
+    const text = await printed(receiptPage(input).html, 'receipt-demo.pdf')
+    const linked = account.transactions.find((t) => t.id === receipt.transactionId)!
+    for (const piece of [
+      'OFFICIAL PAYMENT RECEIPT',
+      `Receipt No: ${receipt.receiptId}`,
+      fmtDate(receipt.date),
+      'Amina Wanjiru',
+      receipt.description!,
+      linked.reference!,
+      `KES ${receipt.amount!.toLocaleString('en-KE')}`,
+      'Authorized signature',
+    ]) {
+      expect(text).toContain(piece)
+    }
+  })
+
+  it('the offer letter addresses the buyer about their project and plan', async () => {
+    const input = offerLetterInput(account, saleOf('sale-amina-kit'))
+    const text = await printed(offerLetterPage(input).html, 'offer-letter-demo.pdf')
+    for (const piece of [
+      'OFFER LETTER',
+      'To: Amina Wanjiru',
+      'demo@kelvora.test',
+      'RE: OFFER FOR PURCHASE OF LAND AT KITENGELA GARDENS',
+      'Dear Amina,',
+      '2 plot(s) at Kitengela Gardens',
+      'Total price: KES 1,200,000',
+      'Initial deposit / upfront: KES 240,000',
+      'Monthly installment: KES 80,000 × 12 month(s)',
+      'Terms & conditions',
+      'Authorized Signatory,',
+    ]) {
+      expect(text).toContain(piece)
+    }
+  })
+
+  it('the payment plan lists every live instalment with its status', async () => {
+    const input = paymentPlanInput(account, saleOf('sale-amina-kit'), nairobiTodayISO())
+    const text = await printed(paymentPlanPage(input).html, 'payment-plan-demo.pdf')
+    for (const piece of [
+      'PAYMENT PLAN',
+      'Client: Amina Wanjiru',
+      'Project: Kitengela Gardens',
+      '12 monthly instalments',
+      '1/12',
+      '12/12',
+      'Paid',
+      'Partial',
+      'Overdue',
+      'Upcoming',
+      'Plan total KES 960,000',
+      'Paid to date KES 450,000',
+      'Balance KES 510,000',
+    ]) {
+      expect(text).toContain(piece)
+    }
+    for (const row of input.rows) expect(text).toContain(fmtDate(row.dueDate))
+  })
+
+  it('repeats the table header and the footer on every page of a long statement', async () => {
+    const rows = Array.from({ length: 45 }, (_, i) => ({
+      date: Date.UTC(2025, 0, i + 1),
+      description: `Installment ${i + 1}/45`,
+      method: 'M-Pesa',
+      amount: 1000,
+      status: 'COMPLETED',
+    }))
+    const pages = await printedPages(
+      statementPage({ ...statementInput(account), transactions: rows }).html,
+    )
+    expect(pages.length).toBeGreaterThan(1)
+    for (const text of pages) {
+      expect(text).toContain('DATE DESCRIPTION METHOD STATUS')
+      // The head (page 1 only) names the company once; the footer once more on every page.
+      expect(text.split('Kelvora Properties LTD').length - 1).toBe(text === pages[0] ? 2 : 1)
+    }
+    expect(pages.join(' ')).toContain('Installment 45/45')
+  })
+
+  it('prints a customer named like markup as that text, with no element made of it', async () => {
+    const evil = '<img src=x onerror=alert(1)>'
+    const input = { ...statementInput(account), customerName: evil, customId: evil }
+    const text = await printed(statementPage(input).html)
+    expect(text).toContain(`Client: ${evil}`)
+    expect(text).toContain(`Account: ${evil}`)
+    expect(await page.locator('img').count()).toBe(1)
+  })
+})

@@ -1,0 +1,246 @@
+// What the documents screen shows of the account, and the inputs it assembles for the four PDFs.
+import type {
+  OfferLetterInput,
+  PaymentPlanInput,
+  ReceiptInput,
+  StatementInput,
+} from '../../documents/pdf'
+import { receiptReference } from '../../documents/rules'
+import type {
+  AccountTotals,
+  AgreementSignature,
+  Installment,
+  Plot,
+  PortalAccount,
+  Receipt,
+  Sale,
+} from '../../portal/account'
+import { installmentChip } from '../../portal/chips'
+import { dateTime, kes, plotLabel, shortDate } from '../../portal/format'
+import { liveStatus } from '../../portal/instalments'
+
+export type SigningTarget = {
+  saleId: string
+  label: string
+  defaultName: string
+  agreementDocUrl?: string
+}
+
+export type AgreementCard =
+  | { kind: 'signed'; key: string; label: string; byLine: string }
+  | { kind: 'unsigned'; key: string; label: string; target: SigningTarget }
+
+export type SaleCard = { sale: Sale; key: string; label: string; line: string; hasPlan: boolean }
+
+export type LegalKind = 'Sale agreement' | 'Title deed'
+export type LegalRow = {
+  key: string
+  kind: LegalKind
+  label: string
+  url: string
+  a11yLabel: string
+}
+
+export type ReceiptRow = {
+  receipt: Receipt
+  key: string
+  amount: string
+  title: string
+  dateLine: string
+  receiptNumber: string
+}
+
+export type DocumentsView = {
+  totals?: AccountTotals
+  recipientName: string
+  agreements: AgreementCard[]
+  activeSales: SaleCard[]
+  legal: LegalRow[]
+  receipts: ReceiptRow[]
+}
+
+const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
+const FALLBACK_PROJECT = 'Kelvora project'
+const isActive = (sale: Sale) => sale.status !== 'REJECTED' && sale.status !== 'CANCELLED'
+const plotIdsOf = (sale: Sale): string[] => (Array.isArray(sale.plotIds) ? sale.plotIds : [])
+
+type Lookups = {
+  plotsById: Map<string, Plot>
+  salesById: Map<string, Sale>
+}
+
+function lookups(account: PortalAccount | null | undefined): Lookups {
+  const plotsById = new Map<string, Plot>()
+  for (const plot of account?.plots ?? []) if (plot.id) plotsById.set(plot.id, plot)
+  const salesById = new Map<string, Sale>()
+  for (const sale of account?.sales ?? []) if (sale.id) salesById.set(sale.id, sale)
+  return { plotsById, salesById }
+}
+
+function plotsOfSale(sale: Sale, { plotsById }: Lookups): Plot[] {
+  return plotIdsOf(sale).flatMap((id) => plotsById.get(id) ?? [])
+}
+
+function projectOfSale(sale: Sale, maps: Lookups): string {
+  return plotsOfSale(sale, maps)[0]?.projectName || FALLBACK_PROJECT
+}
+
+function labelOfSaleId(saleId: string | undefined, maps: Lookups): string {
+  const sale = saleId ? maps.salesById.get(saleId) : undefined
+  if (!sale) return 'Your sale agreement'
+  const project = projectOfSale(sale, maps)
+  const plots = plotsOfSale(sale, maps)
+    .map((p) => plotLabel(p.plotNumber))
+    .join(', ')
+  return plots ? `${project} · ${plots}` : project
+}
+
+export function recipientNameOf(account: PortalAccount | null | undefined): string {
+  return account?.customer?.name || 'Customer'
+}
+
+function instalmentsOfSale(account: PortalAccount, sale: Sale): Installment[] {
+  return (account.installments ?? []).filter((i) => i.saleId === sale.id)
+}
+
+export function documentsView(account: PortalAccount | null | undefined): DocumentsView {
+  const maps = lookups(account)
+  const recipientName = recipientNameOf(account)
+  const signatureBySale = new Map<string, AgreementSignature>()
+  for (const s of account?.signatures ?? []) if (s.saleId) signatureBySale.set(s.saleId, s)
+
+  const agreements: AgreementCard[] = (account?.fulfillment ?? [])
+    .filter((f) => f.agreementStage !== 'NOT_STARTED')
+    .map((f, i) => {
+      const key = f.id || `agreement-${i}`
+      const label = labelOfSaleId(f.saleId, maps)
+      const signature = f.saleId ? signatureBySale.get(f.saleId) : undefined
+      if (signature) {
+        const at = dateTime(signature.signedAt || signature.createdAt)
+        return { kind: 'signed', key, label, byLine: `By ${signature.signerName || 'you'} · ${at}` }
+      }
+      const target: SigningTarget = {
+        saleId: f.saleId ?? '',
+        label,
+        defaultName: recipientName,
+        ...(f.agreementDocUrl ? { agreementDocUrl: f.agreementDocUrl } : {}),
+      }
+      return { kind: 'unsigned', key, label, target }
+    })
+
+  const activeSales: SaleCard[] = (account?.sales ?? []).filter(isActive).map((sale, i) => ({
+    sale,
+    key: sale.id || `sale-${i}`,
+    label: labelOfSaleId(sale.id, maps),
+    line: `${kes(sale.totalPrice)} · ${sale.paymentTerms || 'Cash'}`,
+    hasPlan: account ? instalmentsOfSale(account, sale).length > 0 : false,
+  }))
+
+  const legal: LegalRow[] = []
+  for (const [i, f] of (account?.fulfillment ?? []).entries()) {
+    const label = labelOfSaleId(f.saleId, maps)
+    const entries: [LegalKind, string | undefined][] = [
+      ['Sale agreement', f.agreementDocUrl],
+      ['Title deed', f.titleDocUrl],
+    ]
+    for (const [kind, url] of entries) {
+      if (!url) continue
+      legal.push({ key: `${f.id || i}-${kind}`, kind, label, url, a11yLabel: `${kind} — ${label}` })
+    }
+  }
+
+  const receipts: ReceiptRow[] = (account?.receipts ?? []).map((receipt, i) => ({
+    receipt,
+    key: receipt.id || `receipt-${i}`,
+    amount: kes(receipt.amount),
+    title: receipt.description || receipt.receiptId || '',
+    dateLine: `${shortDate(receipt.date)} · ${receipt.receiptId ?? ''}`,
+    receiptNumber: receipt.receiptId ?? '',
+  }))
+
+  return {
+    ...(account?.totals ? { totals: account.totals } : {}),
+    recipientName,
+    agreements,
+    activeSales,
+    legal,
+    receipts,
+  }
+}
+
+export function statementInput(account: PortalAccount): StatementInput {
+  const totals = account.totals
+  return {
+    customerName: recipientNameOf(account),
+    customId: account.customer?.customId || '—',
+    contracted: totals?.contracted ?? 0,
+    paid: totals?.paid ?? 0,
+    outstanding: totals?.outstanding ?? 0,
+    transactions: (account.transactions ?? []).map((t) => ({
+      date: t.createdAt,
+      description: t.relatedName || t.type || 'Payment',
+      method: t.method,
+      amount: t.amount ?? 0,
+      status: t.status,
+    })),
+  }
+}
+
+export function offerLetterInput(account: PortalAccount, sale: Sale): OfferLetterInput {
+  const maps = lookups(account)
+  const open = instalmentsOfSale(account, sale).filter((i) => i.status !== 'CANCELLED')
+  const plotCount = plotIdsOf(sale).length
+  return {
+    recipientName: recipientNameOf(account),
+    ...(account.customer?.email ? { recipientEmail: account.customer.email } : {}),
+    projectName: projectOfSale(sale, maps),
+    plots: plotCount > 0 ? plotCount : 1,
+    planLabel: sale.paymentTerms || 'Cash',
+    deposit: sale.depositPaid ?? 0,
+    ...(sale.totalPrice !== undefined ? { totalPrice: sale.totalPrice } : {}),
+    ...(open.length > 0 ? { monthlyAmount: open[0].amount, installments: open.length } : {}),
+  }
+}
+
+export function paymentPlanInput(
+  account: PortalAccount,
+  sale: Sale,
+  today: string,
+): PaymentPlanInput {
+  const all = instalmentsOfSale(account, sale)
+  const rows = all
+    .filter((i) => i.status !== 'CANCELLED')
+    .sort((a, b) => byText(a.dueDate ?? '', b.dueDate ?? ''))
+    .map((i) => {
+      const live = liveStatus(i, today)
+      return {
+        number: i.number,
+        totalCount: i.totalCount,
+        dueDate: i.dueDate,
+        amount: i.amount ?? 0,
+        paidAmount: i.paidAmount ?? 0,
+        status: installmentChip(live)?.label ?? live,
+      }
+    })
+  return {
+    customerName: recipientNameOf(account),
+    projectName: projectOfSale(sale, lookups(account)),
+    planLabel: sale.paymentTerms || 'Cash',
+    rows,
+    total: rows.reduce((sum, r) => sum + r.amount, 0),
+    paid: all.reduce((sum, i) => sum + (i.paidAmount ?? 0), 0),
+  }
+}
+
+export function receiptInput(account: PortalAccount, receipt: Receipt): ReceiptInput {
+  return {
+    receiptId: receipt.receiptId ?? '',
+    payerName: receipt.payerName || recipientNameOf(account),
+    description: receipt.description || 'Payment receipt',
+    amount: receipt.amount ?? 0,
+    reference: receiptReference(receipt, account.transactions ?? []),
+    totalPaidToDate: receipt.totalPaidToDate ?? account.totals?.paid ?? 0,
+    balance: receipt.balance ?? account.totals?.outstanding ?? 0,
+    date: receipt.date,
+  }
+}
