@@ -1,6 +1,7 @@
 // The first step of `npm test`: finds Chromium for the browser journeys, and when there is none
 // installs Debian's package through apt-get, as root or with sudo. Where it can't, it stops with one
-// line saying what to do, rather than failing later inside the journeys.
+// line saying what to do, rather than failing later inside the journeys. The same goes for
+// poppler's pdftotext, with which the document tests read back the PDFs they print.
 import { spawnSync } from 'node:child_process'
 
 import { CHROMIUM_HELP, locateChromium } from './chromium'
@@ -24,16 +25,26 @@ function asRoot(): string[] | undefined {
   return ['sudo', 'env', 'DEBIAN_FRONTEND=noninteractive']
 }
 
-function installChromium(): boolean {
+function aptInstall(pkg: string, what: string): boolean {
   const prefix = asRoot()
   if (!prefix || !onPath('apt-get')) return false
-  console.log("Chromium not found: installing Debian's chromium with apt-get…")
+  console.log(`${what} not found: installing Debian's ${pkg} with apt-get…`)
   const [command, ...rest] = prefix
   const aptGet = (...args: string[]) => run(command, [...rest, 'apt-get', ...args])
   // A machine that has never fetched the package lists needs an update first.
-  return (
-    aptGet('install', '-y', 'chromium') || (aptGet('update') && aptGet('install', '-y', 'chromium'))
-  )
+  return aptGet('install', '-y', pkg) || (aptGet('update') && aptGet('install', '-y', pkg))
+}
+
+function installChromium(): boolean {
+  return aptInstall('chromium', 'Chromium')
+}
+
+function ensurePdftotext(): number {
+  if (onPath('pdftotext') || (aptInstall('poppler-utils', 'pdftotext') && onPath('pdftotext'))) {
+    return 0
+  }
+  console.error('pdftotext not found: install it (sudo apt-get install poppler-utils).')
+  return 1
 }
 
 function main(): number {
@@ -48,4 +59,4 @@ function main(): number {
   return 1
 }
 
-process.exit(main())
+process.exit(main() || ensurePdftotext())

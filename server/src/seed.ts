@@ -12,7 +12,7 @@ import {
 } from './data/demoData'
 import { clearCollections, putDocuments } from './data/store'
 import { CREDIT_DEMO_ACCOUNT, seedMpesaDemo } from './mpesa/seed'
-import { loadSettings, publicOrigin, type Settings } from './settings'
+import { loadSettings, type Settings } from './settings'
 
 export { DEMO_TENANT_ID }
 
@@ -96,7 +96,7 @@ function logSignIns(ctx: ServerContext): void {
 function seedDemo(ctx: ServerContext, replaceUsers: boolean): void {
   const collections = demoCollections(ctx.now())
   addAccountServicesDemo(collections, ctx.now())
-  linkLegalDocuments(collections, publicOrigin(ctx.settings))
+  linkLegalDocuments(collections)
   ctx.db.transaction(() => {
     clearCollections(ctx)
     for (const key of KEYS) {

@@ -20,6 +20,7 @@ export type RunningServer = {
 export async function startServer(settings: Settings): Promise<RunningServer> {
   const db = openDatabase(settings.dataDir, migrations)
   const ctx: ServerContext = { db, settings, now: () => Date.now() }
+  await seedIfEmpty(ctx)
   const app = createApp(ctx)
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const s = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, () =>
@@ -27,10 +28,6 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
     )
   })
   const { port } = server.address() as AddressInfo
-  // Seeded after listening, so the demo's file links carry the port actually taken. Nothing
-  // is awaited in the seed, so it is done before the first request is read.
-  ctx.settings = { ...settings, port }
-  await seedIfEmpty(ctx)
   return {
     url: `http://${settings.host}:${port}`,
     port,

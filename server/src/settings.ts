@@ -4,9 +4,6 @@ import path from 'node:path'
 export type Settings = {
   host: string
   port: number
-  // The address clients reach this server at, for the file links in its data; unset, the
-  // loopback address of the port it listens on.
-  publicUrl: string | undefined
   dataDir: string
   staticDir: string
   // Unset: a secret is generated into dataDir on first start.
@@ -52,7 +49,6 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
   return {
     host: env.HOST || '127.0.0.1',
     port: intSetting(env.PORT, 8080, 'PORT'),
-    publicUrl: env.PUBLIC_URL?.trim().replace(/\/+$/, '') || undefined,
     dataDir: path.resolve(root, env.DATA_DIR || '.data'),
     staticDir: path.resolve(root, env.STATIC_DIR || 'dist'),
     authSecret: env.AUTH_SECRET || undefined,
@@ -66,10 +62,4 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     publicUrl: originSetting(env.PUBLIC_URL, 'PUBLIC_URL'),
     log: (line) => console.log(line),
   }
-}
-
-export function publicOrigin(settings: Settings): string {
-  if (settings.publicUrl) return settings.publicUrl
-  const host = ['0.0.0.0', '::', ''].includes(settings.host) ? '127.0.0.1' : settings.host
-  return `http://${host.includes(':') ? `[${host}]` : host}:${settings.port}`
 }

@@ -7,7 +7,8 @@ import type { Browser, Page } from 'playwright-core'
 
 import { createDataClient } from '../backend/createDataClient'
 import { createRestClient } from '../backend/createRestClient'
-import { createPortalServices, type PortalAccount } from '../portal/account'
+import { createPortalServices } from '../portal/account'
+import type { PortalAccount } from '../portal/records'
 import { nairobiTodayISO } from '../portal/instalments'
 import {
   offerLetterInput,

@@ -1,4 +1,4 @@
-import type { Plot, Receipt, Sale, Transaction } from '../portal/account'
+import type { Plot, Receipt, Sale, Transaction } from '../portal/records'
 import { agreedPlotPrice, receiptReference } from './rules'
 
 describe('agreedPlotPrice', () => {

@@ -62,6 +62,22 @@ describe('openUrl', () => {
     expect(open).not.toHaveBeenCalled()
   })
 
+  it('opens a path on the backend origin', async () => {
+    open.mockClear()
+    open.mockResolvedValueOnce(true)
+    let opener: typeof openUrl = openUrl
+    jest.isolateModules(() => {
+      jest.doMock('../session/config', () => ({
+        ...jest.requireActual('../session/config'),
+        BACKEND_URL: 'http://portal.kelvora.lan:8080',
+      }))
+      opener = (jest.requireActual('./openUrl') as typeof import('./openUrl')).openUrl
+    })
+    await expect(opener('/legal/agreements/sale-1.pdf')).resolves.toBe(true)
+    expect(open).toHaveBeenCalledWith('http://portal.kelvora.lan:8080/legal/agreements/sale-1.pdf')
+    jest.dontMock('../session/config')
+  })
+
   it('reports false when nothing on the device takes the address', async () => {
     open.mockRejectedValueOnce(new Error('No Activity found to handle Intent'))
     await expect(openUrl('mailto:privacy@kelvora.co.ke')).resolves.toBe(false)

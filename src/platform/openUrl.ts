@@ -4,7 +4,7 @@
 // `javascript:` address would run in the page.
 import { Linking } from 'react-native'
 
-import { BACKEND_URL } from '../session/config'
+import { BACKEND_URL, onBackend } from '../session/config'
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
@@ -41,11 +41,13 @@ export function isOpenableUrl(
   }
 }
 
-// Resolves false when the address was refused or nothing on the device could open it.
+// Resolves false when the address was refused or nothing on the device could open it. A path
+// alone opens on the backend's origin.
 export async function openUrl(address: string): Promise<boolean> {
-  if (!isOpenableUrl(address)) return false
+  const target = onBackend(address, BACKEND_URL)
+  if (!isOpenableUrl(target)) return false
   try {
-    await Linking.openURL(address)
+    await Linking.openURL(target)
     return true
   } catch {
     return false

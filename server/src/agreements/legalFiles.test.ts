@@ -14,14 +14,12 @@ const linksOf = (id: string) => {
 }
 
 describe('the demo legal documents', () => {
-  it('are linked on the server’s own origin, the agreement before the title deed', () => {
+  it('are linked by their path on the server’s origin, the agreement before the title deed', () => {
     expect(linksOf('ful-sale-amina-kit')).toEqual([
-      `${server.url}/legal/agreements/sale-amina-kit.pdf`,
-      `${server.url}/legal/titles/sale-amina-kit.pdf`,
+      '/legal/agreements/sale-amina-kit.pdf',
+      '/legal/titles/sale-amina-kit.pdf',
     ])
-    expect(linksOf('ful-sale-amina-rui')).toEqual([
-      `${server.url}/legal/agreements/sale-amina-rui.pdf`,
-    ])
+    expect(linksOf('ful-sale-amina-rui')).toEqual(['/legal/agreements/sale-amina-rui.pdf'])
     expect(linksOf('ful-sale-amina-old')).toEqual([])
   })
 
@@ -35,11 +33,11 @@ describe('the demo legal documents', () => {
     ['ful-sale-amina-rui', 0, ['SALE AGREEMENT', 'Ruiru Springs, plot 7', 'KES 890,000']],
     ['ful-sale-brian-nai', 0, ['SALE AGREEMENT', 'Brian Otieno', 'Naivasha Ridge']],
   ])('%s link %i serves a real PDF inline, with its type and nosniff', async (id, i, texts) => {
-    const res = await fetch(linksOf(id)[i] as string)
+    const res = await fetch(`${server.url}${linksOf(id)[i]}`)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe('application/pdf')
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
-    const name = new URL(linksOf(id)[i] as string).pathname.split('/').pop()
+    const name = String(linksOf(id)[i]).split('/').pop()
     expect(res.headers.get('content-disposition')).toBe(`inline; filename="${name}"`)
     const bytes = new Uint8Array(await res.arrayBuffer())
     expect(Buffer.from(bytes.subarray(0, 5)).toString()).toBe('%PDF-')
@@ -57,17 +55,5 @@ describe('the demo legal documents', () => {
     const res = await fetch(`${server.url}${address}`)
     expect(res.status).toBe(404)
     expect(await res.json()).toEqual({ error: 'NOT_FOUND', message: 'No such document.' })
-  })
-
-  it('links to the public address when one is set', async () => {
-    const behind = await startTestServer({ publicUrl: 'https://erp.kelvora.example' })
-    try {
-      const data = readDocument(behind.ctx.db, 'saleFulfillment', 'ful-sale-amina-rui')?.data
-      expect(data?.agreementDocUrl).toBe(
-        'https://erp.kelvora.example/legal/agreements/sale-amina-rui.pdf',
-      )
-    } finally {
-      await behind.close()
-    }
   })
 })

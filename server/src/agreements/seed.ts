@@ -1,5 +1,6 @@
 // The demo's uploaded legal documents: small PDFs kept under server/files/legal, linked from the
-// fulfilment records on this server's own origin.
+// fulfilment records by their path on this server's origin, which the app resolves against its
+// backend address, so the links hold whatever host and port the server runs on.
 import type { DemoCollections } from '../data/demoData'
 import { legalFilePath, type LegalKind } from './legalFiles'
 
@@ -15,11 +16,11 @@ const LINKS: Record<
   'ful-sale-brian-nai': { agreementDocUrl: ['agreements', 'sale-brian-nai.pdf'] },
 }
 
-export function linkLegalDocuments(collections: DemoCollections, origin: string): void {
+export function linkLegalDocuments(collections: DemoCollections): void {
   for (const record of collections.saleFulfillment ?? []) {
     const links = Object.hasOwn(LINKS, record.id) ? LINKS[record.id] : undefined
     for (const [field, file] of Object.entries(links ?? {})) {
-      if (file) record[field] = origin + legalFilePath(...file)
+      if (file) record[field] = legalFilePath(...file)
     }
   }
 }

@@ -14,7 +14,7 @@ import type {
   PortalAccount,
   Receipt,
   Sale,
-} from '../../portal/account'
+} from '../../portal/records'
 import { installmentChip } from '../../portal/chips'
 import { dateTime, kes, plotLabel, shortDate } from '../../portal/format'
 import { liveStatus } from '../../portal/instalments'
