@@ -9,7 +9,6 @@ import {
   Platform,
   StyleSheet,
   View,
-  useAnimatedValue,
   type DimensionValue,
   type StyleProp,
   type ViewStyle,
@@ -29,6 +28,13 @@ const PULSE_EASING = Easing.inOut(Easing.ease)
 const FADE_EASING = Easing.out(Easing.quad)
 
 function ignore(): void {}
+
+// React Native's own useAnimatedValue is missing from react-native-web, so the web build would
+// crash on the first skeleton; one value per view, made once.
+function useAnimatedValue(initial: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(initial))
+  return value
+}
 
 function queryReduceMotion(): Promise<boolean> {
   // A platform that throws instead of rejecting is treated like a failed query.
