@@ -6,8 +6,10 @@
 // - `await axe('pay sheet')` scans the page as it stands: serious or critical findings fail the
 //   test, and every finding is saved beside the test's other output.
 // - `await saveScreenshot('pay-sheet')` saves test-results/screens/pay-sheet.png; keep names unique.
-// - Every page is watched: a console or page error, a 5xx reply, a missing asset or a request off
-//   loopback fails the test when it ends. Checks for the whole page belong in `page` below.
+// - Every page is watched: a console or page error, a 5xx reply, a missing asset, a request off
+//   loopback or anything the page's Content-Security-Policy refuses fails the test when it ends.
+//   Checks for the whole page belong in `page` below. A journey that provokes a refusal on purpose
+//   reads it from `policyViolations` and then calls `policyViolations.clear()`.
 // Each worker runs its own backend with its own data; the tests of a file run in order on one
 // worker, so a journey that changes data sees its own file's earlier changes and no other file's.
 import { spawn } from 'node:child_process'
@@ -73,7 +75,14 @@ export async function signIn(page: Page, who: { email: string; password: string 
 
 type WorkerFixtures = { backend: Backend }
 
+// What the page's policy refused. `events` are its securitypolicyviolation events, as
+// "<directive> <what was blocked> in <document>"; `reports` are the browser's console reports of
+// refusals, which also come from frames that the event listener never reaches (a frame whose
+// document the app writes with document.write).
+export type PolicyViolations = { events: string[]; reports: string[]; clear(): void }
+
 type TestFixtures = {
+  policyViolations: PolicyViolations
   customerPage: Page
   axe: (screen: string) => Promise<void>
   saveScreenshot: (name: string) => Promise<void>
@@ -95,15 +104,45 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   baseURL: async ({ backend }, use) => use(backend.url),
 
-  page: async ({ page }, use) => {
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+  policyViolations: async ({}, use) => {
+    const violations: PolicyViolations = {
+      events: [],
+      reports: [],
+      clear() {
+        violations.events.length = 0
+        violations.reports.length = 0
+      },
+    }
+    await use(violations)
+  },
+
+  page: async ({ page, policyViolations }, use) => {
     const problems: string[] = []
     const offLoopback: string[] = []
     page.on('console', (message) => {
+      if (message.type() !== 'error') return
+      const text = message.text()
+      if (text.includes('Content Security Policy')) policyViolations.reports.push(text)
       // The browser logs every 4xx reply as an error; replies are judged below instead, because a
       // refused sign-in answering 401 is the app working.
-      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-        problems.push(message.text())
-      }
+      else if (!text.startsWith('Failed to load resource')) problems.push(text)
+    })
+    await page.exposeBinding('__reportPolicyViolation', (_source, violation: string) => {
+      policyViolations.events.push(violation)
+    })
+    await page.addInitScript(() => {
+      window.addEventListener(
+        'securitypolicyviolation',
+        (event) => {
+          const { __reportPolicyViolation: report } = window as unknown as {
+            __reportPolicyViolation(text: string): Promise<void>
+          }
+          const blocked = event.blockedURI || 'inline'
+          void report(`${event.effectiveDirective} ${blocked} in ${event.documentURI}`)
+        },
+        true,
+      )
     })
     page.on('response', (response) => {
       const { pathname } = new URL(response.url())
@@ -125,6 +164,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
     await use(page)
 
+    expect(policyViolations.events, 'refused by the content security policy').toEqual([])
+    expect(policyViolations.reports, 'refusals the browser reported').toEqual([])
     expect(problems, 'console errors').toEqual([])
     expect(offLoopback, 'requests left loopback').toEqual([])
   },

@@ -4,6 +4,7 @@ import { Hono } from 'hono'
 import type { ServerContext } from './context'
 import { bodyEdge } from './http/bodyEdge'
 import { HttpError, errorBody } from './http/errors'
+import { securityHeaders } from './http/securityHeaders'
 import { serveWebApp } from './http/staticFiles'
 import { MEDIA_PREFIX, serveMedia } from './media'
 import { apiRoutes } from './routes'
@@ -20,6 +21,7 @@ export function createApp(ctx: ServerContext): Hono {
     settings.log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status} ${elapsed}ms`)
   })
 
+  app.use('*', securityHeaders())
   app.use('*', bodyEdge(settings.bodyLimitBytes, settings.log))
 
   app.use('/api/*', async (_c, next) => {

@@ -82,6 +82,16 @@ export function byteRange(
   return { start, end }
 }
 
+// The export names the bundle and the assets by their content hash, so those never change; the
+// page and the rest (favicon, metadata) are checked each time, so a new build is picked up at once.
+const HASHED_DIRS = ['_expo/static', 'assets']
+
+function cacheControl(root: string, file: string): string {
+  const relative = path.relative(root, file).split(path.sep).join('/')
+  const hashed = HASHED_DIRS.some((dir) => relative.startsWith(`${dir}/`))
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
 export function serveWebApp(staticDir: string) {
   const root = path.resolve(staticDir)
   return (c: Context) => {
@@ -96,8 +106,7 @@ export function serveWebApp(staticDir: string) {
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream'
     const headers: Record<string, string> = {
       'Content-Type': type,
-      // Hashed bundles never change; the page itself must always be fresh.
-      'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
+      'Cache-Control': cacheControl(root, file),
       'Accept-Ranges': 'bytes',
     }
     const copies = ENCODINGS.filter((e) => fs.existsSync(file + e.suffix))
