@@ -7,9 +7,80 @@ const rawControls = {
   importNames: ['Text', 'TextInput', 'Button'],
   message: 'Build screens from the kit in src/ui/kit.',
 }
+// One sheet frame (scrim, focus, back action, insets) for every sheet.
+const rawModal = {
+  name: 'react-native',
+  importNames: ['Modal'],
+  message: "Use the kit's Sheet.",
+}
+// One spinner, hidden from screen readers, in the sizes and colours of the theme.
+const rawSpinner = {
+  name: 'react-native',
+  importNames: ['ActivityIndicator'],
+  message: "Use the kit's Spinner, or a Button with `loading`.",
+}
+// The barrel puts every icon of the set into the bundle (web JS 3.7 MB against 0.95 MB).
+const iconBarrel = {
+  name: 'lucide-react-native',
+  message: 'Take glyphs from src/ui/icons.ts, which imports each icon from its own file.',
+}
+// Device modules go through src/platform, so tests and the web build can swap them.
+const expoModules = {
+  group: ['expo', 'expo-*', '@expo/*'],
+  message: 'Use an adapter in src/platform, or a service from useServices().',
+}
 const colourLiteral = {
   selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
   message: 'Take colours from the theme tokens (T.color, tone).',
+}
+
+const model = ['./src/net', './src/session', './src/backend', './src/portal', './src/documents']
+
+const layers = [
+  // The model and its clients know nothing of drawing, but for the brand settings and haptics,
+  // which the documents and the pay flow need.
+  {
+    target: model,
+    from: './src/ui',
+    except: ['./brand.ts', './haptics.ts'],
+    message: 'Below the UI: take what is needed from a lower layer, or pass it in.',
+  },
+  // Nothing below the shell and the screens may reach up into them.
+  {
+    target: [...model, './src/ui', './src/platform'],
+    from: ['./src/shell', './src/screens'],
+    message: 'Lower layers never import the shell or the screens.',
+  },
+  // Screens reach the backend only through the services of the services context.
+  {
+    target: './src/screens',
+    from: './src/backend',
+    message: 'Screens use the services from useServices(), never the backend clients.',
+  },
+]
+
+// The auth client and the backend clients sit side by side on src/net; the shell (and the tests
+// that run them against the server) wire them together.
+const sideBySide = [
+  { target: './src/session', from: './src/backend', message: 'Wire clients in src/shell.' },
+  { target: './src/backend', from: './src/session', message: 'Wire clients in src/shell.' },
+]
+
+// The local backend shares only the pure contract modules with the app, never its clients.
+const serverShares = {
+  target: './server',
+  from: './src',
+  except: [
+    './backend/query.ts',
+    './backend/wire.ts',
+    './session/appIdentity.ts',
+    './portal/format.ts',
+    './portal/instalments.ts',
+    './portal/mpesa.ts',
+    './portal/records.ts',
+    './portal/totals.ts',
+  ],
+  message: 'The server imports only the contract modules it shares with the app.',
 }
 
 module.exports = defineConfig([
@@ -17,9 +88,41 @@ module.exports = defineConfig([
   prettier,
   { ignores: ['dist/**', '.expo/**', '.bench/**', 'node_modules/**', 'test-results/**'] },
   {
-    files: ['src/screens/**', 'src/shell/**'],
+    // Two modules that import each other load half-built; keep the graph a tree of layers.
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layers, ...sideBySide] }] },
+  },
+  {
+    // Server tests may drive the app's own clients against the server.
+    files: ['server/**'],
+    ignores: ['server/**/*.test.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [serverShares] }] },
+  },
+  {
+    files: ['src/shell/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [rawControls] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [rawControls, rawModal, rawSpinner, iconBarrel] },
+      ],
+      'no-restricted-syntax': ['error', colourLiteral],
+    },
+  },
+  {
+    files: ['src/screens/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [rawControls, rawModal, rawSpinner, iconBarrel], patterns: [expoModules] },
+      ],
       'no-restricted-syntax': ['error', colourLiteral],
     },
   },

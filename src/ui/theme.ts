@@ -1,6 +1,10 @@
 // Design tokens: the one source of colours, sizes and text styles for every screen and document.
 import type { FontVariant } from 'react-native'
 
+import type { ToneName } from '../portal/chips'
+
+export type { ToneName }
+
 // Cap on system font scaling for texts in tight, fixed-size places (tab labels, small counters).
 export const MAX_FONT_MULTIPLIER = 1.4
 
@@ -150,6 +154,4 @@ export const tone = {
   danger: { fg: color.rose, bg: color.roseSoft, border: color.roseBorder },
   neutral: { fg: color.neutral, bg: color.neutralSoft, border: color.neutralBorder },
   blue: { fg: color.blue, bg: color.blueSoft, border: color.blueBorder },
-} as const satisfies Record<string, Tone>
-
-export type ToneName = keyof typeof tone
+} as const satisfies Record<ToneName, Tone>
