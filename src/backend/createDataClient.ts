@@ -6,9 +6,9 @@ import {
   type JsonRecord,
   asRecord,
   isSuccess,
-  mergeHeaders,
   platformFetch,
   readJson,
+  sendJson,
 } from '../net/http'
 import { messageOf } from '../net/errors'
 import { MAX_PAGE, type Filter, type QueryConstraint, type SortField, q } from './query'
@@ -74,19 +74,14 @@ export function createDataClient(options: DataClientOptions): DataClient {
     const wire = toWire(body, allowPlaceholders)
     // The token comes before the time-out is armed: a refresh must not eat into the request's time.
     const token = await getToken()
-    const headers = mergeHeaders(
-      { 'Content-Type': 'application/json' },
-      options.headers?.(),
-      token ? { Authorization: `Bearer ${token}` } : undefined,
-    )
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), timeoutMs)
     let res: HttpResponse
     try {
-      res = await fetchImpl(`${baseUrl}/api/data/${encodeURIComponent(op)}`, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify(wire ?? {}),
+      res = await sendJson(fetchImpl, `${baseUrl}/api/data/${encodeURIComponent(op)}`, {
+        headers: [options.headers?.()],
+        token,
+        body: wire ?? {},
         signal: controller.signal,
       })
     } finally {

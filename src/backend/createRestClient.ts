@@ -1,7 +1,7 @@
 // Plain-JSON calls to the backend's purpose-built endpoints (M-Pesa, agreements, uploads, push).
 // Free of React Native; the app's instance is wired in rest.ts.
 import { messageOf } from '../net/errors'
-import { type FetchLike, asRecord, isSuccess, platformFetch, readJson } from '../net/http'
+import { type FetchLike, asRecord, isSuccess, platformFetch, readJson, sendJson } from '../net/http'
 
 export type RestClientOptions = {
   baseUrl: string
@@ -29,13 +29,7 @@ export function createRestClient(options: RestClientOptions): RestClient {
   // No time-out here: an STK push or an upload may take as long as the backend needs.
   async function authedFetch(method: 'GET' | 'POST', path: string, body?: unknown) {
     const token = await getToken()
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-    if (token) headers.Authorization = `Bearer ${token}`
-    const res = await fetchImpl(baseUrl + path, {
-      method,
-      headers,
-      ...(method === 'POST' ? { body: JSON.stringify(body) } : {}),
-    })
+    const res = await sendJson(fetchImpl, baseUrl + path, { method, token, body })
     const reply = await readJson(res)
     if (isSuccess(res.status)) return reply
     throw new Error(failureMessage(reply, res.status))

@@ -66,3 +66,32 @@ export function mergeHeaders(
   }
   return merged
 }
+
+export type JsonSend = {
+  method?: 'GET' | 'POST'
+  // Later sets win over earlier ones; the bearer token, when there is one, goes last.
+  headers?: (Record<string, string> | undefined)[]
+  token?: string | null
+  body?: unknown
+  signal?: AbortSignal
+}
+
+// How every JSON request of the app's clients goes out: the JSON content type, the caller's
+// headers, the bearer token, and for a POST the body written as JSON.
+export function sendJson(
+  fetchImpl: FetchLike,
+  url: string,
+  { method = 'POST', headers = [], token, body, signal }: JsonSend,
+): Promise<HttpResponse> {
+  const init: HttpRequest = {
+    method,
+    headers: mergeHeaders(
+      { 'Content-Type': 'application/json' },
+      ...headers,
+      token ? { Authorization: `Bearer ${token}` } : undefined,
+    ),
+  }
+  if (method === 'POST') init.body = JSON.stringify(body)
+  if (signal) init.signal = signal
+  return fetchImpl(url, init)
+}

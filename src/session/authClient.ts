@@ -12,6 +12,7 @@ import {
   parseJsonText,
   platformFetch,
   readJson,
+  sendJson,
   textField,
 } from '../net/http'
 
@@ -187,15 +188,14 @@ export function createAuthClient(options: AuthClientOptions): AuthClient {
   }
 
   async function post(path: string, body: JsonRecord, opts: PostOptions = {}): Promise<JsonRecord> {
-    const headers = mergeHeaders(
-      { 'Content-Type': 'application/json' },
-      opts.token ? { Authorization: `Bearer ${opts.token}` } : undefined,
-      extraHeaders(),
-    )
     let res: HttpResponse
     let parsed: unknown
     try {
-      res = await fetchImpl(baseUrl + path, { method: 'POST', headers, body: JSON.stringify(body) })
+      res = await sendJson(fetchImpl, baseUrl + path, {
+        headers: [extraHeaders()],
+        token: opts.token,
+        body,
+      })
       parsed = await readJson(res)
     } catch {
       throw new AuthError(NETWORK_FAILED, opts.noConnection ?? NO_CONNECTION)
