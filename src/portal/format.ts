@@ -12,6 +12,7 @@ export type DateLike =
   | null
   | undefined
 
+// What a missing value shows, in text and in the kit alike.
 export const DASH = '—'
 
 function isDate(value: unknown): value is Date {

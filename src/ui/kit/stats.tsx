@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native'
 import type { StyleProp, ViewStyle } from 'react-native'
 
+import { DASH } from '../../portal/format'
 import { shadow, T, type Tone } from '../theme'
 import { GlyphView, pickGlyph, type GlyphInput } from './shared'
 
@@ -41,10 +42,8 @@ export type KeyValueProps = GlyphInput & {
   value?: string | number | null
 }
 
-export const MISSING_VALUE = '—'
-
 export function KeyValue({ label, value, ...glyphs }: KeyValueProps) {
-  const shown = value == null ? MISSING_VALUE : String(value)
+  const shown = value == null ? DASH : String(value)
   return (
     <View style={styles.kvRow}>
       <View style={styles.kvLabel}>
