@@ -5,6 +5,7 @@ import type { ReactNode } from 'react'
 import { messageOf } from '../net/errors'
 import type { PortalAccount } from './records'
 import { useServices } from './ServicesContext'
+import { useStaleGuard } from './useStaleGuard'
 
 export const LOAD_FALLBACK_MESSAGE = 'Could not load your account. Pull to retry.'
 
@@ -36,14 +37,14 @@ export function PortalDataProvider({ customerId, children }: Props) {
   const [state, setState] = useState<PortalState>(INITIAL_STATE)
   // Each load takes a ticket; only the newest ticket may write, so a load that started earlier
   // and ends later can neither overwrite newer data nor drop the flags of the load still running.
-  const latestTicket = useRef(0)
+  const loads = useStaleGuard()
   // Whose account `state.data` is, so an account is never shown under another customer id.
   const loadedFor = useRef<string | null>(null)
 
   const load = useCallback(
     async (kind: 'initial' | 'refresh') => {
       if (!customerId) return
-      const ticket = ++latestTicket.current
+      const ticket = loads.next()
       setState((s) =>
         kind === 'initial'
           ? { ...s, loading: true, error: null }
@@ -51,11 +52,11 @@ export function PortalDataProvider({ customerId, children }: Props) {
       )
       try {
         const account = await service.loadAccount(customerId)
-        if (ticket !== latestTicket.current) return
+        if (!loads.isLatest(ticket)) return
         loadedFor.current = customerId
         setState({ data: account, loading: false, refreshing: false, error: null })
       } catch (error) {
-        if (ticket !== latestTicket.current) return
+        if (!loads.isLatest(ticket)) return
         setState((s) => ({
           ...s,
           loading: false,
@@ -64,7 +65,7 @@ export function PortalDataProvider({ customerId, children }: Props) {
         }))
       }
     },
-    [customerId, service],
+    [customerId, service, loads],
   )
 
   useEffect(() => {
@@ -74,19 +75,11 @@ export function PortalDataProvider({ customerId, children }: Props) {
       setState(INITIAL_STATE)
     }
     if (!customerId) {
-      latestTicket.current += 1
+      loads.invalidate()
       return
     }
     void load('initial')
-  }, [customerId, load])
-
-  // Results that arrive after the provider is gone are dropped.
-  useEffect(
-    () => () => {
-      latestTicket.current += 1
-    },
-    [],
-  )
+  }, [customerId, load, loads])
 
   const refresh = useCallback(() => load('refresh'), [load])
   const value = useMemo(() => ({ ...state, refresh }), [state, refresh])

@@ -1,11 +1,12 @@
 // The auth context: follows the auth client's reports and holds who is signed in and their
 // profile, which decides what the gate shows.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react'
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react'
 import type { ReactNode } from 'react'
 
 import type { DataClient } from '../backend/createDataClient'
 import { isRecord } from '../net/http'
 import { useServices } from '../portal/ServicesContext'
+import { useStaleGuard } from '../portal/useStaleGuard'
 import type { AuthUser, Claims } from '../session/authClient'
 
 export type Profile = {
@@ -104,20 +105,18 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const [state, setState] = useState<AuthState>({ user: null, profile: null, loading: true })
   // Each report takes a ticket; a profile resolved for an older report is dropped, so a slow
   // resolution can't bring back the user of a session that has since ended.
-  const reportTicket = useRef(0)
-  const mounted = useRef(true)
+  const reports = useStaleGuard()
 
   useEffect(() => {
-    mounted.current = true
     const unsubscribe = auth.onAuthStateChanged((user) => {
-      const ticket = ++reportTicket.current
+      const ticket = reports.next()
       if (!user) {
         setState({ user: null, profile: null, loading: false })
         return
       }
       setState((s) => ({ ...s, user }))
       void resolveProfile(user, data).then((profile) => {
-        if (!mounted.current || ticket !== reportTicket.current) return
+        if (!reports.isLatest(ticket)) return
         setState({ user, profile, loading: false })
         if (customerIdOf(profile)) {
           Promise.resolve()
@@ -126,11 +125,8 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         }
       })
     })
-    return () => {
-      mounted.current = false
-      unsubscribe()
-    }
-  }, [auth, data, push])
+    return unsubscribe
+  }, [auth, data, push, reports])
 
   const signIn = useCallback(
     (email: string, password: string) => authClient.signInWithEmail(email.trim(), password),
@@ -142,11 +138,11 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const reloadProfile = useCallback(async () => {
     const user = auth.currentUser
     if (!user) return
-    const ticket = reportTicket.current
+    const ticket = reports.current()
     const profile = await resolveProfile(user, data)
-    if (!mounted.current || ticket !== reportTicket.current) return
+    if (!reports.isLatest(ticket)) return
     setState((s) => (s.user?.uid === user.uid ? { ...s, profile } : s))
-  }, [auth, data])
+  }, [auth, data, reports])
 
   const value = useMemo<AuthContextValue>(() => {
     const customerId = customerIdOf(state.profile)
