@@ -1,7 +1,7 @@
 // Plain-JSON calls to the backend's purpose-built endpoints (M-Pesa, agreements, uploads, push).
 // Free of React Native; the app's instance is wired in rest.ts.
 import { messageOf } from '../net/errors'
-import { type FetchLike, asRecord, isSuccess, platformFetch, readJson, sendJson } from '../net/http'
+import { type FetchLike, asRecord, platformFetch, requestJson } from '../net/http'
 
 export type RestClientOptions = {
   baseUrl: string
@@ -29,10 +29,13 @@ export function createRestClient(options: RestClientOptions): RestClient {
   // No time-out here: an STK push or an upload may take as long as the backend needs.
   async function authedFetch(method: 'GET' | 'POST', path: string, body?: unknown) {
     const token = await getToken()
-    const res = await sendJson(fetchImpl, baseUrl + path, { method, token, body })
-    const reply = await readJson(res)
-    if (isSuccess(res.status)) return reply
-    throw new Error(failureMessage(reply, res.status))
+    const { status, ok, reply } = await requestJson(fetchImpl, baseUrl + path, {
+      method,
+      token,
+      body,
+    })
+    if (ok) return reply
+    throw new Error(failureMessage(reply, status))
   }
 
   return {

@@ -95,3 +95,16 @@ export function sendJson(
   if (signal) init.signal = signal
   return fetchImpl(url, init)
 }
+
+export type JsonReply = { status: number; ok: boolean; reply: unknown }
+
+// A JSON request and its parsed reply. Failing to send or to read the reply is not caught here.
+export async function requestJson(
+  fetchImpl: FetchLike,
+  url: string,
+  send: JsonSend,
+): Promise<JsonReply> {
+  const res = await sendJson(fetchImpl, url, send)
+  const reply = await readJson(res)
+  return { status: res.status, ok: isSuccess(res.status), reply }
+}

@@ -3,13 +3,11 @@
 // can run it against the real local backend. The pieces live beside it: the mode handshake,
 // the stored session, the listeners, the token refresh and the token's claims.
 import {
-  type HttpResponse,
   type JsonRecord,
+  type JsonReply,
   asRecord,
-  isSuccess,
   platformFetch,
-  readJson,
-  sendJson,
+  requestJson,
   textField,
 } from '../net/http'
 import { createAuthListeners } from './authListeners'
@@ -76,24 +74,23 @@ export function createAuthClient(options: AuthClientOptions): AuthClient {
   }
 
   async function post(path: string, body: JsonRecord, opts: PostOptions = {}): Promise<JsonRecord> {
-    let res: HttpResponse
-    let parsed: unknown
+    let answer: JsonReply
     try {
-      res = await sendJson(fetchImpl, baseUrl + path, {
+      answer = await requestJson(fetchImpl, baseUrl + path, {
         headers: [extraHeaders()],
         token: opts.token,
         body,
       })
-      parsed = await readJson(res)
     } catch {
       throw new AuthError(NETWORK_FAILED, opts.noConnection ?? NO_CONNECTION)
     }
-    const reply = asRecord(parsed)
-    if (isSuccess(res.status) && reply.ok !== false) return reply
-    const failed = opts.failed ?? ((status: number) => `Sign-in failed (${status}).`)
+    const { status, ok } = answer
+    const reply = asRecord(answer.reply)
+    if (ok && reply.ok !== false) return reply
+    const failed = opts.failed ?? ((code: number) => `Sign-in failed (${code}).`)
     throw new AuthError(
-      textField(reply.code) ?? `auth/http-${res.status}`,
-      textField(reply.message) ?? failed(res.status),
+      textField(reply.code) ?? `auth/http-${status}`,
+      textField(reply.message) ?? failed(status),
     )
   }
 

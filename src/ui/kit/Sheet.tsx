@@ -18,7 +18,7 @@ import { moveFocus, type FocusTarget } from '../../platform/announce'
 import { CloseIcon, type Glyph } from '../icons'
 import { useReducedMotion } from '../motion'
 import { shadow, T } from '../theme'
-import { pressOpacity } from './shared'
+import { GlyphPress } from './shared'
 
 export const SHEET_MAX_WIDTH = 448
 export const SHEET_BOTTOM_MIN = T.space.x36
@@ -138,15 +138,13 @@ export function Sheet({
             >
               {title}
             </Text>
-            <Pressable
+            <GlyphPress
+              Icon={CloseIcon}
+              size={18}
+              color={T.color.textMute}
+              label="Close"
               onPress={onClose}
-              hitSlop={12}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              style={({ pressed }) => [styles.close, { opacity: pressOpacity(pressed) }]}
-            >
-              <CloseIcon size={18} color={T.color.textMute} />
-            </Pressable>
+            />
           </View>
           {body}
         </View>
@@ -183,6 +181,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { ...T.font.h2, color: T.color.ink, flex: 1 },
-  close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   body: { paddingHorizontal: T.space.xl, gap: T.space.lg },
 })

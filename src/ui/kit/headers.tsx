@@ -1,13 +1,13 @@
 // Top-of-screen blocks: the hero area, the page header bar and the logo lockup.
 import type { ReactNode } from 'react'
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Image, StyleSheet, Text, View } from 'react-native'
 import type { StyleProp, ViewStyle } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { BRAND } from '../brand'
 import { ChevronLeftIcon } from '../icons'
 import { T } from '../theme'
-import { pressOpacity } from './shared'
+import { GlyphPress } from './shared'
 
 const logoLockup = require('../../../assets/logo-lockup.png')
 const logoLockupWhite = require('../../../assets/logo-lockup-white.png')
@@ -31,15 +31,13 @@ export function PageHeader({ title, subtitle, onBack, right }: PageHeaderProps) 
   return (
     <View style={[styles.header, { paddingTop: insets.top + TOP_GAP }]}>
       {onBack ? (
-        <Pressable
+        <GlyphPress
+          Icon={ChevronLeftIcon}
+          size={20}
+          color={T.color.ink}
+          label="Go back"
           onPress={onBack}
-          hitSlop={12}
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          style={({ pressed }) => [styles.back, { opacity: pressOpacity(pressed) }]}
-        >
-          <ChevronLeftIcon size={20} color={T.color.ink} />
-        </Pressable>
+        />
       ) : null}
       <View style={styles.headerText}>
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
@@ -95,7 +93,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: T.space.lg,
     paddingBottom: T.space.md,
   },
-  back: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   headerText: { flex: 1 },
   title: { ...T.font.h2, color: T.color.ink },
   subtitle: { ...T.font.caption, color: T.color.textMute },

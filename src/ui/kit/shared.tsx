@@ -1,5 +1,5 @@
 // Conventions every kit component shares: glyph inputs, press feedback and control states.
-import { Platform } from 'react-native'
+import { Platform, Pressable, StyleSheet } from 'react-native'
 
 import type { Glyph } from '../icons'
 
@@ -49,3 +49,35 @@ export function toggleButtonState(on: boolean): {
 } {
   return Platform.OS === 'web' ? { 'aria-pressed': on } : { 'aria-selected': on }
 }
+
+// The small bare glyph control of the page header's back and the sheet's close: 32 by 32, with
+// 12 points more to touch around it, dimming while pressed.
+export function GlyphPress({
+  Icon,
+  size,
+  color,
+  label,
+  onPress,
+}: {
+  Icon: Glyph
+  size: number
+  color: string
+  label: string
+  onPress: () => void
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={12}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [glyphPressStyles.box, { opacity: pressOpacity(pressed) }]}
+    >
+      <Icon size={size} color={color} />
+    </Pressable>
+  )
+}
+
+const glyphPressStyles = StyleSheet.create({
+  box: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+})
