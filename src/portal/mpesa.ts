@@ -3,7 +3,7 @@
 // and the two backend calls. Pure and free of React Native: the local backend records payments
 // with this same allocation, so the preview and the record cannot disagree.
 import type { Installment } from './records'
-import { kes } from './format'
+import { amountOf, kes } from './format'
 
 export type PayTarget = {
   id: string
@@ -50,12 +50,6 @@ export const FLOW_MESSAGES = {
   timedOut: 'Timed out waiting for confirmation. If you paid, it will reflect shortly.',
 } as const
 
-function numberOf(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
 // Halves upward, as Math.round does; -0 becomes 0.
 function wholeOf(value: number): number {
   return Math.round(value) || 0
@@ -67,14 +61,14 @@ export function roundToCent(value: number): number {
 }
 
 export function balanceOf(instalment: Pick<Installment, 'amount' | 'paidAmount'>): number {
-  return numberOf(instalment.amount) - numberOf(instalment.paidAmount)
+  return amountOf(instalment.amount) - amountOf(instalment.paidAmount)
 }
 
 export function payTargetOf(instalment: Installment): PayTarget {
   return {
     id: instalment.id ?? '',
-    number: numberOf(instalment.number),
-    totalCount: numberOf(instalment.totalCount),
+    number: amountOf(instalment.number),
+    totalCount: amountOf(instalment.totalCount),
     remaining: Math.max(0, balanceOf(instalment)),
   }
 }
@@ -88,7 +82,7 @@ export function openSchedule(installments: readonly Installment[]): ScheduleEntr
     if (String(instalment.status ?? '') === 'CANCELLED' || !(balance > 0)) continue
     entries.push({
       id: instalment.id ?? '',
-      number: numberOf(instalment.number),
+      number: amountOf(instalment.number),
       dueDate: typeof instalment.dueDate === 'string' ? instalment.dueDate : '',
       balance,
     })
@@ -102,11 +96,11 @@ export function previewAllocation(
   anchorId: string,
   amount: number,
 ): AllocationPreview {
-  let left = Math.max(0, wholeOf(numberOf(amount)))
+  let left = Math.max(0, wholeOf(amountOf(amount)))
   const lines: AllocationLine[] = []
 
   const apply = (entry: ScheduleEntry) => {
-    const before = Math.max(0, numberOf(entry.balance))
+    const before = Math.max(0, amountOf(entry.balance))
     if (before === 0 || left <= 0) return
     const applied = Math.min(before, left)
     left = roundToCent(left - applied)
@@ -144,7 +138,7 @@ export function amountTextOf(target: PayTarget): string {
 
 export function fullBalanceOf(schedule: readonly ScheduleEntry[]): number {
   let sum = 0
-  for (const entry of schedule) sum += Math.max(0, numberOf(entry.balance))
+  for (const entry of schedule) sum += Math.max(0, amountOf(entry.balance))
   return wholeOf(sum)
 }
 

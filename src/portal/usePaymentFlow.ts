@@ -11,6 +11,7 @@
 //   on the phone, the backend records it and the next reload shows it.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 
+import { messageOf } from '../net/errors'
 import {
   INITIAL_FLOW,
   POLL_INTERVAL_MS,
@@ -155,10 +156,7 @@ export function usePaymentFlow(options: PaymentFlowOptions): PaymentFlow {
       },
       (error: unknown) => {
         if (session.current !== mine) return
-        const message = (error as { message?: unknown } | null)?.message
-        settle(
-          dispatch({ type: 'startFailed', message: typeof message === 'string' ? message : '' }),
-        )
+        settle(dispatch({ type: 'startFailed', message: messageOf(error) ?? '' }))
       },
     )
     return undefined

@@ -1,7 +1,7 @@
 // What one journey tracker shows: three tracks of steps from the stage model, and the payments
 // track summed from the sale's instalments on today's Nairobi date.
 import type { Installment, SaleFulfillment } from '../../portal/records'
-import { kes } from '../../portal/format'
+import { amountOf, kes } from '../../portal/format'
 import { daysUntil, liveStatus } from '../../portal/instalments'
 import {
   AGREEMENT_STAGES,
@@ -55,11 +55,6 @@ export type TrackerView = {
   payments: PaymentsView
 }
 
-function amount(value: number | null | undefined): number {
-  const n = Number(value ?? 0)
-  return Number.isFinite(n) ? n : 0
-}
-
 function step(
   key: string,
   label: string,
@@ -93,8 +88,8 @@ function linearSteps(
 export function paymentsView(installments: readonly Installment[], today: string): PaymentsView {
   const withStatus = installments.map((i) => ({ i, live: liveStatus(i, today) }))
   const live = withStatus.filter((x) => x.live !== 'CANCELLED')
-  const planTotal = live.reduce((sum, x) => sum + amount(x.i.amount), 0)
-  const paid = installments.reduce((sum, i) => sum + amount(i.paidAmount), 0)
+  const planTotal = live.reduce((sum, x) => sum + amountOf(x.i.amount), 0)
+  const paid = installments.reduce((sum, i) => sum + amountOf(i.paidAmount), 0)
   const overdue = live.filter((x) => x.live === 'OVERDUE').length
   let next: Installment | undefined
   for (const x of live) {
@@ -111,7 +106,7 @@ export function paymentsView(installments: readonly Installment[], today: string
     const days = daysUntil(next.dueDate ?? '', today)
     side = {
       kind: 'next',
-      amount: kes(Math.max(0, amount(next.amount) - amount(next.paidAmount))),
+      amount: kes(Math.max(0, amountOf(next.amount) - amountOf(next.paidAmount))),
       when: days >= 0 ? `in ${days}d` : 'overdue',
     }
   } else side = { kind: 'cleared' }
