@@ -35,15 +35,23 @@ const colourLiteral = {
 }
 
 const model = ['./src/net', './src/session', './src/backend', './src/portal', './src/documents']
+const belowUi = 'Below the UI: take what is needed from a lower layer, or pass it in.'
 
 const layers = [
   // The model and its clients know nothing of drawing, but for the brand settings and haptics,
   // which the documents and the pay flow need.
   {
-    target: model,
+    target: ['./src/net', './src/session', './src/backend', './src/portal'],
     from: './src/ui',
     except: ['./brand.ts', './haptics.ts'],
-    message: 'Below the UI: take what is needed from a lower layer, or pass it in.',
+    message: belowUi,
+  },
+  // The documents also draw in the theme's colours (the PDFs, the signature image).
+  {
+    target: './src/documents',
+    from: './src/ui',
+    except: ['./brand.ts', './haptics.ts', './theme.ts'],
+    message: belowUi,
   },
   // Nothing below the shell and the screens may reach up into them.
   {
@@ -59,8 +67,7 @@ const layers = [
   },
 ]
 
-// The auth client and the backend clients sit side by side on src/net; the shell (and the tests
-// that run them against the server) wire them together.
+// The auth client and the backend clients sit side by side on src/net; the shell wires them.
 const sideBySide = [
   { target: './src/session', from: './src/backend', message: 'Wire clients in src/shell.' },
   { target: './src/backend', from: './src/session', message: 'Wire clients in src/shell.' },
@@ -73,6 +80,7 @@ const serverShares = {
   except: [
     './backend/query.ts',
     './backend/wire.ts',
+    './documents/signature.ts',
     './session/appIdentity.ts',
     './portal/format.ts',
     './portal/instalments.ts',
@@ -94,10 +102,7 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
-    files: ['src/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
-  },
-  {
+    // Tests may wire layers together, as the shell does, to run them against each other.
     files: ['src/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'import/no-restricted-paths': ['error', { zones: [...layers, ...sideBySide] }] },
