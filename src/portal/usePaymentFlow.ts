@@ -29,6 +29,7 @@ import {
   type ScheduleEntry,
   type StatusAnswer,
 } from './mpesa'
+import { useStaleGuard } from './useStaleGuard'
 
 export type PaymentFeedback = { success(): void; error(): void }
 
@@ -70,7 +71,7 @@ export function usePaymentFlow(options: PaymentFlowOptions): PaymentFlow {
   const current = useRef(state)
   const timer = useRef<ReturnType<typeof setInterval> | null>(null)
   // Each push and each opening is a session; replies of an ended session are dropped.
-  const session = useRef(0)
+  const session = useStaleGuard()
 
   const dispatch = useCallback((event: PayFlowEvent) => {
     const before = current.current
@@ -83,8 +84,8 @@ export function usePaymentFlow(options: PaymentFlowOptions): PaymentFlow {
   const endSession = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current)
     timer.current = null
-    session.current += 1
-  }, [])
+    session.invalidate()
+  }, [session])
 
   // Ends the push once an outcome is reached.
   const settle = useCallback(
@@ -123,11 +124,11 @@ export function usePaymentFlow(options: PaymentFlowOptions): PaymentFlow {
         () => answered(null),
       )
       function answered(answer: StatusAnswer | null) {
-        if (session.current !== mine) return
+        if (!session.isLatest(mine)) return
         settle(dispatch({ type: 'answered', poll: pollNumber, answer }))
       }
     },
-    [dispatch, settle],
+    [dispatch, session, settle],
   )
 
   const start = useCallback((): string | undefined => {
@@ -142,10 +143,10 @@ export function usePaymentFlow(options: PaymentFlowOptions): PaymentFlow {
     }
     dispatch({ type: 'sent' })
     endSession()
-    const mine = session.current
+    const mine = session.current()
     service.stkPush(payFor.id, now.phoneText, amount).then(
       (reply) => {
-        if (session.current !== mine) return
+        if (!session.isLatest(mine)) return
         dispatch({
           type: 'started',
           checkoutRequestId: reply.checkoutRequestId,
@@ -155,12 +156,12 @@ export function usePaymentFlow(options: PaymentFlowOptions): PaymentFlow {
         timer.current = setInterval(() => poll(mine), POLL_INTERVAL_MS)
       },
       (error: unknown) => {
-        if (session.current !== mine) return
+        if (!session.isLatest(mine)) return
         settle(dispatch({ type: 'startFailed', message: messageOf(error) ?? '' }))
       },
     )
     return undefined
-  }, [dispatch, endSession, poll, settle])
+  }, [dispatch, endSession, poll, session, settle])
 
   const close = useCallback(() => {
     endSession()
