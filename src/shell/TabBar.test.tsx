@@ -3,7 +3,8 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
 import * as Haptics from 'expo-haptics'
 
-import { SafeArea } from '../../test/render'
+import { SafeArea, fakeServices } from '../../test/render'
+import { ServicesProvider } from '../portal/ServicesContext'
 import { CircleIcon } from '../ui/icons'
 import { AppTabs, navigationTheme, type AppTabParamList } from './navigation'
 import { TabBar, isTabBarHidden } from './TabBar'
@@ -14,16 +15,19 @@ function renderTabs() {
   const ref = createNavigationContainerRef<AppTabParamList>()
   render(
     <SafeArea>
-      <NavigationContainer ref={ref} theme={navigationTheme}>
-        <AppTabs />
-      </NavigationContainer>
+      <ServicesProvider services={fakeServices()}>
+        <NavigationContainer ref={ref} theme={navigationTheme}>
+          <AppTabs />
+        </NavigationContainer>
+      </ServicesProvider>
     </SafeArea>,
   )
   return ref
 }
 
 const tabs = () => screen.queryAllByRole('tab')
-const header = () => screen.getByRole('header')
+// The page header comes first; built screens carry section headings below it.
+const header = () => screen.getAllByRole('header')[0]
 
 describe('the portal tabs', () => {
   it('lists the five tabs in order and lands on Home', () => {

@@ -3,6 +3,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs'
 import { DefaultTheme, type NavigatorScreenParams, type Theme } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 
+import { AccountScreen } from '../screens/account/AccountScreen'
+import { NotificationsScreen } from '../screens/account/NotificationsScreen'
+import { JourneyScreen } from '../screens/journey/JourneyScreen'
 import { T } from '../ui/kit'
 import { InterimScreen } from './InterimScreen'
 import { TabBar } from './TabBar'
@@ -52,7 +55,7 @@ export function HomeNavigator() {
   return (
     <HomeStack.Navigator screenOptions={screenOptions}>
       <HomeStack.Screen name="Overview" component={InterimScreen} />
-      <HomeStack.Screen name="Notifications" component={InterimScreen} />
+      <HomeStack.Screen name="Notifications" component={NotificationsScreen} />
     </HomeStack.Navigator>
   )
 }
@@ -62,13 +65,13 @@ const AccountStack = createNativeStackNavigator<AccountStackParamList>()
 export function AccountNavigator() {
   return (
     <AccountStack.Navigator screenOptions={screenOptions}>
-      <AccountStack.Screen name="AccountHome" component={InterimScreen} />
+      <AccountStack.Screen name="AccountHome" component={AccountScreen} />
       <AccountStack.Screen name="Profile" component={InterimScreen} />
       <AccountStack.Screen name="Kyc" component={InterimScreen} />
       <AccountStack.Screen name="Plots" component={InterimScreen} />
       <AccountStack.Screen name="Referrals" component={InterimScreen} />
       <AccountStack.Screen name="Support" component={InterimScreen} />
-      <AccountStack.Screen name="Notifications" component={InterimScreen} />
+      <AccountStack.Screen name="Notifications" component={NotificationsScreen} />
     </AccountStack.Navigator>
   )
 }
@@ -85,7 +88,7 @@ export function AppTabs() {
     <Tabs.Navigator screenOptions={screenOptions} tabBar={(props) => <TabBar {...props} />}>
       <Tabs.Screen name="Home" component={HomeNavigator} />
       <Tabs.Screen name="Payments" component={InterimScreen} />
-      <Tabs.Screen name="Journey" component={InterimScreen} />
+      <Tabs.Screen name="Journey" component={JourneyScreen} />
       <Tabs.Screen name="Documents" component={InterimScreen} />
       <Tabs.Screen name="Account" component={AccountNavigator} options={mountedAtStart} />
     </Tabs.Navigator>

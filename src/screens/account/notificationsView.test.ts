@@ -36,7 +36,7 @@ describe('notification rows', () => {
   })
 
   it('keys rows by id, else by date (or "na"), title and position', () => {
-    expect(notificationRows(items, new Set(), NOW).map((r) => r.key)).toEqual([
+    expect(notificationRows(items, new Set(), NOW).map((r) => r.id)).toEqual([
       'n1',
       'n2',
       'n3',
@@ -46,11 +46,11 @@ describe('notification rows', () => {
   })
 
   it.each([
-    ['an unread item', items[0], new Set<string>(), 'n1'],
-    ['an item read in store', items[1], new Set<string>(), undefined],
-    ['an item marked on this visit', items[0], new Set(['n1']), undefined],
-    ['an item without id', items[3], new Set<string>(), undefined],
-  ])('a tap on %s marks %s', (_case, item, marked, expected) => {
-    expect(idToMark(item, marked)).toBe(expected)
+    ['an unread item', 0, new Set<string>(), 'n1'],
+    ['an item read in store', 1, new Set<string>(), undefined],
+    ['an item marked on this visit', 0, new Set(['n1']), undefined],
+    ['an item without id', 3, new Set<string>(), undefined],
+  ])('a tap on %s marks %s', (_case, index, marked, expected) => {
+    expect(idToMark(notificationRows(items, marked, NOW)[index])).toBe(expected)
   })
 })

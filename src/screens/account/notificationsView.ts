@@ -5,8 +5,10 @@ import { ms, timeAgo } from '../../portal/format'
 export type SeverityGlyph = 'warning' | 'alert' | 'info'
 
 export type NotificationRow = {
-  key: string
-  id?: string
+  // The list key: the notification's id, else one made from its date, title and position.
+  id: string
+  // What a tap marks read; none for an item without id, which stays unread.
+  notificationId?: string
   glyph: SeverityGlyph
   title: string
   message: string
@@ -21,16 +23,13 @@ export function severityGlyph(severity: string | null | undefined): SeverityGlyp
   return 'info'
 }
 
-export function isRead(item: CustomerNotification, markedThisVisit: ReadonlySet<string>): boolean {
+function isRead(item: CustomerNotification, markedThisVisit: ReadonlySet<string>): boolean {
   return item.read === true || (!!item.id && markedThisVisit.has(item.id))
 }
 
 // What a tap marks: nothing for an item without id or one already read.
-export function idToMark(
-  item: CustomerNotification,
-  markedThisVisit: ReadonlySet<string>,
-): string | undefined {
-  return item.id && !isRead(item, markedThisVisit) ? item.id : undefined
+export function idToMark(row: NotificationRow): string | undefined {
+  return row.unread ? row.notificationId : undefined
 }
 
 export function notificationRows(
@@ -44,8 +43,8 @@ export function notificationRows(
     const message = item.message ?? ''
     const spoken = `${title}. ${message}`
     return {
-      key: item.id || `${ms(item.createdAt) || 'na'}-${title}-${index}`,
-      id: item.id || undefined,
+      id: item.id || `${ms(item.createdAt) || 'na'}-${title}-${index}`,
+      notificationId: item.id || undefined,
       glyph: severityGlyph(item.severity),
       title,
       message,

@@ -9,6 +9,7 @@ import type {
   SaleFulfillment,
 } from '../../portal/records'
 import { plotLabel, timeAgo } from '../../portal/format'
+import { onBackend } from '../../session/config'
 import type { ToneName } from '../../ui/theme'
 
 const INACTIVE_SALE = ['REJECTED', 'CANCELLED']
@@ -74,8 +75,7 @@ export function categoryTone(category: string | null | undefined): ToneName {
   return CATEGORY_TONE.get(category ?? '') ?? 'neutral'
 }
 
-// Pictures load only over http(s). A bare path names a file on the backend's own origin (the
-// local backend seeds its pictures that way, as it cannot know the host it will run on).
+// Pictures load only over http(s); a bare path names a file on the backend's own origin.
 export function updateImageUri(
   imageUrl: string | null | undefined,
   backendUrl: string,
@@ -83,9 +83,7 @@ export function updateImageUri(
   const address = imageUrl?.trim()
   if (!address) return undefined
   try {
-    const base = address.startsWith('/') && !address.startsWith('//') ? backendUrl : undefined
-    if (base === '') return undefined
-    const url = new URL(address, base)
+    const url = new URL(onBackend(address, backendUrl))
     return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined
   } catch {
     return undefined

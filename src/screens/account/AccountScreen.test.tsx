@@ -1,0 +1,163 @@
+import { NavigationContainer } from '@react-navigation/native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
+import { Alert, Linking } from 'react-native'
+
+import { accountWith } from '../../../test/fixtures'
+import { authValue, portalValue, renderWithProviders } from '../../../test/render'
+import { AccountNavigator } from '../../shell/navigation'
+import { DATA_REQUESTS_EMAIL, PRIVACY_POLICY_URL } from './links'
+
+const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {})
+const openURL = jest.spyOn(Linking, 'openURL')
+
+beforeEach(() => {
+  alert.mockClear()
+  openURL.mockReset()
+})
+
+type Shown = { title: string; message?: string; buttons: string[] }
+
+function shownAlerts(): Shown[] {
+  return alert.mock.calls.map(([title, message, buttons]) => ({
+    title,
+    message,
+    buttons: (buttons ?? []).map((b) => b.text ?? ''),
+  }))
+}
+
+// Presses a button of the last system alert, as the customer would.
+async function answer(text: string): Promise<void> {
+  const buttons = alert.mock.calls.at(-1)?.[2] ?? []
+  const button = buttons.find((b) => b.text === text)
+  if (!button) throw new Error(`no "${text}" in the alert`)
+  await act(async () => button.onPress?.())
+}
+
+const account = accountWith({
+  customer: { name: 'Amina Wanjiru', customId: 'KLV-10234', kyc: { idNumber: '28765432' } },
+  plots: [{}, {}, {}],
+  notifications: [{ read: false }, { read: false }, { read: true }],
+})
+
+function show(options: Partial<Parameters<typeof renderWithProviders>[1]> = {}) {
+  const auth = authValue()
+  renderWithProviders(
+    <NavigationContainer>
+      <AccountNavigator />
+    </NavigationContainer>,
+    { portal: portalValue({ data: account }), auth, ...options },
+  )
+  return auth
+}
+
+describe('AccountScreen', () => {
+  it('shows who is signed in and the menu with its counts and badge', () => {
+    show()
+    expect(screen.getByText('Amina Wanjiru')).toBeTruthy()
+    expect(screen.getByText('KLV-10234')).toBeTruthy()
+    expect(
+      screen.getByRole('button', { name: 'KYC verification. Verify your identity. Verified' }),
+    ).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'My plots. 3 owned' })).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Notifications. 2 unread' })).toBeTruthy()
+    expect(screen.getByText('Kelvora Client · v1.0.0')).toBeTruthy()
+    // Neither phone nor WhatsApp is configured: no contact section.
+    expect(screen.queryByRole('header', { name: 'Contact Kelvora' })).toBeNull()
+  })
+
+  it('still draws from the profile before the account has loaded', () => {
+    show({ portal: portalValue({ data: null, loading: true }) })
+    expect(screen.getByText('Amina Wanjiru')).toBeTruthy()
+    expect(
+      screen.getByRole('button', { name: 'KYC verification. Verify your identity. Not submitted' }),
+    ).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'My plots. 0 owned' })).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy()
+  })
+
+  it.each([
+    ['Profile. Name, contacts & next of kin', 'Profile'],
+    ['KYC verification. Verify your identity. Verified', 'KYC verification'],
+    ['My plots. 3 owned', 'My plots'],
+    ['Notifications. 2 unread', 'Notifications'],
+    ['Refer & earn. Invite friends, earn rewards', 'Refer & earn'],
+    ['Support. Chat with the Kelvora team', 'Support'],
+  ])('opens %s', async (row, header) => {
+    show()
+    fireEvent.press(screen.getByRole('button', { name: row }))
+    await act(async () => {})
+    expect(screen.getAllByRole('header')[0]).toHaveTextContent(header)
+  })
+
+  it.each([
+    ['Cancel does nothing', 'Cancel', 0],
+    ['Sign out signs out', 'Sign out', 1],
+  ])('asks before signing out: %s', async (_case, choice, logouts) => {
+    const auth = show()
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }))
+    expect(shownAlerts()).toEqual([
+      {
+        title: 'Sign out',
+        message: 'Are you sure you want to sign out?',
+        buttons: ['Cancel', 'Sign out'],
+      },
+    ])
+    expect(auth.logout).not.toHaveBeenCalled()
+    await answer(choice)
+    expect(auth.logout).toHaveBeenCalledTimes(logouts)
+  })
+
+  it('asks for deletion with two paragraphs, then writes the request mail', async () => {
+    openURL.mockResolvedValue(true)
+    show()
+    fireEvent.press(screen.getByRole('link', { name: 'Request account deletion' }))
+    const [asked] = shownAlerts()
+    expect(asked.title).toBe('Request account deletion')
+    expect(asked.message?.split('\n\n')).toHaveLength(2)
+    expect(asked.buttons).toEqual(['Cancel', 'Email request'])
+
+    await answer('Email request')
+    expect(openURL).toHaveBeenCalledWith(
+      `mailto:${DATA_REQUESTS_EMAIL}?subject=Account%20deletion%20request%20%E2%80%94%20KLV-10234` +
+        '&body=Please%20delete%20my%20Kelvora%20Client%20portal%20account%20and%20associated%20personal%20data.%0A' +
+        '%0AClient%20ID%3A%20KLV-10234%0AName%3A%20Amina%20Wanjiru%0AEmail%3A%20amina%40example.com%0A',
+    )
+    expect(shownAlerts()).toHaveLength(1)
+  })
+
+  it('cancels the deletion request without opening anything', async () => {
+    show()
+    fireEvent.press(screen.getByRole('link', { name: 'Request account deletion' }))
+    await answer('Cancel')
+    expect(openURL).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [
+      'no mail app takes the deletion request',
+      async () => {
+        fireEvent.press(screen.getByRole('link', { name: 'Request account deletion' }))
+        await answer('Email request')
+      },
+      {
+        title: 'No email app found',
+        message: `Please email your request to ${DATA_REQUESTS_EMAIL}.`,
+      },
+    ],
+    [
+      'nothing opens the privacy policy',
+      async () => {
+        await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Privacy policy' })))
+      },
+      {
+        title: 'Could not open the privacy policy',
+        message: `You can read it at ${PRIVACY_POLICY_URL}`,
+      },
+    ],
+  ])('says where to go when %s', async (_case, trigger, expected) => {
+    openURL.mockRejectedValue(new Error('No Activity found to handle Intent'))
+    show()
+    await trigger()
+    expect(shownAlerts().at(-1)).toEqual({ ...expected, buttons: ['OK'] })
+  })
+})

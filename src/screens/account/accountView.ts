@@ -1,0 +1,84 @@
+// What the account hub shows, from the loaded account (possibly none yet) and the profile.
+import type { CustomerNotification, PortalAccount } from '../../portal/records'
+import { kycChip, type Chip } from '../../portal/chips'
+import { DASH } from '../../portal/format'
+
+export type ProfileLike = { displayName?: string | null; email?: string | null } | null | undefined
+
+export type BrandContacts = { phone: string; whatsapp: string }
+
+export type AccountView = {
+  name: string
+  email: string
+  customId?: string
+  kyc: Chip
+  kycLabel: string
+  plotsLine: string
+  unreadCount: number
+  notificationsLabel: string
+  contact?: { callUrl?: string; whatsappUrl?: string }
+}
+
+export function unreadCount(notifications: readonly CustomerNotification[] | undefined): number {
+  return (notifications ?? []).filter((n) => n.read !== true).length
+}
+
+// The badge follows the KYC on file in the customer record, not a pending submission.
+export function accountView(
+  data: PortalAccount | null | undefined,
+  profile: ProfileLike,
+  brand: BrandContacts,
+): AccountView {
+  const customer = data?.customer
+  const kyc = kycChip(customer?.kyc?.idNumber ? 'VERIFIED' : undefined)
+  const unread = unreadCount(data?.notifications)
+  const { phone, whatsapp } = brand
+  return {
+    name: customer?.name || profile?.displayName || 'Customer',
+    email: customer?.email || profile?.email || '',
+    customId: customer?.customId || undefined,
+    kyc,
+    kycLabel: `KYC verification. Verify your identity. ${kyc.label}`,
+    plotsLine: `${data?.totals.plotsOwned ?? 0} owned`,
+    unreadCount: unread,
+    notificationsLabel: unread > 0 ? `Notifications. ${unread} unread` : 'Notifications',
+    contact:
+      phone || whatsapp
+        ? {
+            callUrl: phone ? `tel:${phone}` : undefined,
+            whatsappUrl: whatsapp ? `https://wa.me/${whatsapp}` : undefined,
+          }
+        : undefined,
+  }
+}
+
+export const SIGN_OUT_ALERT = {
+  title: 'Sign out',
+  message: 'Are you sure you want to sign out?',
+} as const
+
+export const DELETION_ALERT = {
+  title: 'Request account deletion',
+  message:
+    'This asks Kelvora to close your client portal account and delete your personal data.\n\n' +
+    "Land, payment and KYC records we are legally required to keep will be retained for the statutory period. We'll email you to confirm.",
+} as const
+
+export function deletionRequest(
+  data: PortalAccount | null | undefined,
+  profile: ProfileLike,
+): { subject: string; body: string } {
+  const customer = data?.customer
+  const reference = customer?.customId || profile?.email || ''
+  const lines = [
+    'Please delete my Kelvora Client portal account and associated personal data.',
+    '',
+    `Client ID: ${customer?.customId || DASH}`,
+    `Name: ${customer?.name ?? ''}`,
+    `Email: ${profile?.email ?? ''}`,
+  ]
+  return {
+    subject: `Account deletion request — ${reference}`,
+    body: lines.map((line) => `${line}\n`).join(''),
+  }
+}
