@@ -2,6 +2,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs'
 import { DefaultTheme, type NavigatorScreenParams, type Theme } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
+import { Platform } from 'react-native'
+import { enableScreens } from 'react-native-screens'
 
 import { AccountScreen } from '../screens/account/AccountScreen'
 import { NotificationsScreen } from '../screens/account/NotificationsScreen'
@@ -45,6 +47,10 @@ export const navigationTheme: Theme = {
     notification: T.color.rose,
   },
 }
+
+// In the browser the tabs not shown would otherwise stay laid out under the one shown, hidden
+// from screen readers but still reachable with Tab; as screens they are taken out of the page.
+if (Platform.OS === 'web') enableScreens(true)
 
 // Every screen draws its own header.
 const screenOptions = { headerShown: false } as const

@@ -60,7 +60,8 @@ const color = {
   blue: '#1D4ED8',
   blueSoft: '#EFF6FF',
   blueBorder: '#BFDBFE',
-  neutral: '#78716C',
+  // A shade darker than the muted text, so a neutral badge's small label reads at 4.5:1 on its fill.
+  neutral: '#716A65',
   neutralSoft: '#F5F5F4',
   neutralBorder: '#E7E5E4',
 } as const

@@ -86,8 +86,12 @@ export function NavRow({
     >
       {Glyph ? <IconTile Icon={Glyph} size={40} done={done} /> : null}
       <View style={styles.text}>
-        <Text style={styles.title}>{title}</Text>
-        {sub ? <Text style={[styles.sub, subDanger && styles.subDanger]}>{sub}</Text> : null}
+        {/* Spaces keep title, sub and a right-hand badge apart in the text the browser reads out
+            of the row, so that it matches the spoken label. */}
+        <Text style={styles.title}>{sub || right ? `${title} ` : title}</Text>
+        {sub ? (
+          <Text style={[styles.sub, subDanger && styles.subDanger]}>{right ? `${sub} ` : sub}</Text>
+        ) : null}
       </View>
       {right ?? <ChevronRightIcon size={16} color={T.color.textMute} />}
     </Pressable>
