@@ -24,7 +24,6 @@ const account = accountWith({
       title: 'Installment due today',
       message: 'Pay KES 80,000.',
       severity: 'WARN',
-      createdAt: '2025-03-05T09:00:00Z',
     },
     { id: 'n-paid', title: 'Payment received', message: 'Thank you!', read: true },
     { id: '', title: 'Without id', message: 'Stays unread.' },

@@ -83,7 +83,8 @@ const NotificationItem = memo(function NotificationItem({ row, onPress }: ItemPr
         <IconTile Icon={GLYPHS[row.glyph]} size={40} />
         <View style={styles.text}>
           <View style={styles.titleRow}>
-            <Body style={styles.title}>{row.title}</Body>
+            {/* The space keeps title and message apart in the text the browser reads out. */}
+            <Body style={styles.title}>{`${row.title} `}</Body>
             {row.unread ? <View aria-hidden style={styles.dot} testID="unread-dot" /> : null}
           </View>
           <Body style={styles.message}>{row.message}</Body>

@@ -22,13 +22,13 @@ describe('notification rows', () => {
     { id: '', title: 'No id or date', message: '' },
   ]
 
-  it('reads as unread until stored read or marked on this visit, and says so first', () => {
+  it('reads as unread until stored read or marked on this visit, and says so first, age last', () => {
     const rows = notificationRows(items, new Set(['n3']), NOW)
     expect(rows.map((r) => [r.unread, r.accessibilityLabel])).toEqual([
       [true, 'Unread. Installment due today. Pay KES 80,000.'],
       [false, 'Payment received. Thank you!'],
-      [false, 'Stamp duty paid. Done.'],
-      [true, 'Unread. No id. Kept unread.'],
+      [false, 'Stamp duty paid. Done.. 2h ago'],
+      [true, 'Unread. No id. Kept unread.. 1h ago'],
       [true, 'Unread. No id or date. '],
     ])
     expect(rows[2].age).toBe('2h ago')

@@ -41,14 +41,16 @@ export function notificationRows(
     const unread = !isRead(item, markedThisVisit)
     const title = item.title ?? ''
     const message = item.message ?? ''
-    const spoken = `${title}. ${message}`
+    const age = timeAgo(item.createdAt, now)
+    // The age ends the label as it ends the row: what the row shows is what it is called.
+    const spoken = age ? `${title}. ${message}. ${age}` : `${title}. ${message}`
     return {
       id: item.id || `${ms(item.createdAt) || 'na'}-${title}-${index}`,
       notificationId: item.id || undefined,
       glyph: severityGlyph(item.severity),
       title,
       message,
-      age: timeAgo(item.createdAt, now),
+      age,
       unread,
       accessibilityLabel: unread ? `Unread. ${spoken}` : spoken,
     }

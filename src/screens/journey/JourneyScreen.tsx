@@ -40,6 +40,8 @@ export function JourneyScreen() {
     // A failed reload over a held account shows nothing here: the trackers stay as they were.
     content = (
       <ScreenScroll
+        // The page may hold nothing focusable; the browser must still let a keyboard scroll it.
+        focusable
         gap={T.space.xxl}
         refreshControl={<Refresher refreshing={refreshing} onRefresh={() => void refresh()} />}
       >

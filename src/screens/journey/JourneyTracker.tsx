@@ -45,7 +45,7 @@ export const JourneyTracker = memo(function JourneyTracker({
   )
   return (
     <Card pad={T.space.xxl}>
-      <H2>{title}</H2>
+      <H2 accessibilityRole="header">{title}</H2>
       <View style={styles.tracks}>
         <StepTrack Icon={MapPinIcon} title="Subdivision & survey" track={view.subdivision} />
         <Divider />
