@@ -1,4 +1,4 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native'
+import { act, render, renderHook, waitFor } from '@testing-library/react-native'
 import { useState, type ReactNode } from 'react'
 
 import { accountWith } from '../../test/fixtures'
@@ -187,5 +187,72 @@ describe('PortalDataProvider', () => {
 
     await act(async () => loads[1].resolve(account('C2 account')))
     await waitFor(() => expect(result.current.data?.customer?.name).toBe('C2 account'))
+  })
+
+  describe('when the customer id changes', () => {
+    it("drops a refresh kept from before: it neither loads the old customer's account nor stops the new load", async () => {
+      const { service, loads } = controllableService()
+      const { result, changeCustomer } = renderPortal(service, 'C1')
+      await act(async () => loads[0].resolve(account('C1 account')))
+      const keptRefresh = result.current.refresh
+
+      changeCustomer('C2')
+      await act(async () => {
+        void keptRefresh()
+      })
+      expect(loads.map((l) => l.customerId)).toEqual(['C1', 'C2'])
+      expect(result.current).toMatchObject({ data: null, loading: true, refreshing: false })
+
+      await act(async () => loads[1].resolve(account('C2 account')))
+      expect(result.current.data?.customer?.name).toBe('C2 account')
+      expect(result.current).toMatchObject({ loading: false, refreshing: false })
+    })
+
+    it("drops the old customer's load that ends after the new one", async () => {
+      const { service, loads } = controllableService()
+      const { result, changeCustomer } = renderPortal(service, 'C1')
+      await act(async () => loads[0].resolve(account('C1 account')))
+      act(() => {
+        void result.current.refresh()
+      })
+
+      changeCustomer('C2')
+      await act(async () => loads[2].resolve(account('C2 account')))
+      await act(async () => loads[1].resolve(account('C1 again')))
+      expect(result.current.data?.customer?.name).toBe('C2 account')
+      await act(async () => loads[1].reject(new Error('late failure')))
+      expect(result.current.error).toBeNull()
+    })
+
+    it("never hands the screens the previous customer's account, not even for one render", async () => {
+      const { service, loads } = controllableService()
+      const seen: (string | undefined)[] = []
+      let setId: (id: string) => void = () => {}
+      function Probe() {
+        const { data, loading } = usePortal()
+        seen.push(loading ? 'loading' : data?.customer?.name)
+        return null
+      }
+      function Host() {
+        const [id, set] = useState('C1')
+        setId = set
+        return (
+          <ServicesProvider services={fakeServices({ portalService: service })}>
+            <PortalDataProvider customerId={id}>
+              <Probe />
+            </PortalDataProvider>
+          </ServicesProvider>
+        )
+      }
+      render(<Host />)
+      await act(async () => loads[0].resolve(account('C1 account')))
+      seen.length = 0
+
+      await act(async () => setId('C2'))
+      expect(seen.length).toBeGreaterThan(0)
+      expect(seen).not.toContain('C1 account')
+      await act(async () => loads[1].resolve(account('C2 account')))
+      expect(seen.at(-1)).toBe('C2 account')
+    })
   })
 })
