@@ -61,6 +61,7 @@ const DOCUMENTS: LegalDocument[] = [
   ),
   agreement('sale-amina-rui.pdf', 'Amina Wanjiru', 'Ruiru Springs', 'plot 7', 'KES 890,000'),
   agreement('sale-brian-nai.pdf', 'Brian Otieno', 'Naivasha Ridge', 'plot 21', 'KES 750,000'),
+  agreement('sale-brian-cash.pdf', 'Brian Otieno', 'Naivasha Ridge', 'plot 22', 'KES 800,000'),
   {
     file: 'titles/sale-amina-kit.pdf',
     title: 'Title deed - Kitengela Gardens',

@@ -1,5 +1,5 @@
 // Demo data: seeded into an empty store on first start, and reset by `npm run seed`.
-import { linkLegalDocuments } from './agreements'
+import { addAgreementsDemo } from './agreements'
 import { createUser, deleteUser, findUser, type Role } from './auth'
 import { addAccountServicesDemo } from './backoffice/demoData'
 import type { ServerContext } from './context'
@@ -96,7 +96,7 @@ function logSignIns(ctx: ServerContext): void {
 function seedDemo(ctx: ServerContext, replaceUsers: boolean): void {
   const collections = demoCollections(ctx.now())
   addAccountServicesDemo(collections, ctx.now())
-  linkLegalDocuments(collections)
+  addAgreementsDemo(collections, ctx.now())
   ctx.db.transaction(() => {
     clearCollections(ctx)
     for (const key of KEYS) {

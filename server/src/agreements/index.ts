@@ -7,7 +7,7 @@ import { HttpError, readJsonObject } from '../http/errors'
 import { readSignRequest, recordSignature } from './sign'
 
 export { legalFileRoutes } from './legalFiles'
-export { linkLegalDocuments } from './seed'
+export { addAgreementsDemo } from './seed'
 
 export function agreementRoutes(ctx: ServerContext): Hono {
   const agreements = new Hono()

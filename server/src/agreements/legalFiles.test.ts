@@ -32,6 +32,7 @@ describe('the demo legal documents', () => {
     ['ful-sale-amina-kit', 1, ['CERTIFICATE OF TITLE (COPY)', 'Amina Wanjiru']],
     ['ful-sale-amina-rui', 0, ['SALE AGREEMENT', 'Ruiru Springs, plot 7', 'KES 890,000']],
     ['ful-sale-brian-nai', 0, ['SALE AGREEMENT', 'Brian Otieno', 'Naivasha Ridge']],
+    ['ful-sale-brian-cash', 0, ['SALE AGREEMENT', 'Naivasha Ridge, plot 22', 'KES 800,000']],
   ])('%s link %i serves a real PDF inline, with its type and nosniff', async (id, i, texts) => {
     const res = await fetch(`${server.url}${linksOf(id)[i]}`)
     expect(res.status).toBe(200)
