@@ -5,6 +5,12 @@ import type { ReactElement, ReactNode } from 'react'
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context'
 
 import type { DataClient } from '../src/backend/createDataClient'
+import type {
+  OfferLetterInput,
+  PaymentPlanInput,
+  ReceiptInput,
+  StatementInput,
+} from '../src/documents/pdf'
 import { PortalContext, type PortalContextValue } from '../src/portal/PortalDataProvider'
 import type { PortalAccount } from '../src/portal/records'
 import { ServicesProvider, type AppServices } from '../src/portal/ServicesContext'
@@ -160,6 +166,13 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
         Promise.reject(new Error('M-Pesa is not faked in this test')),
       ),
       status: jest.fn(async (_checkoutRequestId: string) => ({ status: 'PENDING' })),
+    },
+    // Documents that are made at once, with nothing printed or shared.
+    pdfDocuments: {
+      statementPdf: jest.fn(async (_input: StatementInput) => {}),
+      receiptPdf: jest.fn(async (_input: ReceiptInput) => {}),
+      offerLetterPdf: jest.fn(async (_input: OfferLetterInput) => {}),
+      paymentPlanPdf: jest.fn(async (_input: PaymentPlanInput) => {}),
     },
     ...overrides,
   }

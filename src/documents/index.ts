@@ -12,8 +12,8 @@ export const sharePdf = createSharePdf({
   warn: (...args) => console.warn(...args),
 })
 
-export const { statementPdf, receiptPdf, offerLetterPdf, paymentPlanPdf } =
-  createPdfDocuments(sharePdf)
+export const pdfDocuments = createPdfDocuments(sharePdf)
+export const { statementPdf, receiptPdf, offerLetterPdf, paymentPlanPdf } = pdfDocuments
 
 export { esc, fmtDate } from './pdf'
 export type {

@@ -3,6 +3,7 @@
 import { createContext, useContext, type ReactNode } from 'react'
 
 import type { DataClient } from '../backend/createDataClient'
+import type { PdfDocuments } from '../documents/share'
 import type { PushService } from '../backend/push'
 import type { AuthClient } from '../session/authClient'
 import type { AgreementService, NotificationService, PortalService } from './account'
@@ -16,6 +17,7 @@ export type AppServices = {
   agreementService: AgreementService
   notificationService: NotificationService
   mpesaService: MpesaService
+  pdfDocuments: PdfDocuments
 }
 
 const ServicesContext = createContext<AppServices | null>(null)

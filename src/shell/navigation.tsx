@@ -7,6 +7,7 @@ import { enableScreens } from 'react-native-screens'
 
 import { AccountScreen } from '../screens/account/AccountScreen'
 import { NotificationsScreen } from '../screens/account/NotificationsScreen'
+import { DocumentsScreen } from '../screens/docs/DocumentsScreen'
 import { JourneyScreen } from '../screens/journey/JourneyScreen'
 import { T } from '../ui/kit'
 import { InterimScreen } from './InterimScreen'
@@ -95,7 +96,7 @@ export function AppTabs() {
       <Tabs.Screen name="Home" component={HomeNavigator} />
       <Tabs.Screen name="Payments" component={InterimScreen} />
       <Tabs.Screen name="Journey" component={JourneyScreen} />
-      <Tabs.Screen name="Documents" component={InterimScreen} />
+      <Tabs.Screen name="Documents" component={DocumentsScreen} />
       <Tabs.Screen name="Account" component={AccountNavigator} options={mountedAtStart} />
     </Tabs.Navigator>
   )

@@ -3,6 +3,7 @@
 import { createDataClient } from '../backend/createDataClient'
 import { createRestClient } from '../backend/createRestClient'
 import { createPushService } from '../backend/push'
+import { pdfDocuments } from '../documents'
 import { isPhysicalDevice, pushProjectId } from '../platform/deviceInfo'
 import * as notifications from '../platform/notifications'
 import { secureStore } from '../platform/secureStore'
@@ -54,4 +55,5 @@ export const appServices: AppServices = {
   pushService,
   ...createPortalServices(dataClient, apiPost),
   mpesaService: createMpesaService({ apiGet, apiPost }),
+  pdfDocuments,
 }

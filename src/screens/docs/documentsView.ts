@@ -51,7 +51,8 @@ export type ReceiptRow = {
 }
 
 export type DocumentsView = {
-  totals?: AccountTotals
+  // The statement's figures, when the account has totals.
+  statement?: { contracted: string; paid: string; outstanding: string }
   recipientName: string
   agreements: AgreementCard[]
   activeSales: SaleCard[]
@@ -101,6 +102,14 @@ export function recipientNameOf(account: PortalAccount | null | undefined): stri
 
 function instalmentsOfSale(account: PortalAccount, sale: Sale): Installment[] {
   return (account.installments ?? []).filter((i) => i.saleId === sale.id)
+}
+
+function statementFigures(totals: AccountTotals): NonNullable<DocumentsView['statement']> {
+  return {
+    contracted: kes(totals.contracted),
+    paid: kes(totals.paid),
+    outstanding: kes(totals.outstanding),
+  }
 }
 
 export function documentsView(account: PortalAccount | null | undefined): DocumentsView {
@@ -159,7 +168,7 @@ export function documentsView(account: PortalAccount | null | undefined): Docume
   }))
 
   return {
-    ...(account?.totals ? { totals: account.totals } : {}),
+    ...(account?.totals ? { statement: statementFigures(account.totals) } : {}),
     recipientName,
     agreements,
     activeSales,

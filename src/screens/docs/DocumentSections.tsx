@@ -1,0 +1,230 @@
+// The sections of the documents screen below the statement: agreements, each purchase's
+// documents, the uploaded legal files and the receipts.
+import { Pressable, StyleSheet, View } from 'react-native'
+
+import { openUrl } from '../../platform/openUrl'
+import type { Receipt, Sale } from '../../portal/records'
+import {
+  CalendarClockIcon,
+  CalendarIcon,
+  CheckCircleIcon,
+  DocumentIcon,
+  DownloadIcon,
+  PenIcon,
+  ReceiptIcon,
+  ScrollIcon,
+  SignatureDocumentIcon,
+} from '../../ui/icons'
+import {
+  Badge,
+  Body,
+  Button,
+  Card,
+  Empty,
+  haptics,
+  IconTile,
+  ListCard,
+  SectionTitle,
+  T,
+  tone,
+} from '../../ui/kit'
+import type { AgreementCard, LegalRow, ReceiptRow, SaleCard, SigningTarget } from './documentsView'
+
+export function AgreementCards({
+  agreements,
+  onSign,
+}: {
+  agreements: readonly AgreementCard[]
+  onSign: (target: SigningTarget) => void
+}) {
+  return (
+    <View style={styles.section}>
+      <SectionTitle Icon={SignatureDocumentIcon}>Sale agreement</SectionTitle>
+      {agreements.map((card) =>
+        card.kind === 'signed' ? (
+          <Card key={card.key}>
+            <View style={styles.row}>
+              <IconTile Icon={CheckCircleIcon} done size={40} />
+              <View style={styles.grow}>
+                <Body style={styles.title}>Agreement signed</Body>
+                <Body muted numberOfLines={2} style={styles.small}>
+                  {card.label}
+                </Body>
+                <Body muted style={styles.small}>
+                  {card.byLine}
+                </Body>
+              </View>
+            </View>
+          </Card>
+        ) : (
+          <Card key={card.key} style={styles.cardGap}>
+            <View style={styles.row}>
+              <IconTile Icon={PenIcon} size={40} />
+              <View style={styles.grow}>
+                <Body style={styles.title}>Sign your sale agreement</Body>
+                <Body muted numberOfLines={2} style={styles.small}>
+                  {card.label}
+                </Body>
+              </View>
+              <Badge label="Action" t={tone.warn} size="sm" />
+            </View>
+            <Button label="Review & sign" Icon={PenIcon} full onPress={() => onSign(card.target)} />
+          </Card>
+        ),
+      )}
+    </View>
+  )
+}
+
+export function SaleDocuments({
+  sales,
+  busyJob,
+  onOfferLetter,
+  onPaymentPlan,
+}: {
+  sales: readonly SaleCard[]
+  busyJob: string | null
+  onOfferLetter: (sale: Sale) => void
+  onPaymentPlan: (sale: Sale) => void
+}) {
+  return (
+    <View style={styles.section}>
+      <SectionTitle Icon={DocumentIcon} count={sales.length}>
+        Your documents
+      </SectionTitle>
+      {sales.map((card) => (
+        <Card key={card.key} style={styles.cardGap}>
+          <View>
+            <Body style={styles.title}>{card.label}</Body>
+            <Body muted style={[styles.small, T.num]}>
+              {card.line}
+            </Body>
+          </View>
+          <View style={styles.buttons}>
+            <Button
+              label="Offer letter"
+              Icon={DocumentIcon}
+              variant="tonal"
+              small
+              loading={busyJob === `offer-${card.sale.id}`}
+              onPress={() => onOfferLetter(card.sale)}
+            />
+            {card.hasPlan ? (
+              <Button
+                label="Payment plan"
+                Icon={CalendarClockIcon}
+                variant="tonal"
+                small
+                loading={busyJob === `plan-${card.sale.id}`}
+                onPress={() => onPaymentPlan(card.sale)}
+              />
+            ) : null}
+          </View>
+        </Card>
+      ))}
+    </View>
+  )
+}
+
+export function LegalDocuments({ rows }: { rows: readonly LegalRow[] }) {
+  return (
+    <View style={styles.section}>
+      <SectionTitle Icon={ScrollIcon} count={rows.length}>
+        Legal documents
+      </SectionTitle>
+      <ListCard>
+        {rows.map((row) => (
+          <Pressable
+            key={row.key}
+            accessibilityRole="link"
+            accessibilityLabel={row.a11yLabel}
+            onPress={() => {
+              haptics.selection()
+              void openUrl(row.url)
+            }}
+            style={({ pressed }) => [styles.listRow, pressed && styles.pressed]}
+          >
+            <IconTile Icon={DocumentIcon} size={40} />
+            <View style={styles.grow}>
+              <Body style={styles.title}>{row.kind}</Body>
+              <Body muted numberOfLines={1} style={styles.small}>
+                {row.label}
+              </Body>
+            </View>
+            <DownloadIcon size={16} color={T.color.textMute} />
+          </Pressable>
+        ))}
+      </ListCard>
+    </View>
+  )
+}
+
+export function ReceiptList({
+  rows,
+  busyJob,
+  onReceipt,
+}: {
+  rows: readonly ReceiptRow[]
+  busyJob: string | null
+  onReceipt: (receipt: Receipt) => void
+}) {
+  return (
+    <View style={styles.section}>
+      <SectionTitle Icon={ReceiptIcon} count={rows.length > 0 ? rows.length : undefined}>
+        Receipts
+      </SectionTitle>
+      {rows.length === 0 ? (
+        <Empty title="No receipts yet" sub="Receipts are issued when payments are confirmed." />
+      ) : (
+        <ListCard>
+          {rows.map((row) => (
+            <View key={row.key} style={styles.listRow}>
+              <IconTile Icon={ReceiptIcon} size={40} />
+              <View style={styles.grow}>
+                <Body style={[styles.title, T.num]}>{row.amount}</Body>
+                <Body muted numberOfLines={1} style={styles.small}>
+                  {row.title}
+                </Body>
+                <View style={styles.dateLine}>
+                  <CalendarIcon size={12} color={T.color.textMute} />
+                  <Body muted style={[styles.caption, T.num]}>
+                    {row.dateLine}
+                  </Body>
+                </View>
+              </View>
+              <Button
+                label="PDF"
+                accessibilityLabel={`Download receipt ${row.receiptNumber}`}
+                Icon={DownloadIcon}
+                variant="tonal"
+                small
+                loading={busyJob === `rcpt-${row.receipt.id}`}
+                onPress={() => onReceipt(row.receipt)}
+              />
+            </View>
+          ))}
+        </ListCard>
+      )}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  section: { gap: T.space.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: T.space.md },
+  cardGap: { gap: T.space.lg },
+  grow: { flex: 1 },
+  title: { ...T.font.title, color: T.color.ink },
+  small: { ...T.font.bodySm },
+  caption: { ...T.font.caption },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: T.space.sm },
+  listRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: T.space.md,
+    paddingHorizontal: T.space.lg,
+    paddingVertical: T.space.md,
+  },
+  pressed: { backgroundColor: T.color.bgAlt },
+  dateLine: { flexDirection: 'row', alignItems: 'center', gap: T.space.xs },
+})

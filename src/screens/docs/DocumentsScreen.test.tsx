@@ -1,0 +1,170 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import { Linking } from 'react-native'
+
+import { accountWith } from '../../../test/fixtures'
+import {
+  authValue,
+  deferred,
+  fakeServices,
+  portalValue,
+  renderWithProviders,
+} from '../../../test/render'
+import { showAlert } from '../../platform/dialogs'
+import { DocumentsScreen } from './DocumentsScreen'
+
+jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn(async () => undefined) }))
+
+const account = accountWith({
+  sales: [{}, { id: 'sale-2', plotIds: ['plot-2'], paymentTerms: '' }],
+  plots: [{ plotNumber: '12' }, { plotNumber: '7', projectName: 'Ruiru Springs' }],
+  installments: [{ amount: 80_000 }, { amount: 80_000 }],
+  fulfillment: [
+    {
+      agreementStage: 'SIGNED',
+      agreementDocUrl: 'https://files.kelvora.co.ke/a1.pdf',
+      titleDocUrl: '/legal/titles/t1.pdf',
+    },
+    { saleId: 'sale-2', agreementStage: 'PREPARED', agreementDocUrl: '/legal/agreements/a2.pdf' },
+  ],
+  signatures: [{ signerName: 'Amina Wanjiru', signedAt: '2025-02-01T07:30:00Z' }],
+  transactions: [{ id: 'tx-1', reference: 'QK1' }],
+  receipts: [
+    {
+      receiptId: 'RCT-2025-0001',
+      transactionId: 'tx-1',
+      date: '2025-01-05T09:00:00Z',
+      description: 'Installment 1/12',
+    },
+  ],
+})
+
+function renderScreen(services = fakeServices(), portal = portalValue({ data: account })) {
+  renderWithProviders(<DocumentsScreen />, { portal, auth: authValue(), services })
+  return services
+}
+
+describe('DocumentsScreen', () => {
+  it('shows every section of a lived-in account', () => {
+    renderScreen()
+    expect(screen.getByRole('header', { name: 'Sale agreement' })).toBeTruthy()
+    expect(screen.getByText('Agreement signed')).toBeTruthy()
+    expect(screen.getByText(/^By Amina Wanjiru · /)).toBeTruthy()
+    expect(screen.getByText('Sign your sale agreement')).toBeTruthy()
+    expect(screen.getAllByText('Ruiru Springs · Plot 7')).toHaveLength(3)
+    expect(screen.getAllByRole('button', { name: 'Offer letter' })).toHaveLength(2)
+    // Only the sale that holds instalments offers its plan.
+    expect(screen.getAllByRole('button', { name: 'Payment plan' })).toHaveLength(1)
+    expect(
+      screen.getByRole('link', { name: 'Sale agreement — Kitengela Gardens · Plot 12' }),
+    ).toBeTruthy()
+    expect(
+      screen.getByRole('link', { name: 'Title deed — Kitengela Gardens · Plot 12' }),
+    ).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Download receipt RCT-2025-0001' })).toBeTruthy()
+    expect(screen.getByText('05 Jan 2025 · RCT-2025-0001')).toBeTruthy()
+  })
+
+  it('makes the statement from the account, the button busy meanwhile', async () => {
+    const services = fakeServices()
+    const made = deferred<void>()
+    services.pdfDocuments.statementPdf = jest.fn(() => made.promise)
+    renderScreen(services)
+    fireEvent.press(screen.getByRole('button', { name: 'Download PDF' }))
+    expect(services.pdfDocuments.statementPdf).toHaveBeenCalledWith(
+      expect.objectContaining({
+        customerName: 'Amina Wanjiru',
+        customId: 'KLV-0042',
+        paid: 100_000,
+      }),
+    )
+    expect(screen.getByRole('button', { name: 'Download PDF' })).toBeDisabled()
+
+    // A second document waits for the first: nothing starts, no other button spins.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Offer letter' })[0])
+    expect(services.pdfDocuments.offerLetterPdf).not.toHaveBeenCalled()
+    expect(screen.getAllByRole('button', { name: 'Offer letter' })[0]).not.toBeDisabled()
+
+    await act(async () => made.resolve())
+    expect(screen.getByRole('button', { name: 'Download PDF' })).not.toBeDisabled()
+    fireEvent.press(screen.getAllByRole('button', { name: 'Offer letter' })[1])
+    await waitFor(() =>
+      expect(services.pdfDocuments.offerLetterPdf).toHaveBeenCalledWith(
+        expect.objectContaining({ projectName: 'Ruiru Springs', planLabel: 'Cash', plots: 1 }),
+      ),
+    )
+  })
+
+  it.each([
+    ['its message', new Error('Printing is not available.'), 'Printing is not available.'],
+    ['"Please try again." without one', new Error(''), 'Please try again.'],
+  ])('alerts "Could not create PDF" with %s', async (_name, failure, message) => {
+    const services = fakeServices()
+    services.pdfDocuments.receiptPdf = jest.fn(async () => Promise.reject(failure))
+    renderScreen(services)
+    fireEvent.press(screen.getByRole('button', { name: 'Download receipt RCT-2025-0001' }))
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Could not create PDF', message))
+    expect(services.pdfDocuments.receiptPdf).toHaveBeenCalledWith(
+      expect.objectContaining({ receiptId: 'RCT-2025-0001', reference: 'QK1' }),
+    )
+    await waitFor(() =>
+      expect(
+        screen.getByRole('button', { name: 'Download receipt RCT-2025-0001' }),
+      ).not.toBeDisabled(),
+    )
+  })
+
+  it('opens a legal document through the URL opener, a path on the backend', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true)
+    renderScreen()
+    fireEvent.press(
+      screen.getByRole('link', { name: 'Sale agreement — Kitengela Gardens · Plot 12' }),
+    )
+    expect(open).toHaveBeenCalledWith('https://files.kelvora.co.ke/a1.pdf')
+  })
+
+  it('signs in the sheet, then closes it and reloads the account', async () => {
+    const services = fakeServices()
+    const portal = portalValue({ data: account })
+    renderScreen(services, portal)
+    fireEvent.press(screen.getByRole('button', { name: 'Review & sign' }))
+    const sheet = screen.getByRole('header', { name: 'Sign your sale agreement' })
+    expect(sheet).toBeTruthy()
+    fireEvent.press(screen.getByRole('tab', { name: 'Type' }))
+    fireEvent.press(screen.getByRole('checkbox'))
+    fireEvent.press(screen.getByRole('button', { name: 'Sign agreement' }))
+    await waitFor(() => expect(portal.refresh).toHaveBeenCalled())
+    expect(services.agreementService.sign).toHaveBeenCalledWith('sale-2', {
+      method: 'TYPED',
+      typedName: 'Amina Wanjiru',
+      consent: true,
+    })
+    await waitFor(() =>
+      expect(screen.queryByRole('header', { name: 'Sign your sale agreement' })).toBeNull(),
+    )
+  })
+
+  it('shows the error panel above what it holds, and retries', () => {
+    const portal = portalValue({ data: account, error: 'Network request failed' })
+    renderScreen(fakeServices(), portal)
+    const alert = screen.getByRole('alert')
+    expect(within(alert).getByText("Couldn't load your documents")).toBeTruthy()
+    expect(within(alert).getByText('Network request failed')).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Download PDF' })).toBeTruthy()
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }))
+    expect(portal.refresh).toHaveBeenCalled()
+  })
+
+  it('shows the error and the empty receipts when no account is held', () => {
+    renderScreen(fakeServices(), portalValue({ data: null, error: 'Offline' }))
+    expect(screen.getByRole('alert')).toBeTruthy()
+    expect(screen.getByRole('header', { name: 'Receipts' })).toBeTruthy()
+    expect(screen.getByText('No receipts yet')).toBeTruthy()
+    expect(screen.queryByRole('button', { name: 'Download PDF' })).toBeNull()
+  })
+
+  it('shows placeholders, and nothing else, while the first load runs', () => {
+    renderScreen(fakeServices(), portalValue({ data: null, loading: true }))
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy()
+    expect(screen.queryByRole('header', { name: 'Receipts' })).toBeNull()
+  })
+})

@@ -1,0 +1,172 @@
+// The Documents tab: the statement, each purchase's offer letter and payment plan, and a receipt
+// for each payment, made on the phone as PDFs; the sale agreements to sign or signed; and the
+// legal files the back office uploaded.
+import { useRef, useState } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import { messageOf } from '../../net/errors'
+import { showAlert } from '../../platform/dialogs'
+import { usePortal } from '../../portal/PortalDataProvider'
+import { useServices } from '../../portal/ServicesContext'
+import { nairobiTodayISO } from '../../portal/instalments'
+import { ChartDocumentIcon, DownloadIcon, RefreshIcon } from '../../ui/icons'
+import {
+  AlertPanel,
+  Body,
+  Button,
+  haptics,
+  IconTile,
+  KeyValue,
+  NoticePanel,
+  PageHeader,
+  Refresher,
+  ScreenScroll,
+  T,
+} from '../../ui/kit'
+import { SkeletonList } from '../../ui/motion'
+import { AgreementCards, LegalDocuments, ReceiptList, SaleDocuments } from './DocumentSections'
+import {
+  documentsView,
+  offerLetterInput,
+  paymentPlanInput,
+  receiptInput,
+  statementInput,
+  type SigningTarget,
+} from './documentsView'
+import { SignAgreementSheet } from './SignAgreementSheet'
+
+export function DocumentsScreen() {
+  const { data, loading, refreshing, error, refresh } = usePortal()
+  const { pdfDocuments } = useServices()
+  const [target, setTarget] = useState<SigningTarget | null>(null)
+  const [busyJob, setBusyJob] = useState<string | null>(null)
+  // A second tap can land before the re-render that disables the other buttons.
+  const running = useRef(false)
+  const [today] = useState(nairobiTodayISO)
+
+  const run = async (key: string, make: () => Promise<void>) => {
+    if (running.current) return
+    running.current = true
+    setBusyJob(key)
+    try {
+      await make()
+    } catch (failure) {
+      haptics.error()
+      await showAlert('Could not create PDF', messageOf(failure) ?? 'Please try again.')
+    } finally {
+      running.current = false
+      setBusyJob(null)
+    }
+  }
+
+  const header = <PageHeader title="Documents" subtitle="Statement, agreements & receipts" />
+  if (loading && !data) {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <SkeletonList count={4} />
+      </View>
+    )
+  }
+
+  const view = documentsView(data)
+  const onStatement = () =>
+    data && run('statement', () => pdfDocuments.statementPdf(statementInput(data)))
+
+  return (
+    <View style={styles.screen}>
+      {header}
+      <ScreenScroll
+        gap={T.space.h2}
+        refreshControl={<Refresher refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        {error ? (
+          <View style={styles.errorBlock}>
+            <AlertPanel title="Couldn't load your documents" body={error} />
+            <Button
+              label="Retry"
+              Icon={RefreshIcon}
+              variant="tonal"
+              small
+              onPress={() => void refresh()}
+              style={styles.retry}
+            />
+          </View>
+        ) : null}
+        {view.statement ? (
+          <NoticePanel pad={T.space.xxl} style={styles.statement}>
+            <View style={styles.statementHead}>
+              <IconTile Icon={ChartDocumentIcon} />
+              <View style={styles.grow}>
+                <Body style={styles.title}>Account statement</Body>
+                <Body muted style={styles.small}>
+                  Contracted value, payments & balance
+                </Body>
+              </View>
+            </View>
+            <View>
+              <KeyValue label="Contracted value" value={view.statement.contracted} />
+              <KeyValue label="Paid to date" value={view.statement.paid} />
+              <KeyValue label="Outstanding balance" value={view.statement.outstanding} />
+            </View>
+            <Button
+              label="Download PDF"
+              Icon={DownloadIcon}
+              loading={busyJob === 'statement'}
+              onPress={() => void onStatement()}
+            />
+          </NoticePanel>
+        ) : null}
+        {view.agreements.length > 0 ? (
+          <AgreementCards agreements={view.agreements} onSign={setTarget} />
+        ) : null}
+        {data && view.activeSales.length > 0 ? (
+          <SaleDocuments
+            sales={view.activeSales}
+            busyJob={busyJob}
+            onOfferLetter={(sale) =>
+              void run(`offer-${sale.id}`, () =>
+                pdfDocuments.offerLetterPdf(offerLetterInput(data, sale)),
+              )
+            }
+            onPaymentPlan={(sale) =>
+              void run(`plan-${sale.id}`, () =>
+                pdfDocuments.paymentPlanPdf(paymentPlanInput(data, sale, today)),
+              )
+            }
+          />
+        ) : null}
+        {view.legal.length > 0 ? <LegalDocuments rows={view.legal} /> : null}
+        <ReceiptList
+          rows={view.receipts}
+          busyJob={busyJob}
+          onReceipt={(receipt) =>
+            data &&
+            void run(`rcpt-${receipt.id}`, () =>
+              pdfDocuments.receiptPdf(receiptInput(data, receipt)),
+            )
+          }
+        />
+      </ScreenScroll>
+      <SignAgreementSheet
+        target={target}
+        onClose={() => setTarget(null)}
+        onSigned={() => {
+          setTarget(null)
+          void refresh()
+        }}
+      />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: T.color.bg },
+  errorBlock: { gap: T.space.md },
+  retry: { alignSelf: 'flex-start' },
+  statement: { gap: T.space.lg },
+  statementHead: { flexDirection: 'row', alignItems: 'center', gap: T.space.md },
+  grow: { flex: 1 },
+  title: { ...T.font.title, color: T.color.ink },
+  small: { ...T.font.bodySm },
+})

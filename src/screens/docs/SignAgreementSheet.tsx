@@ -1,0 +1,210 @@
+// The sheet in which a customer signs a prepared sale agreement, drawn or typed, after ticking
+// the consent statement. It reports a recorded signature through `onSigned`.
+import { useEffect, useRef, useState } from 'react'
+import { Pressable, StyleSheet } from 'react-native'
+
+import { strokeStart, strokeTo } from '../../documents/signature'
+import { announce } from '../../platform/announce'
+import { openUrl } from '../../platform/openUrl'
+import { useServices } from '../../portal/ServicesContext'
+import { CheckedBoxIcon, EmptyBoxIcon, ExternalLinkIcon, PenIcon, PersonIcon } from '../../ui/icons'
+import { Body, Button, Field, Segmented, Sheet, T, TextLink, useAction } from '../../ui/kit'
+import type { SigningTarget } from './documentsView'
+import { PAD_HEIGHT, SignaturePad, type PadSize } from './SignaturePad'
+import {
+  CONSENT_STATEMENT,
+  SIGN_FAILED,
+  signingPayload,
+  signingRefusal,
+  type SigningInput,
+  type SignMode,
+} from './signing'
+
+type Props = {
+  target: SigningTarget | null
+  onClose: () => void
+  onSigned: () => void
+}
+
+const MODES = [
+  { value: 'DRAW', label: 'Draw' },
+  { value: 'TYPE', label: 'Type' },
+] as const
+
+// The form lives in a body keyed by the opening: every opening starts afresh (also for the same
+// agreement, since closing clears the target), while the last target stays drawn as the sheet
+// slides away. The pad's size is kept across openings.
+export function SignAgreementSheet({ target, onClose, onSigned }: Props) {
+  const [opening, setOpening] = useState<Opening>({ count: 0, target: null, open: false })
+  const [pad, setPad] = useState<PadSize>({ width: 320, height: PAD_HEIGHT })
+  // Adjusted during render, as React advises for state that follows a prop.
+  if (target && (!opening.open || target.saleId !== opening.target?.saleId)) {
+    setOpening({ count: opening.count + 1, target, open: true })
+  } else if (!target && opening.open) {
+    setOpening({ ...opening, open: false })
+  }
+  const shown = target ?? opening.target
+  return (
+    <Sheet
+      visible={target !== null}
+      onClose={onClose}
+      title="Sign your sale agreement"
+      titleLines={2}
+      glyph={{ Icon: PenIcon }}
+      capHeight
+      scroll
+    >
+      {shown ? (
+        <SigningForm
+          key={opening.count}
+          target={shown}
+          pad={pad}
+          onPad={setPad}
+          onSigned={onSigned}
+        />
+      ) : null}
+    </Sheet>
+  )
+}
+
+type Opening = { count: number; target: SigningTarget | null; open: boolean }
+
+type FormProps = {
+  target: SigningTarget
+  pad: PadSize
+  onPad: (size: PadSize) => void
+  onSigned: () => void
+}
+
+function SigningForm({ target, pad, onPad, onSigned }: FormProps) {
+  const { agreementService } = useServices()
+  const [mode, setMode] = useState<SignMode>('DRAW')
+  const [typedName, setTypedName] = useState(target.defaultName ?? '')
+  const [consent, setConsent] = useState(false)
+  const [strokes, setStrokes] = useState<string[]>([])
+  const [strokeInProgress, setStrokeInProgress] = useState('')
+  // Moves arrive faster than renders: the stroke grows here and is drawn from state.
+  const drawing = useRef('')
+  const signed = useRef(false)
+
+  const input: SigningInput = {
+    mode,
+    consent,
+    strokes,
+    strokeInProgress,
+    typedName,
+    padWidth: pad.width,
+    padHeight: pad.height,
+  }
+
+  const sign = useAction(
+    async (saleId: string) => {
+      await agreementService.sign(saleId, signingPayload(input))
+      signed.current = true
+    },
+    { check: () => signingRefusal(input), fallback: SIGN_FAILED },
+  )
+
+  useEffect(() => {
+    if (sign.error) announce(sign.error)
+  }, [sign.error])
+
+  const submit = async () => {
+    signed.current = false
+    await sign.run(target.saleId)
+    if (signed.current) onSigned()
+  }
+
+  const startStroke = (x: number, y: number) => {
+    drawing.current = strokeStart(x, y)
+    setStrokeInProgress(drawing.current)
+  }
+  const moveStroke = (x: number, y: number) => {
+    if (!drawing.current) return
+    drawing.current = strokeTo(drawing.current, x, y)
+    setStrokeInProgress(drawing.current)
+  }
+  const endStroke = () => {
+    const finished = drawing.current
+    drawing.current = ''
+    setStrokeInProgress('')
+    if (finished) setStrokes((done) => [...done, finished])
+  }
+  const cancelStroke = () => {
+    drawing.current = ''
+    setStrokeInProgress('')
+  }
+  const clear = () => {
+    drawing.current = ''
+    setStrokes([])
+    setStrokeInProgress('')
+  }
+
+  const docUrl = target.agreementDocUrl
+  return (
+    <>
+      <Body style={styles.label}>{target.label}</Body>
+      {docUrl ? (
+        <TextLink
+          label="Read the agreement"
+          Icon={ExternalLinkIcon}
+          onPress={() => void openUrl(docUrl)}
+          style={styles.link}
+        />
+      ) : null}
+      <Segmented value={mode} options={MODES} onChange={setMode} />
+      {mode === 'DRAW' ? (
+        <SignaturePad
+          strokes={strokes}
+          strokeInProgress={strokeInProgress}
+          onStrokeStart={startStroke}
+          onStrokeMove={moveStroke}
+          onStrokeEnd={endStroke}
+          onStrokeCancel={cancelStroke}
+          onClear={clear}
+          onSize={onPad}
+        />
+      ) : (
+        <Field
+          label="Type your full legal name"
+          placeholder="Full name"
+          Icon={PersonIcon}
+          autoCapitalize="words"
+          autoComplete="name"
+          textContentType="name"
+          value={typedName}
+          onChangeText={setTypedName}
+        />
+      )}
+      <Pressable
+        onPress={() => setConsent((ticked) => !ticked)}
+        accessibilityRole="checkbox"
+        accessibilityLabel={CONSENT_STATEMENT}
+        accessibilityState={{ checked: consent }}
+        aria-checked={consent}
+        style={styles.consent}
+      >
+        {consent ? (
+          <CheckedBoxIcon size={22} color={T.color.primary} />
+        ) : (
+          <EmptyBoxIcon size={22} color={T.color.textMute} />
+        )}
+        <Body style={styles.consentText}>{CONSENT_STATEMENT}</Body>
+      </Pressable>
+      {sign.error ? (
+        <Body accessibilityRole="alert" style={styles.error}>
+          {sign.error}
+        </Body>
+      ) : null}
+      <Button label="Sign agreement" full loading={sign.busy} onPress={() => void submit()} />
+    </>
+  )
+}
+
+const styles = StyleSheet.create({
+  label: { ...T.font.bodySm, color: T.color.textMute, marginTop: -T.space.sm },
+  link: { alignSelf: 'flex-start' },
+  consent: { flexDirection: 'row', alignItems: 'flex-start', gap: T.space.md },
+  consentText: { ...T.font.bodySm, color: T.color.ink, flex: 1 },
+  error: { ...T.font.bodySm, color: T.color.roseIcon },
+})
