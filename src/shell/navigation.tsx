@@ -7,6 +7,8 @@ import { enableScreens } from 'react-native-screens'
 
 import { AccountScreen } from '../screens/account/AccountScreen'
 import { NotificationsScreen } from '../screens/account/NotificationsScreen'
+import { PlotsScreen } from '../screens/account/PlotsScreen'
+import { ProfileScreen } from '../screens/account/ProfileScreen'
 import { DocumentsScreen } from '../screens/docs/DocumentsScreen'
 import { JourneyScreen } from '../screens/journey/JourneyScreen'
 import { T } from '../ui/kit'
@@ -73,9 +75,9 @@ export function AccountNavigator() {
   return (
     <AccountStack.Navigator screenOptions={screenOptions}>
       <AccountStack.Screen name="AccountHome" component={AccountScreen} />
-      <AccountStack.Screen name="Profile" component={InterimScreen} />
+      <AccountStack.Screen name="Profile" component={ProfileScreen} />
       <AccountStack.Screen name="Kyc" component={InterimScreen} />
-      <AccountStack.Screen name="Plots" component={InterimScreen} />
+      <AccountStack.Screen name="Plots" component={PlotsScreen} />
       <AccountStack.Screen name="Referrals" component={InterimScreen} />
       <AccountStack.Screen name="Support" component={InterimScreen} />
       <AccountStack.Screen name="Notifications" component={NotificationsScreen} />

@@ -1,0 +1,26 @@
+// The account screens' error block: the load error as an alert, and a way to try again.
+import { StyleSheet, View } from 'react-native'
+
+import { RefreshIcon, WarningTriangleIcon } from '../../ui/icons'
+import { AlertPanel, Button, T } from '../../ui/kit'
+
+export function LoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.block}>
+      <AlertPanel title={message} Icon={WarningTriangleIcon} />
+      <Button
+        label="Retry"
+        Icon={RefreshIcon}
+        variant="tonal"
+        small
+        onPress={onRetry}
+        style={styles.retry}
+      />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  block: { gap: T.space.md },
+  retry: { alignSelf: 'flex-start' },
+})

@@ -1,0 +1,91 @@
+// The customer's contact details, the identity details on file and the next of kin, read-only;
+// changes go through KYC verification.
+import { useNavigation } from '@react-navigation/native'
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack'
+import { StyleSheet, View } from 'react-native'
+
+import { usePortal } from '../../portal/PortalDataProvider'
+import type { AccountStackParamList } from '../../shell/navigation'
+import {
+  HeartInHandsIcon,
+  IdCardIcon,
+  PersonIcon,
+  ShieldCheckIcon,
+  type Glyph,
+} from '../../ui/icons'
+import {
+  Body,
+  Button,
+  KeyValue,
+  ListCard,
+  PageHeader,
+  Refresher,
+  ScreenScroll,
+  SectionTitle,
+  T,
+} from '../../ui/kit'
+import { SkeletonList } from '../../ui/motion'
+import { LoadError } from './LoadError'
+import { profileView, type ProfileSectionKey } from './profileView'
+
+const GLYPHS: Record<ProfileSectionKey, Glyph> = {
+  contact: PersonIcon,
+  identity: ShieldCheckIcon,
+  kin: HeartInHandsIcon,
+}
+
+export function ProfileScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<AccountStackParamList, 'Profile'>>()
+  const { data, loading, refreshing, error, refresh } = usePortal()
+  const header = <PageHeader title="Profile" onBack={() => navigation.goBack()} />
+
+  if (loading && !data) {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <SkeletonList count={3} />
+      </View>
+    )
+  }
+
+  const sections = profileView(data)
+  return (
+    <View style={styles.screen}>
+      {header}
+      <ScreenScroll
+        refreshControl={<Refresher refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        {error ? <LoadError message={error} onRetry={() => void refresh()} /> : null}
+        {sections.map((section) => (
+          <View key={section.key} style={styles.section}>
+            <SectionTitle Icon={GLYPHS[section.key]}>{section.title}</SectionTitle>
+            <ListCard>
+              {section.rows.map((row) => (
+                <View key={row.label} style={styles.row}>
+                  <KeyValue label={row.label} value={row.value} />
+                </View>
+              ))}
+            </ListCard>
+          </View>
+        ))}
+        <Body muted style={styles.note}>
+          To update your identity details, submit them through KYC verification — Kelvora reviews
+          and applies the changes.
+        </Body>
+        <Button
+          label="Update via KYC"
+          Icon={IdCardIcon}
+          variant="tonal"
+          onPress={() => navigation.navigate('Kyc')}
+        />
+      </ScreenScroll>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: T.color.bg },
+  section: { gap: T.space.md },
+  row: { paddingHorizontal: T.space.xl },
+  note: { ...T.font.bodySm, fontWeight: '400', marginTop: -T.space.lg },
+})
