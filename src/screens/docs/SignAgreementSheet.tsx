@@ -202,7 +202,7 @@ function SigningForm({ target, pad, onPad, onSigned }: FormProps) {
 }
 
 const styles = StyleSheet.create({
-  label: { ...T.font.bodySm, color: T.color.textMute, marginTop: -T.space.sm },
+  label: { ...T.font.bodySm, color: T.color.textMute },
   link: { alignSelf: 'flex-start' },
   consent: { flexDirection: 'row', alignItems: 'flex-start', gap: T.space.md },
   consentText: { ...T.font.bodySm, color: T.color.ink, flex: 1 },
