@@ -29,7 +29,8 @@ const color = {
   onPrimary: '#FFFFFF',
   ink: '#0E2557',
   text: '#0E2557',
-  textMute: '#78716C',
+  // Reads at 4.5:1 or better on the tinted panels and wells too (#78716C fell to 4.2 there).
+  textMute: '#716A65',
   placeholder: '#A8A29E',
   bg: '#FAFAF9',
   bgAlt: '#F5F5F4',

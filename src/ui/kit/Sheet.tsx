@@ -111,6 +111,8 @@ export function Sheet({
       onRequestClose={onClose}
       onShow={() => moveFocus(titleRef.current)}
       statusBarTranslucent
+      // The browser's dialog is named by the sheet's title.
+      aria-label={title}
     >
       <KeyboardAvoidingView
         style={styles.frame}
