@@ -174,6 +174,21 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
       offerLetterPdf: jest.fn(async (_input: OfferLetterInput) => {}),
       paymentPlanPdf: jest.fn(async (_input: PaymentPlanInput) => {}),
     },
+    kycService: {
+      getByCustomer: jest.fn(async (_customerId: string) => null),
+      uploadDoc: jest.fn(
+        async (_t: string, _c: string, kind: string) => `https://files.test/${kind}`,
+      ),
+      submit: jest.fn(async () => {}),
+    },
+    referralService: {
+      listByReferrer: jest.fn(async (_customerId: string) => []),
+      create: jest.fn(async () => 'ref-new'),
+    },
+    supportService: {
+      listThread: jest.fn(async (_customerId: string) => []),
+      send: jest.fn(async () => 'msg-new'),
+    },
     ...overrides,
   }
 }

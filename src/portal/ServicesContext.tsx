@@ -7,7 +7,10 @@ import type { PdfDocuments } from '../documents/share'
 import type { PushService } from '../backend/push'
 import type { AuthClient } from '../session/authClient'
 import type { AgreementService, NotificationService, PortalService } from './account'
+import type { KycService } from './kyc'
 import type { MpesaService } from './mpesa'
+import type { ReferralService } from './referrals'
+import type { SupportService } from './support'
 
 export type AppServices = {
   authClient: Pick<AuthClient, 'auth' | 'signInWithEmail'>
@@ -18,6 +21,9 @@ export type AppServices = {
   notificationService: NotificationService
   mpesaService: MpesaService
   pdfDocuments: PdfDocuments
+  kycService: KycService
+  referralService: ReferralService
+  supportService: SupportService
 }
 
 const ServicesContext = createContext<AppServices | null>(null)

@@ -6,9 +6,13 @@ import { createPushService } from '../backend/push'
 import { pdfDocuments } from '../documents'
 import { isPhysicalDevice, pushProjectId } from '../platform/deviceInfo'
 import * as notifications from '../platform/notifications'
+import { photoFiles } from '../platform/photos'
 import { secureStore } from '../platform/secureStore'
 import { createPortalServices } from '../portal/account'
+import { createKycService } from '../portal/kyc'
 import { createMpesaService } from '../portal/mpesa'
+import { createReferralService } from '../portal/referrals'
+import { createSupportService } from '../portal/support'
 import type { AppServices } from '../portal/ServicesContext'
 import { createAuthClient } from '../session/authClient'
 import { BACKEND_URL, appIdentityHeaders } from '../session/config'
@@ -56,4 +60,7 @@ export const appServices: AppServices = {
   ...createPortalServices(dataClient, apiPost),
   mpesaService: createMpesaService({ apiGet, apiPost }),
   pdfDocuments,
+  kycService: createKycService({ data: dataClient, post: apiPost, files: photoFiles }),
+  referralService: createReferralService(dataClient),
+  supportService: createSupportService(dataClient),
 }
