@@ -1,6 +1,6 @@
 // The virtualised list of a screen whose rows grow with the account (the payments schedule and
 // history, the notifications): rows keyed by record id, pull-to-refresh, and the empty state.
-import type { ReactElement } from 'react'
+import type { ReactElement, Ref } from 'react'
 import { FlatList, StyleSheet } from 'react-native'
 import type { FlatListProps } from 'react-native'
 
@@ -24,6 +24,8 @@ export type ScreenListProps<Row extends { id: string }> = Omit<
   // Space under the last row: the tab bar's height on tab screens, less on pushed screens.
   bottomClearance?: number
   gap?: number
+  // For a list that scrolls itself, such as a chat kept at its newest message.
+  listRef?: Ref<FlatList<Row>>
 }
 
 export function ScreenList<Row extends { id: string }>({
@@ -35,11 +37,13 @@ export function ScreenList<Row extends { id: string }>({
   padding = T.space.lg,
   bottomClearance = TAB_BAR_CLEARANCE,
   gap = T.space.md,
+  listRef,
   style,
   ...rest
 }: ScreenListProps<Row>) {
   return (
     <FlatList
+      ref={listRef}
       showsVerticalScrollIndicator={false}
       {...rest}
       data={data}
