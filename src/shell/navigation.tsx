@@ -6,9 +6,12 @@ import { Platform } from 'react-native'
 import { enableScreens } from 'react-native-screens'
 
 import { AccountScreen } from '../screens/account/AccountScreen'
+import { KycScreen } from '../screens/account/KycScreen'
 import { NotificationsScreen } from '../screens/account/NotificationsScreen'
 import { PlotsScreen } from '../screens/account/PlotsScreen'
 import { ProfileScreen } from '../screens/account/ProfileScreen'
+import { ReferralsScreen } from '../screens/account/ReferralsScreen'
+import { SupportScreen } from '../screens/account/SupportScreen'
 import { DocumentsScreen } from '../screens/docs/DocumentsScreen'
 import { JourneyScreen } from '../screens/journey/JourneyScreen'
 import { T } from '../ui/kit'
@@ -76,10 +79,10 @@ export function AccountNavigator() {
     <AccountStack.Navigator screenOptions={screenOptions}>
       <AccountStack.Screen name="AccountHome" component={AccountScreen} />
       <AccountStack.Screen name="Profile" component={ProfileScreen} />
-      <AccountStack.Screen name="Kyc" component={InterimScreen} />
+      <AccountStack.Screen name="Kyc" component={KycScreen} />
       <AccountStack.Screen name="Plots" component={PlotsScreen} />
-      <AccountStack.Screen name="Referrals" component={InterimScreen} />
-      <AccountStack.Screen name="Support" component={InterimScreen} />
+      <AccountStack.Screen name="Referrals" component={ReferralsScreen} />
+      <AccountStack.Screen name="Support" component={SupportScreen} />
       <AccountStack.Screen name="Notifications" component={NotificationsScreen} />
     </AccountStack.Navigator>
   )

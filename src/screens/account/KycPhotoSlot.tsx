@@ -1,0 +1,71 @@
+// One photo slot of the KYC form: a square tile under its label that opens the picker.
+import { Image, Pressable, StyleSheet, View } from 'react-native'
+
+import { CheckIcon, IdCardIcon, PortraitIcon } from '../../ui/icons'
+import { Overline, Spinner, T } from '../../ui/kit'
+import type { KycSlotView } from './kycView'
+
+type Props = { slot: KycSlotView; onPress: () => void }
+
+export function KycPhotoSlot({ slot, onPress }: Props) {
+  const Glyph = slot.key === 'passportPhoto' ? PortraitIcon : IdCardIcon
+  return (
+    <View style={styles.column}>
+      <Overline numberOfLines={1}>{slot.label}</Overline>
+      <Pressable
+        onPress={onPress}
+        disabled={slot.uploading}
+        accessibilityRole="button"
+        accessibilityLabel={slot.accessibilityLabel}
+        accessibilityHint={slot.accessibilityHint}
+        aria-disabled={slot.uploading}
+        aria-busy={slot.uploading}
+        style={({ pressed }) => [
+          styles.tile,
+          slot.image ? styles.filled : styles.empty,
+          pressed && styles.pressed,
+        ]}
+      >
+        {slot.uploading ? (
+          <Spinner />
+        ) : slot.image ? (
+          <>
+            <Image source={{ uri: slot.image }} style={styles.image} resizeMode="cover" />
+            <View style={styles.check}>
+              <CheckIcon size={12} color={T.color.onPrimary} strokeWidth={3} />
+            </View>
+          </>
+        ) : (
+          <Glyph size={28} color={T.color.textMute} />
+        )}
+      </Pressable>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, gap: T.space.x6 },
+  tile: {
+    aspectRatio: 1,
+    borderRadius: T.radius.control,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    backgroundColor: T.color.surfaceWell,
+  },
+  empty: { borderWidth: 1.5, borderStyle: 'dashed', borderColor: T.color.line },
+  filled: { borderWidth: 2, borderColor: T.color.emeraldFill },
+  pressed: { opacity: 0.7 },
+  image: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  check: {
+    position: 'absolute',
+    top: T.space.x6,
+    right: T.space.x6,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: T.color.emeraldFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+})

@@ -1,0 +1,37 @@
+import { kycView } from './kycView'
+
+describe('kycView', () => {
+  it.each<[string | undefined, string, string, string | null]>([
+    ['VERIFIED', 'check', 'Verified', null],
+    ['PENDING', 'half', 'Under review', 'Update submission'],
+    ['REJECTED', 'alert', 'Action needed', 'Submit for verification'],
+    [undefined, 'half', 'Not submitted', 'Submit for verification'],
+  ])('status %p: shield %s, chip %s, button %p', (status, shield, chip, button) => {
+    const submission = status ? { id: 'c1', status } : null
+    const view = kycView(submission, {}, null)
+    expect([view.shield, view.chip.label, view.submitLabel]).toEqual([shield, chip, button])
+  })
+
+  it('names each slot by its state, and marks only the one being uploaded', () => {
+    const view = kycView(null, { idFront: 'https://f/1', idBack: '' }, 'idBack')
+    expect(view.slots).toEqual([
+      {
+        key: 'passportPhoto',
+        label: 'Passport photo',
+        image: undefined,
+        uploading: false,
+        accessibilityLabel: 'Passport photo',
+        accessibilityHint: 'Opens the photo picker',
+      },
+      {
+        key: 'idFront',
+        label: 'ID front',
+        image: 'https://f/1',
+        uploading: false,
+        accessibilityLabel: 'ID front, uploaded',
+        accessibilityHint: 'Opens the photo picker to replace this image',
+      },
+      expect.objectContaining({ key: 'idBack', image: undefined, uploading: true }),
+    ])
+  })
+})

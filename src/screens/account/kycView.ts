@@ -1,0 +1,63 @@
+// What the KYC screen shows for the saved submission and the form: the status card, the button,
+// and each photo slot's state and spoken words.
+import { kycChip, type Chip } from '../../portal/chips'
+import {
+  KYC_PHOTO_SLOTS,
+  kycStatusLine,
+  kycSubmitLabel,
+  type KycPhotoKind,
+  type KycPhotos,
+  type KycSubmission,
+} from '../../portal/kyc'
+
+export type ShieldGlyph = 'check' | 'alert' | 'half'
+
+export type KycSlotView = {
+  key: KycPhotoKind
+  label: string
+  image?: string
+  uploading: boolean
+  accessibilityLabel: string
+  accessibilityHint: string
+}
+
+export type KycView = {
+  shield: ShieldGlyph
+  chip: Chip
+  line: string
+  submitLabel: string | null
+  slots: KycSlotView[]
+}
+
+function shieldOf(status: string | undefined): ShieldGlyph {
+  if (status === 'VERIFIED') return 'check'
+  if (status === 'REJECTED') return 'alert'
+  return 'half'
+}
+
+export function kycView(
+  submission: KycSubmission | null,
+  photos: KycPhotos,
+  uploading: KycPhotoKind | null,
+): KycView {
+  const status = submission?.status
+  return {
+    shield: shieldOf(status),
+    chip: kycChip(status),
+    line: kycStatusLine(submission),
+    submitLabel: kycSubmitLabel(status),
+    slots: KYC_PHOTO_SLOTS.map(({ key, label }) => {
+      const image = photos[key] || undefined
+      return {
+        key,
+        label,
+        image,
+        uploading: uploading === key,
+        accessibilityLabel: image ? `${label}, uploaded` : label,
+        accessibilityHint: image
+          ? 'Opens the photo picker to replace this image'
+          : 'Opens the photo picker',
+      }
+    }),
+  }
+}

@@ -1,0 +1,124 @@
+// The referrals screen's state and actions: the list with its two loading states, the form and
+// its send, and copying or sharing the referral message.
+import { useCallback, useEffect, useState } from 'react'
+
+import { messageOf } from '../../net/errors'
+import { announce } from '../../platform/announce'
+import { copyText } from '../../platform/clipboard'
+import { showAlert } from '../../platform/dialogs'
+import { shareText } from '../../platform/shareText'
+import { usePortal } from '../../portal/PortalDataProvider'
+import {
+  checkReferral,
+  referralCode,
+  referralMessage,
+  type Referral,
+  type ReferralInputs,
+} from '../../portal/referrals'
+import { useServices } from '../../portal/ServicesContext'
+import { useAuth } from '../../shell/AuthProvider'
+import { BRAND } from '../../ui/brand'
+import { haptics, useAction } from '../../ui/kit'
+
+const EMPTY: ReferralInputs = { name: '', phone: '', email: '', note: '' }
+const LIST_ERROR = "We couldn't load your referrals. Pull down to retry."
+const SEND_FALLBACK = 'Could not send your referral. Please try again.'
+
+function formError(text: string): string {
+  haptics.error()
+  announce(text)
+  return text
+}
+
+export function useReferralsScreen() {
+  const { customerId, profile } = useAuth()
+  const { data } = usePortal()
+  const { referralService } = useServices()
+  const customer = data?.customer ?? null
+  const code = referralCode(customer)
+  const message = referralMessage(code, BRAND.website)
+
+  const [referrals, setReferrals] = useState<Referral[]>([])
+  const [listLoading, setListLoading] = useState(true)
+  const [refreshing, setRefreshing] = useState(false)
+  const [listError, setListError] = useState<string | null>(null)
+  const [inputs, setInputs] = useState<ReferralInputs>(EMPTY)
+
+  const loadList = useCallback(
+    async (pull: boolean) => {
+      if (!customerId) return
+      if (pull) setRefreshing(true)
+      else setListLoading(true)
+      try {
+        setReferrals(await referralService.listByReferrer(customerId))
+        setListError(null)
+      } catch {
+        setListError(LIST_ERROR)
+      } finally {
+        setListLoading(false)
+        setRefreshing(false)
+      }
+    },
+    [customerId, referralService],
+  )
+
+  useEffect(() => {
+    // The loading flag is this load's own first state, set before its request goes out.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadList(false)
+  }, [loadList])
+
+  const send = useAction(
+    async () => {
+      const check = checkReferral(inputs, customerId ?? '', customer, profile)
+      if (!('record' in check) || !customerId) return
+      try {
+        await referralService.create(check.record)
+      } catch (failure) {
+        announce(messageOf(failure) ?? SEND_FALLBACK)
+        throw failure
+      }
+      setInputs(EMPTY)
+      void loadList(true)
+      void showAlert('Thank you!', 'Your referral has been sent to the Kelvora team.')
+    },
+    {
+      check: () => {
+        const check = checkReferral(inputs, customerId ?? '', customer, profile)
+        return 'error' in check ? formError(check.error) : null
+      },
+      fallback: SEND_FALLBACK,
+    },
+  )
+
+  function showCopied() {
+    haptics.success()
+    void showAlert('Copied', 'Your referral message is on the clipboard.')
+  }
+
+  async function copy() {
+    if (await copyText(message)) showCopied()
+  }
+
+  // A browser without a share sheet copies instead, and says so.
+  async function share() {
+    if ((await shareText(message)) === 'copied') showCopied()
+  }
+
+  const setInput = (field: keyof ReferralInputs) => (text: string) =>
+    setInputs((current) => ({ ...current, [field]: text }))
+
+  return {
+    code,
+    referrals,
+    listLoading,
+    refreshing,
+    listError,
+    inputs,
+    setInput,
+    send,
+    copy,
+    share,
+    reload: () => void loadList(true),
+  }
+}
