@@ -45,7 +45,8 @@ const color = {
   success: '#15803D',
   warn: '#D97706',
   danger: '#DC2626',
-  emerald: '#059669',
+  // The pay button's fill: a shade darker than the brand green, so its white label reads at 4.5:1.
+  emerald: '#05855D',
   emeraldDeep: '#047857',
   emeraldFill: '#10B981',
   emeraldSoft: '#ECFDF5',

@@ -1,5 +1,6 @@
 // One message of the support chat: the customer's on the right in the brand colour, the
-// company's on the left on a card, with the sender above.
+// company's on the left on a card, with the sender above (muted, but not faded further: faded,
+// its small capitals would fall below 4.5:1 on the card).
 import { StyleSheet, View } from 'react-native'
 
 import { dateTime } from '../../portal/format'
@@ -10,7 +11,7 @@ export function ChatBubble({ message }: { message: SupportMessage }) {
   const mine = isFromCustomer(message)
   return (
     <View style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
-      {mine ? null : <Overline style={styles.sender}>{companySenderName(message)}</Overline>}
+      {mine ? null : <Overline>{companySenderName(message)}</Overline>}
       <Body style={mine ? styles.mineBody : styles.theirsBody}>{message.body}</Body>
       <Body style={[styles.time, mine ? styles.mineTime : styles.theirsTime]}>
         {dateTime(message.createdAt)}
@@ -39,7 +40,6 @@ const styles = StyleSheet.create({
     borderColor: T.color.line,
     borderBottomLeftRadius: T.radius.xs,
   },
-  sender: { opacity: 0.7 },
   mineBody: { color: T.color.onPrimary },
   theirsBody: { color: T.color.ink },
   time: T.font.chatTimestamp,

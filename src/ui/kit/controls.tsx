@@ -170,7 +170,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipActive: { backgroundColor: T.color.surface, borderColor: T.color.primary },
-  choiceLabel: { ...choiceLabel, color: T.color.textMute },
+  // The neutral ink rather than the muted text: small capitals on the grey fill need 4.5:1.
+  choiceLabel: { ...choiceLabel, color: T.color.neutral },
   chipLabelActive: { color: T.color.primaryDeep },
   track: {
     flexDirection: 'row',
