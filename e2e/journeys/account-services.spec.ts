@@ -102,7 +102,8 @@ test('Referrals: refer "0712 345 678" and see it listed as +254712345678', async
   saveScreenshot,
 }) => {
   await openFromAccount(page, /^Refer & earn/, 'Refer & earn')
-  await expect(page.getByText('KLV-10234')).toBeVisible()
+  // The account screen below in the stack shows the same code.
+  await expect(page.getByText('KLV-10234').filter({ visible: true })).toBeVisible()
   await expect(page.getByText('Peter Kamau')).toBeVisible()
   await axe('referrals')
 
