@@ -170,8 +170,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipActive: { backgroundColor: T.color.surface, borderColor: T.color.primary },
-  // The neutral ink rather than the muted text: small capitals on the grey fill need 4.5:1.
-  choiceLabel: { ...choiceLabel, color: T.color.neutral },
+  choiceLabel: { ...choiceLabel, color: T.color.textMute },
   chipLabelActive: { color: T.color.primaryDeep },
   track: {
     flexDirection: 'row',
