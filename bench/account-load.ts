@@ -7,143 +7,15 @@ import type { FetchLike } from '../src/net/http'
 import { MAX_PAGE } from '../src/backend/query'
 import { createPortalServices } from '../src/portal/account'
 import type { PortalAccount } from '../src/portal/records'
-import { createUser } from '../server/src/auth'
-import type { ServerContext } from '../server/src/context'
-import { putDocuments } from '../server/src/data'
+import { LARGE_CUSTOMER_ID, seedLargeAccount } from '../test/largeAccount'
 import { startTestServer } from '../test/serverOnLoopback'
 
 const LATENCY_MS = Number(process.env.LATENCY_MS ?? 40)
 const RUNS = Number(process.env.RUNS ?? 7)
 
-const SIZES = { installments: 5000, transactions: 2000, receipts: 2000, projectUpdates: 3000 }
-const SALES = 12
-const TENANT_PROJECTS = 15
-
-const CUSTOMER_ID = 'bench-customer'
-const TENANT_ID = 'bench-tenant'
 const EMAIL = 'bench@kelvora.test'
 // A throwaway account in a throwaway data directory, gone when the run ends.
 const PASSWORD = `bench-${Math.random().toString(36).slice(2)}`
-
-const DAY_MS = 86_400_000
-const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10)
-
-function seedLargeAccount(ctx: ServerContext): void {
-  createUser(ctx, {
-    email: EMAIL,
-    password: PASSWORD,
-    displayName: 'Bench Buyer',
-    role: 'CUSTOMER',
-    tenantId: TENANT_ID,
-    customerId: CUSTOMER_ID,
-  })
-  const now = Date.now()
-  const projectOf = (i: number) => `bench-project-${i % TENANT_PROJECTS}`
-  // The buyer holds three of the tenant's projects; the rest belong to other buyers.
-  const buyerProject = (i: number) => projectOf(i % 3)
-
-  putDocuments(ctx, 'customers', [
-    { id: CUSTOMER_ID, name: 'Bench Buyer', customId: 'KV-BENCH', tenantId: TENANT_ID },
-  ])
-  const saleIds = putDocuments(
-    ctx,
-    'sales',
-    Array.from({ length: SALES }, (_, i) => ({
-      customerId: CUSTOMER_ID,
-      status: i % 5 === 4 ? 'CANCELLED' : 'APPROVED',
-      totalPrice: 1_200_000,
-      plotIds: [`bench-plot-${i}`],
-      projectId: buyerProject(i),
-      tenantId: TENANT_ID,
-    })),
-  )
-  putDocuments(
-    ctx,
-    'plots',
-    saleIds.map((_, i) => ({
-      id: `bench-plot-${i}`,
-      ownerCustomerId: CUSTOMER_ID,
-      projectId: buyerProject(i),
-      tenantId: TENANT_ID,
-      plotNumber: String(100 + i),
-      status: 'SOLD',
-    })),
-  )
-  putDocuments(
-    ctx,
-    'saleFulfillment',
-    saleIds.map((saleId) => ({ saleId, customerId: CUSTOMER_ID, agreementStage: 'NOT_STARTED' })),
-  )
-  const perSale = Math.ceil(SIZES.installments / SALES)
-  putDocuments(
-    ctx,
-    'installments',
-    Array.from({ length: SIZES.installments }, (_, i) => {
-      const number = (i % perSale) + 1
-      const dueMs = now + (number - perSale / 3) * 30 * DAY_MS
-      const paid = dueMs < now - 60 * DAY_MS
-      return {
-        customerId: CUSTOMER_ID,
-        saleId: saleIds[Math.floor(i / perSale)],
-        number,
-        totalCount: perSale,
-        amount: 2500,
-        paidAmount: paid ? 2500 : i % 7 === 0 ? 1000 : 0,
-        dueDate: isoDay(dueMs),
-        status: paid ? 'PAID' : i % 7 === 0 ? 'PARTIAL' : 'PENDING',
-      }
-    }),
-  )
-  putDocuments(
-    ctx,
-    'transactions',
-    Array.from({ length: SIZES.transactions }, (_, i) => ({
-      userId: CUSTOMER_ID,
-      type: 'PAYMENT',
-      status: i % 10 === 0 ? 'FAILED' : 'COMPLETED',
-      amount: 2500,
-      method: 'MPESA',
-      reference: `BENCH${i}`,
-      createdAt: new Date(now - i * 3_600_000),
-    })),
-  )
-  putDocuments(
-    ctx,
-    'receipts',
-    Array.from({ length: SIZES.receipts }, (_, i) => ({
-      customerId: CUSTOMER_ID,
-      receiptId: `RCT-${i}`,
-      amount: 2500,
-      date: new Date(now - i * 3_600_000),
-    })),
-  )
-  putDocuments(
-    ctx,
-    'projectUpdates',
-    Array.from({ length: SIZES.projectUpdates }, (_, i) => ({
-      tenantId: TENANT_ID,
-      projectId: projectOf(i),
-      category: 'GENERAL',
-      title: `Update ${i}`,
-      body: 'Beacons placed along the access road; survey continues next week.',
-      createdAt: new Date(now - i * 600_000),
-    })),
-  )
-  putDocuments(ctx, 'agreementSignatures', [
-    { saleId: saleIds[0], customerId: CUSTOMER_ID, signerName: 'Bench Buyer' },
-  ])
-  putDocuments(
-    ctx,
-    'notifications',
-    Array.from({ length: 40 }, (_, i) => ({
-      recipientType: 'CUSTOMER',
-      recipientId: CUSTOMER_ID,
-      title: `Reminder ${i}`,
-      read: i % 2 === 0,
-      createdAt: new Date(now - i * DAY_MS),
-    })),
-  )
-}
 
 async function signIn(baseUrl: string): Promise<string> {
   const res = await fetch(`${baseUrl}/api/auth/sign-in`, {
@@ -239,7 +111,7 @@ async function measure(
 async function main() {
   const server = await startTestServer({ latencyMs: LATENCY_MS })
   try {
-    seedLargeAccount(server.ctx)
+    seedLargeAccount(server.ctx, { email: EMAIL, password: PASSWORD, now: Date.now() })
     const token = await signIn(server.url)
     const seen: Seen[] = []
     const fetchImpl = countingFetch(seen)
@@ -247,7 +119,7 @@ async function main() {
     const data = createDataClient({ baseUrl: server.url, getToken, fetchImpl })
     const rest = createRestClient({ baseUrl: server.url, getToken, fetchImpl })
     const { portalService } = createPortalServices(data, rest.apiPost)
-    const load = () => portalService.loadAccount(CUSTOMER_ID)
+    const load = () => portalService.loadAccount(LARGE_CUSTOMER_ID)
 
     const withLatency = await measure(load, seen)
     const floor = minimumWork(seen)
