@@ -1,3 +1,5 @@
+import * as fc from 'fast-check'
+
 import { DataError } from '../backend/createDataClient'
 import { q, type QueryConstraint } from '../backend/query'
 import {
@@ -143,6 +145,27 @@ describe('orderings', () => {
     expect(sorted.map((i) => i.id)).toEqual(['none', 'a', 'b1', 'b2'])
   })
 
+  it('orders instalments exactly as a stable sort by due date text would', () => {
+    // Few distinct dates, so ties are common; odd values stand for records the backend let through.
+    const dueDate = fc.oneof(
+      fc.constantFrom('2025-01-31', '2025-02-01', '2025-02-28', '2025-10-01', '', 'z', 'ä'),
+      fc.constant(undefined),
+      fc.constant(null),
+      fc.integer(),
+    )
+    fc.assert(
+      fc.property(fc.array(dueDate, { maxLength: 60 }), (dates) => {
+        const rows = dates.map((d, i) => ({ id: `i${i}`, dueDate: d }) as Installment)
+        const key = (row: Installment) => (typeof row.dueDate === 'string' ? row.dueDate : '')
+        const expected = rows
+          .slice()
+          .sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0))
+        expect(byDueDate(rows).map((r) => r.id)).toEqual(expected.map((r) => r.id))
+      }),
+      { numRuns: 300 },
+    )
+  })
+
   it('puts newest first, undated last, keeping ties in returned order', () => {
     const rows = [
       { id: 'undated' },
@@ -281,11 +304,12 @@ describe('loadAccount', () => {
     const loading = serviceOver(fake.client).loadAccount('C1')
     await flush()
 
+    // The instalments go first: theirs is the longest chain of pages.
     expect(fake.calls).toEqual([
+      { op: 'list', collection: 'installments', arg: where('customerId', 'C1') },
       { op: 'get', collection: 'customers', arg: 'C1' },
       { op: 'list', collection: 'sales', arg: where('customerId', 'C1') },
       { op: 'list', collection: 'plots', arg: where('ownerCustomerId', 'C1') },
-      { op: 'list', collection: 'installments', arg: where('customerId', 'C1') },
       { op: 'list', collection: 'saleFulfillment', arg: where('customerId', 'C1') },
       { op: 'list', collection: 'transactions', arg: where('userId', 'C1') },
       { op: 'list', collection: 'receipts', arg: where('customerId', 'C1') },

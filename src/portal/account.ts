@@ -146,22 +146,24 @@ export function createPortalService({
 
   return {
     async loadAccount(customerId) {
-      // Each list is ordered as soon as it arrives, while the longer reads are still running.
+      // Each list is ordered as soon as it arrives, while the longer reads are still running. The
+      // instalments, the longest chain of pages in a large account, are asked for first, so that
+      // the backend answers their first page before the others.
       const [
+        installments,
         customerDoc,
         sales,
         plots,
-        installments,
         fulfillment,
         transactions,
         receipts,
         signatures,
         notificationList,
       ] = await Promise.all([
+        list<Installment>('installments', 'customerId', customerId).then(byDueDate),
         data.getDocument<Customer>('customers', customerId),
         list<Sale>('sales', 'customerId', customerId),
         list<Plot>('plots', 'ownerCustomerId', customerId),
-        list<Installment>('installments', 'customerId', customerId).then(byDueDate),
         list<SaleFulfillment>('saleFulfillment', 'customerId', customerId),
         list<Transaction>('transactions', 'userId', customerId).then((txs) =>
           newestFirst(txs, (tx) => tx.createdAt),

@@ -13,9 +13,22 @@ function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0
 }
 
-// Array sort is stable, so equal keys keep the order the backend returned.
+// A plan's instalments share a few hundred due dates, so grouping by date and sorting only the
+// distinct dates costs far less than comparing thousands of rows. Each group keeps the order the
+// backend returned, as a stable sort would.
 export function byDueDate(installments: readonly Installment[]): Installment[] {
-  return installments.slice().sort((a, b) => compareText(dueKey(a), dueKey(b)))
+  const groups = new Map<string, Installment[]>()
+  for (const instalment of installments) {
+    const key = dueKey(instalment)
+    const group = groups.get(key)
+    if (group) group.push(instalment)
+    else groups.set(key, [instalment])
+  }
+  const sorted: Installment[] = []
+  for (const key of [...groups.keys()].sort(compareText)) {
+    for (const instalment of groups.get(key) ?? []) sorted.push(instalment)
+  }
+  return sorted
 }
 
 // Each date is read once, not once per comparison: reading one is the costly part of the sort.
