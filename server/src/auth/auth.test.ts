@@ -181,9 +181,10 @@ describe('sign-in and refresh', () => {
 describe('ID token lifetime', () => {
   const bea = newUser('bea')
   const realNow = () => Date.now()
+  let beaUid = ''
 
   beforeAll(() => {
-    createUser(server.ctx, bea)
+    beaUid = createUser(server.ctx, bea).uid
   })
   afterEach(() => {
     server.ctx.now = realNow
@@ -211,6 +212,30 @@ describe('ID token lifetime', () => {
     expect(refreshed.status).toBe(200)
     secrets.push(refreshed.body.idToken as string)
     expect(await verifyBearer(server.ctx, `Bearer ${refreshed.body.idToken}`)).not.toBeNull()
+  })
+
+  it('checks the clock again for a token it accepted before, and never trusts a lookalike', async () => {
+    const start = Date.now()
+    const startSeconds = Math.floor(start / 1000)
+    const uid = beaUid
+    const key = new TextEncoder().encode(fs.readFileSync(secretPath(), 'utf8').trim())
+    const token = await new SignJWT({ uid })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setNotBefore(startSeconds + 60)
+      .setExpirationTime(startSeconds + 120)
+      .sign(key)
+    const at = async (ms: number, text = token) => {
+      server.ctx.now = () => ms
+      return verifyBearer(server.ctx, `Bearer ${text}`)
+    }
+
+    expect(await at(start + 90_000)).toMatchObject({ uid })
+    expect(await at(start + 30_000)).toBeNull()
+    expect(await at(start + 90_000)).toMatchObject({ uid })
+    const [head, body, signature] = token.split('.')
+    const flipped = `${signature[0] === 'A' ? 'B' : 'A'}${signature.slice(1)}`
+    expect(await at(start + 90_000, `${head}.${body}.${flipped}`)).toBeNull()
+    expect(await at(start + 120_000)).toBeNull()
   })
 })
 
