@@ -192,7 +192,7 @@ export function seedLargeAccount(ctx: ServerContext, options: LargeAccountOption
         ...(i % 293 === 11 ? {} : { projectId: projectOf(i) }),
         category: i % 4 === 0 ? 'SURVEY' : 'GENERAL',
         title: `Update ${i}`,
-        body: 'Beacons placed along the access road; survey continues next week.',
+        body: 'Beacons placed along the access road to Kĩambu; survey continues next week — weather allowing.',
         createdAt: new Date(now - Math.floor(i / 2) * 600_000),
       })),
     ),

@@ -253,7 +253,7 @@ export function createDataRoutes(ctx: ServerContext): Hono {
     try {
       const reply = operation(ctx, caller, body)
       if (reply instanceof JsonText) {
-        return c.body(reply.text, 200, { 'Content-Type': 'application/json' })
+        return c.body(reply.bytes, 200, { 'Content-Type': 'application/json' })
       }
       return c.json(toWire(reply) ?? {})
     } catch (err) {

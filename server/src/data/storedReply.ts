@@ -9,9 +9,13 @@ import { couldBeJsonText, decodeData, exactPageWhere, jsonPath } from './store'
 import { compareText } from './values'
 import type { DocData } from './writes'
 
-// A reply body that is already JSON text.
+// A reply body that is already JSON text, as the UTF-8 bytes that go out.
 export class JsonText {
-  constructor(readonly text: string) {}
+  constructor(readonly bytes: Buffer<ArrayBuffer>) {}
+
+  get text(): string {
+    return this.bytes.toString('utf8')
+  }
 }
 
 // A row as the checks of the filters and the read scope see it: its id and the filtered fields
@@ -106,7 +110,7 @@ function inIdOrder(ids: string[]): boolean {
 type PageRow = [
   count: number,
   ids: string,
-  docs: string | null,
+  docs: Buffer | null,
   oddStarts: number | null,
   tooDeep: number | null,
   ...cells: string[],
@@ -135,7 +139,7 @@ export function readListAsStored(
   const outer = [
     'count(*)',
     'json_group_array(id)',
-    `group_concat(${SHOWN_DOC}, ',')`,
+    `CAST(group_concat(${SHOWN_DOC}, ',') AS BLOB)`,
     `max(${ODD_START})`,
     `max(${TOO_DEEP})`,
     ...cells.map((_, i) => `json_group_array(c${i})`),
@@ -147,8 +151,10 @@ export function readListAsStored(
     .raw(true)
     .get(...where.params, query.limit) as PageRow
   if (oddStarts || tooDeep) return null
-  const docsText = docs ?? ''
-  if (TURNED_AWAY.test(docsText)) return null
+  // The page stays in bytes from SQLite to the socket. Read byte by byte as Latin-1, the text
+  // keeps every ASCII mark the check looks for, and no byte of a longer UTF-8 character is one.
+  const docsBytes = docs ?? Buffer.alloc(0)
+  if (TURNED_AWAY.test(docsBytes.toString('latin1'))) return null
 
   const ids = JSON.parse(idsJson) as string[]
   // The aggregates follow the order the inner query gives; that it is the id order is checked.
@@ -178,5 +184,10 @@ export function readListAsStored(
 
   const more = next !== undefined
   const last = lastId === undefined ? '' : `,"lastId":${JSON.stringify(lastId)}`
-  return { reply: new JsonText(`{"docs":[${docsText}],"more":${more}${last}}`), shown, next }
+  const reply = Buffer.concat([
+    Buffer.from('{"docs":['),
+    docsBytes,
+    Buffer.from(`],"more":${more}${last}}`),
+  ])
+  return { reply: new JsonText(reply), shown, next }
 }
