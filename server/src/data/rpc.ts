@@ -14,7 +14,7 @@ import { verifyBearer, type Caller } from '../auth'
 import type { ServerContext } from '../context'
 import { isOwnUpload } from '../files'
 import { HttpError, readJsonObject } from '../http/errors'
-import { authorizeGet, authorizeList, authorizeWrite, readScopeHolds } from './rules'
+import { authorizeGet, authorizeList, authorizeWrite, readScope } from './rules'
 import {
   inTransaction,
   isWellFormedText,
@@ -117,8 +117,9 @@ function checkedReply(
     if (!matchesAll(row.id, row.fields, query.where)) return null
   }
   if (next && !matchesAll(next.id, next.fields, query.where)) return null
+  const holds = readScope(caller, collection)
   for (const row of shown) {
-    if (!readScopeHolds(caller, collection, row.id, row.fields)) throw scopeFault(collection)
+    if (!holds(row.id, row.fields)) throw scopeFault(collection)
   }
   return page.reply
 }
@@ -133,7 +134,8 @@ const list: Operation = (ctx, caller, raw) => {
   if (reply) return reply
   const page = listDocuments(ctx.db, collection, query)
   // The equality filters already confine the list; this guards against a fault in them.
-  if (!page.docs.every((doc) => readScopeHolds(caller, collection, doc.id, doc.data))) {
+  const holds = readScope(caller, collection)
+  if (!page.docs.every((doc) => holds(doc.id, doc.data))) {
     throw scopeFault(collection)
   }
   return { ...page, docs: page.docs.map(shownDoc) }

@@ -61,7 +61,8 @@ function scopeOf(caller: Caller, collection: string): [string, string][] {
 }
 
 function owns(pairs: [string, string][], id: string, data: DocData): boolean {
-  return pairs.every(([field, value]) => fieldOf(id, data, field) === value)
+  for (const [field, value] of pairs) if (fieldOf(id, data, field) !== value) return false
+  return true
 }
 
 // A document that does not exist answers as "not found" only where its id alone shows that it
@@ -99,6 +100,15 @@ export function readScopeHolds(
   data: DocData,
 ): boolean {
   return owns(scopeOf(caller, collection), id, data)
+}
+
+// The same check for the many rows of one list, the caller's scope worked out once.
+export function readScope(
+  caller: Caller,
+  collection: string,
+): (id: string, data: DocData) => boolean {
+  const pairs = scopeOf(caller, collection)
+  return (id, data) => owns(pairs, id, data)
 }
 
 // --- writes

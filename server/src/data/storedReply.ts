@@ -5,7 +5,7 @@
 import type { ParsedListQuery } from '../../../src/backend/query'
 import { MAX_DEPTH } from '../../../src/backend/wire'
 import { statement, type Db } from '../db'
-import { couldBeJsonText, decodeData, exactPageWhere, jsonPath } from './store'
+import { couldBeJsonText, decodeData, exactPageWhere, jsonPath, type SqlPart } from './store'
 import { compareText } from './values'
 import type { DocData } from './writes'
 
@@ -116,6 +116,55 @@ type PageRow = [
   ...cells: string[],
 ]
 
+// Pages read before, kept while nothing at all has been written since: a client that loads an
+// account again (a refresh, a second device) is answered without reading the rows again. A change
+// by this connection moves total_changes(), a commit by any other moves data_version; either one
+// drops every page. The caller's checks still run on every answer.
+const PAGE_CACHE_ENTRIES = 64
+const PAGE_CACHE_BYTES = 32 * 1024 * 1024
+
+type PageCache = { version: string; pages: Map<string, StoredListPage>; bytes: number }
+const pageCaches = new WeakMap<Db, PageCache>()
+
+function storeVersion(db: Db): string {
+  const [changes, dataVersion] = statement(
+    db,
+    'SELECT total_changes(), data_version FROM pragma_data_version',
+  )
+    .raw(true)
+    .get() as [number, number]
+  return `${changes}:${dataVersion}`
+}
+
+function cachedPage(db: Db, key: string, read: () => StoredListPage | null): StoredListPage | null {
+  // Inside a transaction a page could show writes that are then rolled back.
+  if (db.inTransaction) return read()
+  const version = storeVersion(db)
+  let cache = pageCaches.get(db)
+  if (!cache || cache.version !== version) {
+    cache = { version, pages: new Map(), bytes: 0 }
+    pageCaches.set(db, cache)
+  }
+  const known = cache.pages.get(key)
+  if (known) {
+    // Most recently used last, so the oldest go first.
+    cache.pages.delete(key)
+    cache.pages.set(key, known)
+    return known
+  }
+  const page = read()
+  const size = page?.reply.bytes.length ?? 0
+  if (!page || size > PAGE_CACHE_BYTES) return page
+  for (const [oldKey, old] of cache.pages) {
+    if (cache.pages.size < PAGE_CACHE_ENTRIES && cache.bytes + size <= PAGE_CACHE_BYTES) break
+    cache.pages.delete(oldKey)
+    cache.bytes -= old.reply.bytes.length
+  }
+  cache.pages.set(key, page)
+  cache.bytes += size
+  return page
+}
+
 // The page of a list that SQL reads by itself, written as its reply; null when the list needs
 // the decoding path. The caller checks the rows before it sends the reply.
 export function readListAsStored(
@@ -127,7 +176,17 @@ export function readListAsStored(
   if (!read) return null
   const where = exactPageWhere(db, collection, query)
   if (!where) return null
+  // The SQL and its values name the rows; the projections name what is read beside them.
+  const key = JSON.stringify([where.sql, where.params, query.limit, read])
+  return cachedPage(db, key, () => readPage(db, query, read, where))
+}
 
+function readPage(
+  db: Db,
+  query: ParsedListQuery,
+  read: Projection[],
+  where: SqlPart,
+): StoredListPage | null {
   // Per filtered field, its value and, where needed, its JSON type, beside each row.
   const cells = read.flatMap(({ field, typed }) => {
     const path = jsonPath(field)
