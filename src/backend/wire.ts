@@ -225,9 +225,12 @@ function encodeList(list: readonly unknown[], path: string, depth: number): Wire
 
 // The seconds and nanoseconds of a record that is a time value on the wire, or null when the
 // record is something else.
-function timeValueOf(keys: string[], record: Record<string, unknown>): [number, number] | null {
-  if (keys.length !== 1 || keys[0] !== '$ts' || !Array.isArray(record.$ts)) return null
-  const [seconds, nanoseconds] = record.$ts as unknown[]
+// `keyCount` is the number of the record's own keys.
+function timeValueOf(keyCount: number, record: Record<string, unknown>): [number, number] | null {
+  if (keyCount !== 1 || !Object.hasOwn(record, '$ts') || !Array.isArray(record.$ts)) return null
+  const list = record.$ts as unknown[]
+  const seconds = list[0]
+  const nanoseconds = list[1]
   if (typeof seconds !== 'number' || typeof nanoseconds !== 'number') {
     throw new WireError('a time value is malformed')
   }
@@ -260,7 +263,7 @@ function decode(
   }
   const keys = Object.keys(value)
   const record = value as Record<string, unknown>
-  const time = timeValueOf(keys, record)
+  const time = timeValueOf(keys.length, record)
   if (time) return makeTimestamp(time[0], time[1])
   if (isSentinel(value)) {
     if (!onPlaceholder) throw new WireError('a write placeholder arrived where none is allowed')
@@ -275,6 +278,12 @@ function decode(
     )
   }
   return out
+}
+
+function ownKeyCount(record: Record<string, unknown>): number {
+  let count = 0
+  for (const key in record) if (Object.hasOwn(record, key)) count++
+  return count
 }
 
 // `fromWire` with its defaults for a value that was just parsed and that nothing else holds:
@@ -296,12 +305,16 @@ function decodeInPlace(value: unknown, depth: number): unknown {
     }
     return value
   }
-  const keys = Object.keys(value)
   const record = value as Record<string, unknown>
-  const time = timeValueOf(keys, record)
-  if (time) return new WireTimestamp(time[0], time[1])
+  // Listing the keys of every record of a large reply would make a list per record; only one that
+  // holds "$ts" can be a time value and needs them counted.
+  if (Object.hasOwn(record, '$ts')) {
+    const time = timeValueOf(ownKeyCount(record), record)
+    if (time) return new WireTimestamp(time[0], time[1])
+  }
   if (isSentinel(value)) throw new WireError('a write placeholder arrived where none is allowed')
-  for (const key of keys) {
+  for (const key in record) {
+    if (!Object.hasOwn(record, key)) continue
     const field = record[key]
     if (field !== null && typeof field === 'object') {
       const decoded = decodeInPlace(field, depth + 1)

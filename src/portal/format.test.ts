@@ -1,3 +1,6 @@
+import * as fc from 'fast-check'
+
+import { WireTimestamp } from '../backend/wire'
 import {
   dateTime,
   kes,
@@ -53,6 +56,24 @@ describe('toDate and ms', () => {
   ])('%s gives %p ms', (_name, value, expected) => {
     expect(ms(value)).toBe(expected)
     expect(toDate(value)?.getTime()).toBe(expected === 0 ? undefined : expected)
+  })
+
+  it('reads a wire timestamp as its date would read', () => {
+    const part = fc.oneof(
+      fc.integer({ min: -1e10, max: 1e10 }),
+      fc.double({ min: -1e14, max: 1e14, noNaN: true }),
+      fc.constantFrom(0, -0, 999_999_999, 8.64e12, -8.64e12, 8.64e12 + 1, Number.NaN),
+    )
+    fc.assert(
+      fc.property(part, part, (seconds, nanoseconds) => {
+        const stamp = new WireTimestamp(seconds, nanoseconds)
+        // The same value seen only through its toDate, as any other timestamp would be read.
+        const general = ms({ toDate: () => stamp.toDate() })
+        expect(ms(stamp)).toBe(general)
+      }),
+      { numRuns: 1000 },
+    )
+    expect(ms(new WireTimestamp(1741132800, 999_999_999))).toBe(1741132800999)
   })
 
   it('sorts records without a date last in a newest-first list', () => {

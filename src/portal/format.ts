@@ -1,4 +1,5 @@
 // How stored values read as text: dates, ages, shillings, plot labels and Kenyan phone numbers.
+import { WireTimestamp } from '../backend/wire'
 
 // Wire timestamps, timestamps of other libraries, dates, ISO texts and epoch milliseconds.
 export type DateLike =
@@ -16,8 +17,13 @@ export type DateLike =
 export const DASH = '—'
 
 function isDate(value: unknown): value is Date {
-  // Not instanceof: a date made in another realm (a web view, a test sandbox) is a date too.
-  return Object.prototype.toString.call(value) === '[object Date]'
+  if (value instanceof Date) return true
+  // A date made in another realm (a web view, a test sandbox) is a date too. Only something with
+  // a getTime is asked its tag, since asking makes a text each time and lists read thousands.
+  return (
+    typeof (value as { getTime?: unknown } | null)?.getTime === 'function' &&
+    Object.prototype.toString.call(value) === '[object Date]'
+  )
 }
 
 function validDate(value: unknown): Date | undefined {
@@ -95,7 +101,19 @@ export function toDate(value: unknown): Date | undefined {
   return undefined
 }
 
+// The range and whole milliseconds a Date keeps of a time value.
+const MAX_DATE_MS = 8.64e15
+
 export function ms(value: unknown): number {
+  // A wire timestamp, what every long list sorts on, is read without making a Date for it.
+  if (
+    value !== null &&
+    typeof value === 'object' &&
+    Object.getPrototypeOf(value) === WireTimestamp.prototype
+  ) {
+    const millis = (value as WireTimestamp).toMillis()
+    return Number.isFinite(millis) && Math.abs(millis) <= MAX_DATE_MS ? Math.trunc(millis) || 0 : 0
+  }
   return toDate(value)?.getTime() ?? 0
 }
 

@@ -32,10 +32,17 @@ export function byDueDate(installments: readonly Installment[]): Installment[] {
 }
 
 // Each date is read once, not once per comparison: reading one is the costly part of the sort.
+// Positions are sorted by those keys, so nothing is made per record; the sort is stable.
 export function newestFirst<T>(records: readonly T[], dateOf: (record: T) => unknown): T[] {
-  const keyed = records.map((record) => ({ record, key: ms(dateOf(record)) }))
-  keyed.sort((a, b) => b.key - a.key)
-  return keyed.map(({ record }) => record)
+  const keys = new Float64Array(records.length)
+  const order: number[] = []
+  for (let i = 0; i < records.length; i++) {
+    keys[i] = ms(dateOf(records[i]))
+    order.push(i)
+  }
+  // -1, 0 or 1 rather than the difference, which as a fraction-free double would still be boxed.
+  order.sort((a, b) => (keys[a] < keys[b] ? 1 : keys[a] > keys[b] ? -1 : 0))
+  return order.map((i) => records[i])
 }
 
 export function accountTotals(
