@@ -1,0 +1,161 @@
+// What the home screen shows, derived from the account, the profile's name and the clocks.
+import type { PortalAccount, ProjectUpdate } from '../../portal/records'
+import { byDueDate } from '../../portal/totals'
+import { kes, timeAgo } from '../../portal/format'
+import { daysUntil, liveStatus } from '../../portal/instalments'
+import { openSchedule, payTargetOf, type PayTarget, type ScheduleEntry } from '../../portal/mpesa'
+import type { ToneName } from '../../ui/theme'
+
+export type UpcomingRow = {
+  id: string
+  token: string
+  owed: string
+  due: string
+  overdue: boolean
+  payLabel: string
+  target: PayTarget
+}
+
+export type LatestUpdate = {
+  id: string
+  category: string
+  tone: ToneName
+  ago: string
+  title: string
+  body: string
+}
+
+export type HomeView = {
+  greeting: string
+  firstName: string
+  accountNumber: string | null
+  bellLabel: string
+  // The counter on the bell, or null when nothing is unread.
+  bellCount: string | null
+  stats: { plots: string; paid: string; outstanding: string; outstandingSub: string } | null
+  attention: {
+    overdue: { title: string; sub: string } | null
+    agreements: string | null
+    kycMissing: boolean
+  } | null
+  upcoming: UpcomingRow[]
+  schedule: ScheduleEntry[]
+  latest: LatestUpdate | null
+  defaultPhone: string | undefined
+}
+
+const UPDATE_TONES: ReadonlyMap<string, ToneName> = new Map([
+  ['GENERAL', 'neutral'],
+  ['SUBDIVISION', 'warn'],
+  ['SURVEY', 'warn'],
+  ['TITLES', 'blue'],
+  ['SITE_VISIT', 'success'],
+  ['MILESTONE', 'success'],
+])
+
+export function updateTone(category: string | undefined): ToneName {
+  return (category !== undefined && UPDATE_TONES.get(category)) || 'neutral'
+}
+
+export function greetingAt(hour: number): string {
+  if (hour < 12) return 'Good morning'
+  if (hour < 17) return 'Good afternoon'
+  return 'Good evening'
+}
+
+function firstWord(name: string): string {
+  return name.trim().split(' ')[0] || name
+}
+
+function agreementsToSign(account: PortalAccount): number {
+  const signed = new Set(account.signatures.map((s) => s.saleId))
+  return account.fulfillment.filter(
+    (f) => f.agreementStage !== 'NOT_STARTED' && !signed.has(f.saleId),
+  ).length
+}
+
+function latestOf(update: ProjectUpdate | undefined, now: number): LatestUpdate | null {
+  if (!update) return null
+  return {
+    id: update.id,
+    category: update.category ?? '',
+    tone: updateTone(update.category),
+    ago: timeAgo(update.createdAt, now),
+    title: update.title ?? '',
+    body: update.body ?? '',
+  }
+}
+
+export function homeView(
+  account: PortalAccount | null,
+  profileName: string | null | undefined,
+  today: string,
+  now: Date,
+): HomeView {
+  const customer = account?.customer ?? null
+  const name = customer?.name || profileName || 'there'
+  const unread = account ? account.notifications.filter((n) => n.read !== true).length : 0
+  const totals = account?.totals ?? null
+
+  const open = (account?.installments ?? []).filter((i) => {
+    const live = liveStatus(i, today)
+    return live !== 'PAID' && live !== 'CANCELLED'
+  })
+  const upcoming = byDueDate(open)
+    .slice(0, 3)
+    .map((i): UpcomingRow => {
+      const target = payTargetOf(i)
+      const d = daysUntil(i.dueDate ?? '', today)
+      const overdue = liveStatus(i, today) === 'OVERDUE'
+      return {
+        id: i.id,
+        token: `${target.number}/${target.totalCount}`,
+        owed: kes(target.remaining),
+        due: overdue ? `Overdue by ${Math.abs(d)}d` : d === 0 ? 'Due today' : `Due in ${d}d`,
+        overdue,
+        payLabel: `Pay installment ${target.number} of ${target.totalCount}`,
+        target,
+      }
+    })
+
+  let attention: HomeView['attention'] = null
+  if (account && totals) {
+    const toSign = agreementsToSign(account)
+    const kycMissing = !customer?.kyc?.idNumber
+    const n = totals.overdueCount
+    if (n > 0 || toSign > 0 || kycMissing) {
+      attention = {
+        overdue:
+          n > 0
+            ? {
+                title: `${n} overdue ${n === 1 ? 'payment' : 'payments'}`,
+                sub: `${kes(totals.overdueAmount)} due now — tap to pay`,
+              }
+            : null,
+        agreements: toSign > 0 ? `${toSign} agreement${toSign === 1 ? '' : 's'} to sign` : null,
+        kycMissing,
+      }
+    }
+  }
+
+  return {
+    greeting: greetingAt(now.getHours()),
+    firstName: firstWord(name),
+    accountNumber: customer?.customId || null,
+    bellLabel: unread > 0 ? `Notifications, ${unread} unread` : 'Notifications',
+    bellCount: unread > 9 ? '9+' : unread > 0 ? String(unread) : null,
+    stats: totals
+      ? {
+          plots: String(totals.plotsOwned),
+          paid: kes(totals.paid),
+          outstanding: kes(totals.outstanding),
+          outstandingSub: `${kes(totals.paid)} paid of ${kes(totals.contracted)}`,
+        }
+      : null,
+    attention,
+    upcoming,
+    schedule: openSchedule(account?.installments ?? []),
+    latest: latestOf(account?.updates[0], now.getTime()),
+    defaultPhone: customer?.phone,
+  }
+}

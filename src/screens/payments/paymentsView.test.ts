@@ -1,0 +1,242 @@
+import { accountWith } from '../../../test/fixtures'
+import type { Installment, Transaction } from '../../portal/records'
+import { historyRow, paymentsView, scheduleRow } from './paymentsView'
+
+const TODAY = '2025-03-05'
+
+describe('paymentsView: the summary', () => {
+  it.each<[string, number, number, number, string, number]>([
+    ['nothing contracted', 0, 0, 0, 'neutral', 0],
+    ['paid more than contracted', 400_000, 300_000, 100, 'success', 100],
+    ['a third', 100_000, 300_000, 33, 'neutral', 100 / 3],
+    ['two thirds', 200_000, 300_000, 67, 'neutral', 200 / 3],
+  ])('%s', (_name, paid, contracted, percent, tone, bar) => {
+    const account = accountWith({
+      sales: contracted > 0 ? [{ totalPrice: contracted }] : [{ status: 'CANCELLED' }],
+      transactions: paid > 0 ? [{ amount: paid }] : [],
+    })
+    const { summary } = paymentsView(account, TODAY)
+    expect(summary).toMatchObject({ percent, percentTone: tone })
+    expect(summary?.bar).toBeCloseTo(bar, 10)
+  })
+
+  it('writes the totals, the instalment line and the overdue panel', () => {
+    const account = accountWith({
+      today: TODAY,
+      sales: [{ totalPrice: 1_200_000 }],
+      transactions: [{ amount: 300_000 }],
+      installments: [
+        { dueDate: '2025-01-05', status: 'PAID', paidAmount: 100_000 },
+        { dueDate: '2025-02-05', status: 'PARTIAL', paidAmount: 40_000 },
+        { dueDate: '2025-03-01' },
+      ],
+    })
+    const view = paymentsView(account, TODAY)
+    expect(view.subtitle).toBe('KES 300,000 of KES 1,200,000 paid')
+    expect(view.summary).toMatchObject({
+      paid: 'KES 300,000',
+      of: 'of KES 1,200,000',
+      instalments: 'Instalments: KES 140,000 of KES 300,000',
+      overdue: {
+        title: '2 payments overdue',
+        body: 'Please settle KES 160,000 as soon as possible to keep your plot in good standing.',
+      },
+    })
+    expect(view.nextDue).toEqual({ amount: 'KES 60,000', date: '05 Feb 2025' })
+  })
+
+  it('says "1 payment overdue", and has no instalment line without instalments', () => {
+    const one = paymentsView(
+      accountWith({ today: TODAY, installments: [{ dueDate: '2025-03-01' }] }),
+      TODAY,
+    )
+    expect(one.summary?.overdue?.title).toBe('1 payment overdue')
+    const none = paymentsView(accountWith(), TODAY)
+    expect([none.summary?.instalments, none.summary?.overdue, none.nextDue]).toEqual([
+      null,
+      null,
+      null,
+    ])
+  })
+
+  it('has nothing to show without an account', () => {
+    const view = paymentsView(null, TODAY)
+    expect([view.subtitle, view.summary, view.nextDue, view.schedule, view.history]).toEqual([
+      null,
+      null,
+      null,
+      [],
+      [],
+    ])
+  })
+})
+
+describe('paymentsView: schedule rows', () => {
+  const row = (fields: Partial<Installment>) =>
+    scheduleRow(
+      {
+        id: 'i',
+        number: 3,
+        totalCount: 12,
+        amount: 500,
+        paidAmount: 0,
+        dueDate: '2025-03-10',
+        status: 'PENDING',
+        ...fields,
+      },
+      TODAY,
+    )
+
+  it.each<[string, Partial<Installment>, string, string, string, string | null, string | null]>([
+    ['upcoming', {}, 'Due 10 Mar 2025 · in 5d', 'Upcoming', 'neutral', null, 'Pay KES 500'],
+    [
+      'due today',
+      { dueDate: TODAY },
+      'Due 05 Mar 2025 · today',
+      'Upcoming',
+      'neutral',
+      null,
+      'Pay KES 500',
+    ],
+    [
+      'partial and overdue',
+      { status: 'PARTIAL', paidAmount: 200, dueDate: '2025-03-01' },
+      'Due 01 Mar 2025 · 4d late',
+      'Overdue',
+      'danger',
+      'KES 300 left',
+      'Pay KES 300',
+    ],
+    [
+      'pending but fully paid',
+      { paidAmount: 500 },
+      'Due 10 Mar 2025 · in 5d',
+      'Upcoming',
+      'neutral',
+      null,
+      null,
+    ],
+    [
+      'paid',
+      { status: 'PAID', paidAmount: 500, paidDate: '2025-02-27T10:00:00Z' },
+      'Paid 27 Feb 2025',
+      'Paid',
+      'success',
+      null,
+      null,
+    ],
+    [
+      'cancelled',
+      { status: 'CANCELLED', dueDate: '2025-01-10' },
+      'Was due 10 Jan 2025 · not owed',
+      'Cancelled',
+      'neutral',
+      null,
+      null,
+    ],
+    [
+      'outside the vocabulary',
+      { status: 'ON_HOLD' },
+      'Due 10 Mar 2025 · in 5d',
+      'Upcoming',
+      'neutral',
+      null,
+      null,
+    ],
+  ])('%s', (_name, fields, meta, label, tone, left, pay) => {
+    const r = row(fields)
+    expect(r.title).toBe('KES 500')
+    expect(r.meta).toBe(meta)
+    expect(r.badge).toEqual({ label, tone })
+    expect(r.pay?.left ?? null).toBe(left)
+    expect(r.pay?.label ?? null).toBe(pay)
+  })
+
+  it('labels the pay button with the instalment and the amount, and targets the instalment', () => {
+    const r = row({ status: 'PARTIAL', paidAmount: 200 })
+    expect(r.pay?.accessibilityLabel).toBe('Pay installment 3 of 12, KES 300')
+    expect(r.pay?.target).toEqual({ id: 'i', number: 3, totalCount: 12, remaining: 300 })
+    expect(r.token).toBe('3/12')
+  })
+
+  it('keeps every instalment, by due date, and the open schedule for the sheet', () => {
+    const view = paymentsView(
+      accountWith({
+        installments: [
+          { id: 'b', dueDate: '2025-02-05' },
+          { id: 'a', dueDate: '2025-01-05', status: 'CANCELLED' },
+          { id: 'c', dueDate: '2025-03-05', paidAmount: 100_000 },
+        ],
+      }),
+      TODAY,
+    )
+    expect(view.schedule.map((r) => r.id)).toEqual(['a', 'b', 'c'])
+    expect(view.openSchedule.map((e) => e.id)).toEqual(['b'])
+  })
+})
+
+describe('paymentsView: history rows', () => {
+  it.each<[string, Partial<Transaction>, string, string, string]>([
+    [
+      'completed',
+      { status: 'COMPLETED', relatedName: 'Plot 7', method: 'MPESA' },
+      'Plot 7 · MPESA',
+      'success',
+      'COMPLETED',
+    ],
+    [
+      'pending',
+      { status: 'PENDING', relatedName: undefined, type: 'PAYMENT' },
+      'PAYMENT · M-Pesa',
+      'warn',
+      'PENDING',
+    ],
+    ['failed', { status: 'FAILED' }, 'x · M-Pesa', 'danger', 'FAILED'],
+    ['another status', { status: 'REVERSED' }, 'x · M-Pesa', 'neutral', 'REVERSED'],
+    [
+      'bare',
+      { relatedName: undefined, type: undefined, method: undefined },
+      'Payment · —',
+      'success',
+      'COMPLETED',
+    ],
+  ])('%s', (_name, fields, line, tone, status) => {
+    const r = historyRow({
+      id: 't',
+      amount: 1500,
+      status: 'COMPLETED',
+      relatedName: 'x',
+      method: 'M-Pesa',
+      createdAt: '2025-03-01T09:00:00Z',
+      ...fields,
+    })
+    expect([r.line, r.tone, r.status]).toEqual([line, tone, status])
+  })
+
+  it('reads as one element: amount, name, method, date and status', () => {
+    const r = historyRow({
+      id: 't',
+      amount: 1500,
+      status: 'COMPLETED',
+      relatedName: 'Plot 7',
+      method: 'MPESA',
+      createdAt: '2025-03-01T09:00:00Z',
+      reference: 'QK1',
+    })
+    expect(r.accessibilityLabel).toBe('KES 1,500, Plot 7, MPESA, 01 Mar 2025, COMPLETED')
+    expect(r.reference).toBe('QK1')
+  })
+
+  it('lists the newest first', () => {
+    const view = paymentsView(
+      accountWith({
+        transactions: [
+          { id: 'old', createdAt: '2025-01-01T09:00:00Z' },
+          { id: 'new', createdAt: '2025-03-01T09:00:00Z' },
+        ],
+      }),
+      TODAY,
+    )
+    expect(view.history.map((r) => r.id)).toEqual(['new', 'old'])
+  })
+})

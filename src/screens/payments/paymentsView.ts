@@ -1,0 +1,170 @@
+// What the payments screen shows: the summary, the schedule and the history, from the account.
+import type { PortalAccount, Transaction } from '../../portal/records'
+import { byDueDate, newestFirst } from '../../portal/totals'
+import { installmentChip } from '../../portal/chips'
+import { kes, shortDate } from '../../portal/format'
+import { daysUntil, isPayable, liveStatus } from '../../portal/instalments'
+import {
+  balanceOf,
+  openSchedule,
+  payTargetOf,
+  type PayTarget,
+  type ScheduleEntry,
+} from '../../portal/mpesa'
+import type { ToneName } from '../../ui/theme'
+
+export type PaymentsTab = 'schedule' | 'history'
+
+export type ScheduleRow = {
+  id: string
+  token: string
+  title: string
+  meta: string
+  badge: { label: string; tone: ToneName }
+  pay: { left: string | null; label: string; accessibilityLabel: string; target: PayTarget } | null
+}
+
+export type HistoryStatus = 'COMPLETED' | 'PENDING' | 'FAILED' | 'OTHER'
+
+export type HistoryRow = {
+  id: string
+  title: string
+  line: string
+  status: string
+  statusKind: HistoryStatus
+  tone: ToneName
+  date: string
+  reference: string | null
+  accessibilityLabel: string
+}
+
+export type PaymentsSummary = {
+  paid: string
+  of: string
+  instalments: string | null
+  percent: number
+  percentTone: ToneName
+  // The paid share as a percentage for the bar, not rounded.
+  bar: number
+  overdue: { title: string; body: string } | null
+}
+
+export type PaymentsView = {
+  subtitle: string | null
+  summary: PaymentsSummary | null
+  nextDue: { amount: string; date: string } | null
+  schedule: ScheduleRow[]
+  history: HistoryRow[]
+  openSchedule: ScheduleEntry[]
+  defaultPhone: string | undefined
+}
+
+const HISTORY_TONES: Record<Exclude<HistoryStatus, 'OTHER'>, ToneName> = {
+  COMPLETED: 'success',
+  PENDING: 'warn',
+  FAILED: 'danger',
+}
+
+export function scheduleRow(
+  instalment: PortalAccount['installments'][number],
+  today: string,
+): ScheduleRow {
+  const live = liveStatus(instalment, today)
+  const chip = installmentChip(live) ?? { label: live, t: 'neutral' as const }
+  const left = Math.max(0, balanceOf(instalment))
+  const target = payTargetOf(instalment)
+  const due = instalment.dueDate ?? ''
+  const d = daysUntil(due, today)
+  let meta: string
+  if (live === 'PAID') meta = `Paid ${shortDate(instalment.paidDate)}`
+  else if (live === 'CANCELLED') meta = `Was due ${shortDate(due)} · not owed`
+  else {
+    const when =
+      live === 'OVERDUE' ? ` · ${Math.abs(d)}d late` : d === 0 ? ' · today' : ` · in ${d}d`
+    meta = `Due ${shortDate(due)}${when}`
+  }
+  return {
+    id: instalment.id ?? '',
+    token: `${target.number}/${target.totalCount}`,
+    title: kes(instalment.amount),
+    meta,
+    badge: { label: chip.label, tone: chip.t },
+    pay: isPayable(instalment)
+      ? {
+          left: Number(instalment.paidAmount ?? 0) > 0 ? `${kes(left)} left` : null,
+          label: `Pay ${kes(left)}`,
+          accessibilityLabel: `Pay installment ${target.number} of ${target.totalCount}, ${kes(left)}`,
+          target,
+        }
+      : null,
+  }
+}
+
+function historyKind(status: string | undefined): HistoryStatus {
+  return status === 'COMPLETED' || status === 'PENDING' || status === 'FAILED' ? status : 'OTHER'
+}
+
+export function historyRow(tx: Transaction): HistoryRow {
+  const name = tx.relatedName || tx.type || 'Payment'
+  const method = tx.method || '—'
+  const kind = historyKind(tx.status)
+  const title = kes(tx.amount)
+  const date = shortDate(tx.createdAt)
+  const status = tx.status ?? ''
+  return {
+    id: tx.id ?? '',
+    title,
+    line: `${name} · ${method}`,
+    status,
+    statusKind: kind,
+    tone: kind === 'OTHER' ? 'neutral' : HISTORY_TONES[kind],
+    date,
+    reference: tx.reference || null,
+    accessibilityLabel: [title, name, method, date, status].join(', '),
+  }
+}
+
+export function paidShare(paid: number, contracted: number): number {
+  return contracted > 0 ? Math.min(1, paid / contracted) : 0
+}
+
+export function paymentsView(account: PortalAccount | null, today: string): PaymentsView {
+  const totals = account?.totals ?? null
+  let summary: PaymentsSummary | null = null
+  if (totals) {
+    const share = paidShare(totals.paid, totals.contracted)
+    const percent = Math.round(share * 100)
+    const n = totals.overdueCount
+    summary = {
+      paid: kes(totals.paid),
+      of: `of ${kes(totals.contracted)}`,
+      instalments:
+        totals.installmentsTotal > 0
+          ? `Instalments: ${kes(totals.installmentsPaid)} of ${kes(totals.installmentsTotal)}`
+          : null,
+      percent,
+      percentTone: percent >= 100 ? 'success' : 'neutral',
+      bar: share * 100,
+      overdue:
+        n > 0
+          ? {
+              title: `${n} payment${n > 1 ? 's' : ''} overdue`,
+              body: `Please settle ${kes(totals.overdueAmount)} as soon as possible to keep your plot in good standing.`,
+            }
+          : null,
+    }
+  }
+  const next = totals?.nextDue ?? null
+  const installments = account?.installments ?? []
+  return {
+    subtitle: totals ? `${kes(totals.paid)} of ${kes(totals.contracted)} paid` : null,
+    summary,
+    nextDue: next
+      ? { amount: kes(Math.max(0, balanceOf(next))), date: shortDate(next.dueDate) }
+      : null,
+    schedule: byDueDate(installments).map((i) => scheduleRow(i, today)),
+    history: newestFirst(account?.transactions ?? [], (tx) => tx.createdAt).map(historyRow),
+    openSchedule: openSchedule(installments),
+    defaultPhone: account?.customer?.phone,
+  }
+}
