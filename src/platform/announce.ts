@@ -10,3 +10,6 @@ export function announce(message: string): void {
 export function moveFocus(target: FocusTarget | null | undefined): void {
   if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus')
 }
+
+// Lets an element that is not a control take the focus moved to it; the phone needs nothing.
+export const focusTargetProps: { tabIndex?: -1 } = {}

@@ -38,3 +38,6 @@ export function moveFocus(target: FocusTarget | null | undefined): void {
   // On the web a host instance is the DOM element.
   target?.focus()
 }
+
+// A heading takes focus only with a tab index; -1 keeps it out of the tab order.
+export const focusTargetProps: { tabIndex?: -1 } = { tabIndex: -1 }

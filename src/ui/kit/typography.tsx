@@ -1,12 +1,13 @@
 // Text styles of the kit and the section heading.
-import type { ReactNode } from 'react'
+import type { ReactNode, Ref } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 import type { TextProps } from 'react-native'
 
 import { T } from '../theme'
 import { GlyphView, type GlyphInput } from './shared'
 
-export type KitTextProps = TextProps & { children?: ReactNode }
+// `ref` reaches the text itself, so a screen can move accessibility focus to a heading.
+export type KitTextProps = TextProps & { children?: ReactNode; ref?: Ref<Text> }
 
 export function H1({ style, ...rest }: KitTextProps) {
   return <Text {...rest} style={[styles.h1, style]} />
