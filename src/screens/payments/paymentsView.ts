@@ -16,6 +16,7 @@ import type { ToneName } from '../../ui/theme'
 export type PaymentsTab = 'schedule' | 'history'
 
 export type ScheduleRow = {
+  kind: 'schedule'
   id: string
   token: string
   title: string
@@ -27,6 +28,7 @@ export type ScheduleRow = {
 export type HistoryStatus = 'COMPLETED' | 'PENDING' | 'FAILED' | 'OTHER'
 
 export type HistoryRow = {
+  kind: 'history'
   id: string
   title: string
   line: string
@@ -84,6 +86,7 @@ export function scheduleRow(
     meta = `Due ${shortDate(due)}${when}`
   }
   return {
+    kind: 'schedule',
     id: instalment.id ?? '',
     token: `${target.number}/${target.totalCount}`,
     title: kes(instalment.amount),
@@ -112,6 +115,7 @@ export function historyRow(tx: Transaction): HistoryRow {
   const date = shortDate(tx.createdAt)
   const status = tx.status ?? ''
   return {
+    kind: 'history',
     id: tx.id ?? '',
     title,
     line: `${name} · ${method}`,

@@ -1,0 +1,56 @@
+// One of the next three instalments on the home screen, with its pay button.
+import { memo } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import { PhoneIcon } from '../../ui/icons'
+import { Body, Button, Num, T } from '../../ui/kit'
+import type { UpcomingRow as Row } from './homeView'
+
+type Props = { row: Row; onPay: (row: Row) => void }
+
+export const UpcomingRow = memo(function UpcomingRow({ row, onPay }: Props) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.token}>
+        <Num style={styles.tokenText}>{row.token}</Num>
+      </View>
+      <View style={styles.text}>
+        <Num style={styles.owed}>{row.owed}</Num>
+        <Body style={[styles.due, row.overdue && styles.overdue]}>{row.due}</Body>
+      </View>
+      <Button
+        label="Pay"
+        variant="pay"
+        small
+        Icon={PhoneIcon}
+        accessibilityLabel={row.payLabel}
+        onPress={() => onPay(row)}
+      />
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: T.space.md,
+    minHeight: 64,
+    paddingHorizontal: T.space.lg,
+    paddingVertical: T.space.md,
+  },
+  token: {
+    minWidth: 48,
+    height: 40,
+    paddingHorizontal: T.space.sm,
+    borderRadius: T.radius.control,
+    backgroundColor: T.color.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tokenText: { ...T.font.bodySm, ...T.num, color: T.color.primaryDeep },
+  text: { flex: 1 },
+  owed: { ...T.font.title, ...T.num },
+  due: { ...T.font.caption, color: T.color.textMute },
+  overdue: { color: T.color.rose },
+})

@@ -1,0 +1,65 @@
+// A row of the schedule: the instalment, its status, and a pay button when it can take one.
+import { memo } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import { PhoneIcon } from '../../ui/icons'
+import { Badge, Body, Button, Num, T, tone } from '../../ui/kit'
+import type { ScheduleRow } from './paymentsView'
+import { framed, type RowPlace } from './rowFrame'
+
+type Props = RowPlace & { row: ScheduleRow; onPay: (row: ScheduleRow) => void }
+
+export const InstalmentRow = memo(function InstalmentRow({ row, onPay, ...place }: Props) {
+  return (
+    <View style={framed(place)}>
+      <View style={styles.main}>
+        <View style={styles.token}>
+          <Num style={styles.tokenText}>{row.token}</Num>
+        </View>
+        <View style={styles.text}>
+          <Num style={styles.title}>{row.title}</Num>
+          <Body style={styles.meta}>{row.meta}</Body>
+        </View>
+        <Badge label={row.badge.label} t={tone[row.badge.tone]} size="sm" />
+      </View>
+      {row.pay ? (
+        <View style={styles.action}>
+          {row.pay.left ? <Num style={styles.left}>{row.pay.left}</Num> : null}
+          <Button
+            label={row.pay.label}
+            variant="pay"
+            small
+            Icon={PhoneIcon}
+            accessibilityLabel={row.pay.accessibilityLabel}
+            onPress={() => onPay(row)}
+            style={styles.pay}
+          />
+        </View>
+      ) : null}
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  main: { flexDirection: 'row', alignItems: 'center', gap: T.space.md },
+  token: {
+    width: 48,
+    height: 40,
+    borderRadius: T.radius.control,
+    backgroundColor: T.color.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tokenText: { ...T.font.bodySm, ...T.num, color: T.color.primaryDeep },
+  text: { flex: 1 },
+  title: { ...T.font.title, ...T.num },
+  meta: { ...T.font.caption, color: T.color.textMute },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: T.space.md,
+    marginTop: T.space.md,
+  },
+  left: { ...T.font.caption, ...T.num, color: T.color.amber },
+  pay: { flex: 1 },
+})

@@ -1,0 +1,129 @@
+// The modal sheet in which a customer pays an instalment: the form, the wait for the phone, and
+// the outcome, phase by phase, with the outcome announced and focused for screen readers.
+import { useEffect, useRef, type ComponentRef, type RefObject } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import { announce, focusTargetProps, moveFocus } from '../../platform/announce'
+import { kes } from '../../portal/format'
+import type { PayTarget, ScheduleEntry } from '../../portal/mpesa'
+import { useServices } from '../../portal/ServicesContext'
+import { usePaymentFlow, type PaymentFlow } from '../../portal/usePaymentFlow'
+import { CheckCircleIcon, CrossCircleIcon, PhoneIcon } from '../../ui/icons'
+import { Body, Button, H2, Sheet, Spinner, T, haptics } from '../../ui/kit'
+import { PhaseCrossfade } from '../../ui/motion'
+import { PayForm } from './PayForm'
+
+export type MpesaPaySheetProps = {
+  target: PayTarget | null
+  schedule?: readonly ScheduleEntry[]
+  defaultPhone?: string | null
+  onClose: () => void
+  onPaid: () => void
+}
+
+export const SUCCESS_ANNOUNCEMENT = 'Payment received. Your account has been updated.'
+export const FOCUS_DELAY_MS = 120
+
+export function MpesaPaySheet({
+  target,
+  schedule,
+  defaultPhone,
+  onClose,
+  onPaid,
+}: MpesaPaySheetProps) {
+  const { mpesaService } = useServices()
+  const flow = usePaymentFlow({
+    target,
+    schedule,
+    defaultPhone,
+    onClose,
+    onPaid,
+    service: mpesaService,
+    feedback: haptics,
+  })
+  const resultTitle = useRef<ComponentRef<typeof H2>>(null)
+  const { phase, error } = flow
+
+  useEffect(() => {
+    if (phase !== 'SUCCESS' && phase !== 'FAILED') return
+    announce(phase === 'SUCCESS' ? SUCCESS_ANNOUNCEMENT : error || 'Payment not completed.')
+    // A later change of phase or message cancels a move still pending.
+    const timer = setTimeout(() => moveFocus(resultTitle.current), FOCUS_DELAY_MS)
+    return () => clearTimeout(timer)
+  }, [phase, error])
+
+  const pay = () => {
+    const problem = flow.start()
+    if (problem) announce(problem)
+  }
+
+  return (
+    <Sheet
+      visible={target !== null}
+      onClose={flow.close}
+      title="Pay with M-Pesa"
+      glyph={{ Icon: PhoneIcon, tile: T.color.emeraldFill }}
+      scroll={phase === 'CONFIRM'}
+    >
+      <PhaseCrossfade phaseKey={phase} style={styles.body}>
+        {phase === 'CONFIRM' ? (
+          target ? (
+            <PayForm target={target} flow={flow} onPay={pay} />
+          ) : null
+        ) : (
+          <Outcome flow={flow} titleRef={resultTitle} />
+        )}
+      </PhaseCrossfade>
+    </Sheet>
+  )
+}
+
+type OutcomeProps = { flow: PaymentFlow; titleRef: RefObject<ComponentRef<typeof H2> | null> }
+
+function Outcome({ flow, titleRef }: OutcomeProps) {
+  if (flow.phase === 'WAITING') {
+    return (
+      <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.centred}>
+        <Spinner size="large" color={T.color.emerald} />
+        <H2 style={styles.title}>Check your phone</H2>
+        <Body muted style={styles.centreText}>
+          {flow.simulated
+            ? 'Simulating payment (no live M-Pesa yet)…'
+            : `Enter your M-Pesa PIN to pay ${kes(flow.amount)}.`}
+        </Body>
+      </View>
+    )
+  }
+  const success = flow.phase === 'SUCCESS'
+  const Glyph = success ? CheckCircleIcon : CrossCircleIcon
+  return (
+    <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.centred}>
+      <Glyph size={36} color={success ? T.color.emerald : T.color.roseIcon} />
+      <H2 ref={titleRef} accessibilityRole="header" {...focusTargetProps} style={styles.title}>
+        {success ? 'Payment received' : 'Payment not completed'}
+      </H2>
+      <Body muted style={styles.centreText}>
+        {success ? 'Your account has been updated. Thank you.' : flow.error}
+      </Body>
+      {success ? (
+        <Button label="Done" variant="neutral" full onPress={flow.close} style={styles.action} />
+      ) : (
+        <Button
+          label="Try again"
+          variant="pay"
+          full
+          onPress={flow.tryAgain}
+          style={styles.action}
+        />
+      )}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  body: { gap: T.space.lg },
+  centred: { alignItems: 'center', gap: T.space.md, paddingVertical: T.space.lg },
+  title: { textAlign: 'center' },
+  centreText: { textAlign: 'center' },
+  action: { marginTop: T.space.sm, alignSelf: 'stretch' },
+})

@@ -1,0 +1,182 @@
+// The pay sheet's form: the amount with its quick choices, how it applies, the phone and the
+// pay button. Everything it computes comes from the flow.
+import { Pressable, StyleSheet, View } from 'react-native'
+
+import { kes } from '../../portal/format'
+import {
+  MPESA_MIN_AMOUNT,
+  FLOW_MESSAGES,
+  type AllocationPreview,
+  type PayTarget,
+} from '../../portal/mpesa'
+import type { PaymentFlow } from '../../portal/usePaymentFlow'
+import { BanknoteIcon, ArrowRightIcon, PhoneIcon, PiggyBankIcon } from '../../ui/icons'
+import {
+  Body,
+  Button,
+  Divider,
+  Field,
+  Num,
+  Overline,
+  T,
+  Tile,
+  haptics,
+  pressOpacity,
+  toggleButtonState,
+} from '../../ui/kit'
+import { MAX_FONT_MULTIPLIER } from '../../ui/theme'
+
+type Props = { target: PayTarget; flow: PaymentFlow; onPay: () => void }
+
+export function PayForm({ target, flow, onPay }: Props) {
+  const thisOne = Math.max(0, Math.round(target.remaining))
+  const { amount, overMaximum, preview } = flow
+  const showPreview =
+    preview !== null &&
+    amount >= MPESA_MIN_AMOUNT &&
+    !overMaximum &&
+    (preview.lines.length > 0 || preview.overpayment > 0)
+
+  return (
+    <>
+      <View style={styles.between}>
+        <Overline style={styles.label}>
+          Installment {target.number}/{target.totalCount}
+        </Overline>
+        <Num style={styles.balance}>Balance {kes(target.remaining)}</Num>
+      </View>
+      <Field
+        label="Amount to pay (KES)"
+        value={flow.amountText}
+        onChangeText={flow.setAmount}
+        keyboardType="numeric"
+        Icon={BanknoteIcon}
+        numeric
+      />
+      <View style={styles.chips}>
+        <QuickAmount label="This installment" value={thisOne} flow={flow} />
+        {flow.fullBalance > thisOne ? (
+          <QuickAmount label="Full balance" value={flow.fullBalance} flow={flow} />
+        ) : null}
+      </View>
+      {showPreview ? <PreviewPanel preview={preview} /> : null}
+      {overMaximum ? <Body style={styles.danger}>{FLOW_MESSAGES.tooLarge}</Body> : null}
+      <Field
+        label="M-Pesa phone number"
+        value={flow.phoneText}
+        onChangeText={flow.setPhone}
+        placeholder="07XX XXX XXX"
+        keyboardType="phone-pad"
+        textContentType="telephoneNumber"
+        autoComplete="tel"
+        Icon={PhoneIcon}
+      />
+      {flow.error ? (
+        <Body accessibilityRole="alert" style={styles.danger}>
+          {flow.error}
+        </Body>
+      ) : null}
+      <Button
+        variant="pay"
+        Icon={PhoneIcon}
+        full
+        label={amount >= MPESA_MIN_AMOUNT ? `Pay ${kes(amount)}` : 'Enter an amount'}
+        disabled={amount < MPESA_MIN_AMOUNT || overMaximum}
+        onPress={onPay}
+      />
+      <Body style={styles.hint}>
+        You&apos;ll get a prompt on your phone — enter your M-Pesa PIN to pay.
+      </Body>
+    </>
+  )
+}
+
+function QuickAmount({ label, value, flow }: { label: string; value: number; flow: PaymentFlow }) {
+  const selected = flow.amount === value
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label}, ${kes(value)}`}
+      {...toggleButtonState(selected)}
+      onPress={() => {
+        haptics.selection()
+        flow.setAmount(String(value))
+      }}
+      style={({ pressed }) => [
+        styles.chip,
+        selected && styles.chipSelected,
+        { opacity: pressOpacity(pressed) },
+      ]}
+    >
+      <Overline maxFontSizeMultiplier={MAX_FONT_MULTIPLIER}>{label}</Overline>
+      <Num>{kes(value)}</Num>
+    </Pressable>
+  )
+}
+
+function PreviewPanel({ preview }: { preview: AllocationPreview }) {
+  return (
+    <Tile style={styles.preview}>
+      <Overline>How this applies</Overline>
+      {preview.lines.map((line) => (
+        <View key={line.id} style={styles.between}>
+          <View style={styles.lead}>
+            <ArrowRightIcon size={12} color={T.color.textMute} />
+            <Body style={styles.small}>Installment {line.number}</Body>
+          </View>
+          <Num style={styles.small}>
+            {kes(line.applied)}
+            {line.cleared ? (
+              <Num style={[styles.small, styles.cleared]}>{'  · cleared'}</Num>
+            ) : (
+              <Num style={[styles.small, styles.mute]}>{`  · ${kes(line.balanceAfter)} left`}</Num>
+            )}
+          </Num>
+        </View>
+      ))}
+      {preview.overpayment > 0 ? (
+        <>
+          <Divider />
+          <View style={styles.between}>
+            <View style={styles.lead}>
+              <PiggyBankIcon size={14} color={T.color.warn} />
+              <Body style={[styles.small, styles.warn]}>Held as credit</Body>
+            </View>
+            <Num style={[styles.small, styles.warn]}>{kes(preview.overpayment)}</Num>
+          </View>
+        </>
+      ) : null}
+    </Tile>
+  )
+}
+
+const styles = StyleSheet.create({
+  between: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: T.space.md,
+  },
+  lead: { flexDirection: 'row', alignItems: 'center', gap: T.space.x6, flexShrink: 1 },
+  label: { ...T.font.label },
+  balance: { ...T.font.bodySm, ...T.num, color: T.color.textMute },
+  chips: { flexDirection: 'row', gap: T.space.sm },
+  chip: {
+    flex: 1,
+    gap: T.space.xxs,
+    paddingHorizontal: T.space.md,
+    paddingVertical: T.space.x10,
+    borderRadius: T.radius.control,
+    borderWidth: 1,
+    borderColor: T.color.line,
+    backgroundColor: T.color.surface,
+  },
+  chipSelected: { borderColor: T.color.emerald, backgroundColor: T.color.emeraldSoft },
+  preview: { gap: T.space.sm },
+  small: { ...T.font.bodySm },
+  cleared: { color: T.color.emerald },
+  mute: { color: T.color.textMute },
+  warn: { color: T.color.warn },
+  danger: { ...T.font.bodySm, color: T.color.roseIcon },
+  hint: { ...T.font.caption, color: T.color.textMute, textAlign: 'center' },
+})

@@ -1,0 +1,86 @@
+// The "Payments" tab: how much is paid, the whole schedule with a pay button on each instalment
+// that can take one, and the history of payments.
+import { useCallback, useMemo, useState } from 'react'
+import { StyleSheet, View } from 'react-native'
+import type { ListRenderItem } from 'react-native'
+
+import type { PayTarget } from '../../portal/mpesa'
+import { usePortal } from '../../portal/PortalDataProvider'
+import { useNairobiToday } from '../../portal/useClock'
+import { PageHeader, ScreenList, T } from '../../ui/kit'
+import { HistoryRow } from './HistoryRow'
+import { InstalmentRow } from './InstalmentRow'
+import { MpesaPaySheet } from './MpesaPaySheet'
+import { PaymentsPlaceholder } from './PaymentsPlaceholder'
+import { PaymentsSummary } from './PaymentsSummary'
+import {
+  paymentsView,
+  type HistoryRow as HistoryData,
+  type PaymentsTab,
+  type ScheduleRow,
+} from './paymentsView'
+
+type Row = ScheduleRow | HistoryData
+
+const EMPTY = {
+  schedule: { title: 'No installments', sub: "You're on a cash plan or fully paid up." },
+  history: { title: 'No payments yet', sub: 'Your payments will show here once one is recorded.' },
+}
+
+export function PaymentsScreen() {
+  const { data, loading, refreshing, refresh, error } = usePortal()
+  const today = useNairobiToday()
+  const [tab, setTab] = useState<PaymentsTab>('schedule')
+  const [target, setTarget] = useState<PayTarget | null>(null)
+
+  const view = useMemo(() => paymentsView(data, today), [data, today])
+  const rows: readonly Row[] = tab === 'schedule' ? view.schedule : view.history
+  const pay = useCallback((row: ScheduleRow) => setTarget(row.pay?.target ?? null), [])
+  const closeSheet = useCallback(() => setTarget(null), [])
+  const reload = useCallback(() => void refresh(), [refresh])
+
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item, index }) => {
+      const place = { first: index === 0, last: index === rows.length - 1 }
+      return item.kind === 'schedule' ? (
+        <InstalmentRow row={item} onPay={pay} {...place} />
+      ) : (
+        <HistoryRow row={item} {...place} />
+      )
+    },
+    [rows.length, pay],
+  )
+
+  return (
+    <View style={styles.screen}>
+      <PageHeader title="Payments" subtitle={view.subtitle ?? undefined} />
+      {loading && !data ? (
+        <PaymentsPlaceholder />
+      ) : (
+        <ScreenList
+          data={rows}
+          renderItem={renderItem}
+          refreshing={refreshing}
+          onRefresh={reload}
+          gap={0}
+          initialNumToRender={8}
+          header={
+            <PaymentsSummary view={view} tab={tab} error={error} onTab={setTab} onRetry={reload} />
+          }
+          empty={error ? undefined : EMPTY[tab]}
+        />
+      )}
+      <MpesaPaySheet
+        target={target}
+        schedule={view.openSchedule}
+        defaultPhone={view.defaultPhone}
+        onClose={closeSheet}
+        onPaid={reload}
+      />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: T.color.bg },
+})

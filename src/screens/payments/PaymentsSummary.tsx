@@ -1,0 +1,103 @@
+// Above the payments list: the error with Retry, how much is paid, the tab chips and what is due
+// next.
+import { StyleSheet, View } from 'react-native'
+
+import { RefreshIcon, WalletIcon, WarningTriangleIcon } from '../../ui/icons'
+import {
+  AlertPanel,
+  Badge,
+  Body,
+  Button,
+  Card,
+  Chip,
+  IconTile,
+  Num,
+  Overline,
+  ProgressBar,
+  T,
+  tone,
+} from '../../ui/kit'
+import type { PaymentsTab, PaymentsView } from './paymentsView'
+
+type Props = {
+  view: PaymentsView
+  tab: PaymentsTab
+  error: string | null
+  onTab: (tab: PaymentsTab) => void
+  onRetry: () => void
+}
+
+export function PaymentsSummary({ view, tab, error, onTab, onRetry }: Props) {
+  const { summary, nextDue } = view
+  return (
+    <View style={styles.header}>
+      {error ? (
+        <View style={styles.error}>
+          <AlertPanel title={error} Icon={WarningTriangleIcon} />
+          <Button
+            label="Retry"
+            variant="tonal"
+            small
+            Icon={RefreshIcon}
+            onPress={onRetry}
+            style={styles.retry}
+          />
+        </View>
+      ) : null}
+      {summary ? (
+        <Card style={styles.summary}>
+          <View style={styles.row}>
+            <IconTile Icon={WalletIcon} size={44} />
+            <View style={styles.grow}>
+              <Overline>Paid so far</Overline>
+              <Num numberOfLines={1} style={styles.paid}>
+                {summary.paid}
+              </Num>
+              <Body style={styles.caption}>{summary.of}</Body>
+              {summary.instalments ? (
+                <Body style={styles.caption}>{summary.instalments}</Body>
+              ) : null}
+            </View>
+            <Badge label={`${summary.percent}%`} t={tone[summary.percentTone]} numeric />
+          </View>
+          <ProgressBar pct={summary.bar} />
+          {summary.overdue ? (
+            <AlertPanel compact title={summary.overdue.title} body={summary.overdue.body} />
+          ) : null}
+        </Card>
+      ) : null}
+      <View style={styles.chips}>
+        <Chip label="Schedule" active={tab === 'schedule'} onPress={() => onTab('schedule')} />
+        <Chip label="History" active={tab === 'history'} onPress={() => onTab('history')} />
+      </View>
+      {tab === 'schedule' && nextDue ? (
+        <Card style={[styles.row, styles.next]}>
+          <View style={styles.grow}>
+            <Overline>Next payment due</Overline>
+            <Num style={styles.nextAmount}>{nextDue.amount}</Num>
+          </View>
+          <View style={styles.end}>
+            <Overline>Due date</Overline>
+            <Num style={styles.nextDate}>{nextDue.date}</Num>
+          </View>
+        </Card>
+      ) : null}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  header: { gap: T.space.lg, paddingBottom: T.space.lg },
+  error: { gap: T.space.md },
+  retry: { alignSelf: 'flex-start' },
+  summary: { gap: T.space.lg },
+  row: { flexDirection: 'row', alignItems: 'center', gap: T.space.md },
+  grow: { flex: 1 },
+  paid: { ...T.font.statSm, ...T.num },
+  caption: { ...T.font.caption, ...T.num, color: T.color.textMute },
+  chips: { flexDirection: 'row', gap: T.space.sm },
+  next: { justifyContent: 'space-between' },
+  nextAmount: { ...T.font.h2, ...T.num },
+  end: { alignItems: 'flex-end' },
+  nextDate: { ...T.font.value, ...T.num },
+})
