@@ -9,6 +9,14 @@ import { CircleIcon } from '../ui/icons'
 import { AppTabs, navigationTheme, type AppTabParamList } from './navigation'
 import { TabBar, isTabBarHidden } from './TabBar'
 
+// The tab bar's story needs no account: every routed screen stands in as the interim screen.
+jest.mock('../screens/home/HomeScreen', () => ({
+  HomeScreen: jest.requireActual('./InterimScreen').InterimScreen,
+}))
+jest.mock('../screens/payments/PaymentsScreen', () => ({
+  PaymentsScreen: jest.requireActual('./InterimScreen').InterimScreen,
+}))
+
 beforeEach(() => jest.clearAllMocks())
 
 function renderTabs() {

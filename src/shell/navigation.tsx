@@ -13,9 +13,10 @@ import { ProfileScreen } from '../screens/account/ProfileScreen'
 import { ReferralsScreen } from '../screens/account/ReferralsScreen'
 import { SupportScreen } from '../screens/account/SupportScreen'
 import { DocumentsScreen } from '../screens/docs/DocumentsScreen'
+import { HomeScreen } from '../screens/home/HomeScreen'
 import { JourneyScreen } from '../screens/journey/JourneyScreen'
+import { PaymentsScreen } from '../screens/payments/PaymentsScreen'
 import { T } from '../ui/kit'
-import { InterimScreen } from './InterimScreen'
 import { TabBar } from './TabBar'
 
 export type HomeStackParamList = {
@@ -66,7 +67,7 @@ const HomeStack = createNativeStackNavigator<HomeStackParamList>()
 export function HomeNavigator() {
   return (
     <HomeStack.Navigator screenOptions={screenOptions}>
-      <HomeStack.Screen name="Overview" component={InterimScreen} />
+      <HomeStack.Screen name="Overview" component={HomeScreen} />
       <HomeStack.Screen name="Notifications" component={NotificationsScreen} />
     </HomeStack.Navigator>
   )
@@ -99,7 +100,7 @@ export function AppTabs() {
   return (
     <Tabs.Navigator screenOptions={screenOptions} tabBar={(props) => <TabBar {...props} />}>
       <Tabs.Screen name="Home" component={HomeNavigator} />
-      <Tabs.Screen name="Payments" component={InterimScreen} />
+      <Tabs.Screen name="Payments" component={PaymentsScreen} />
       <Tabs.Screen name="Journey" component={JourneyScreen} />
       <Tabs.Screen name="Documents" component={DocumentsScreen} />
       <Tabs.Screen name="Account" component={AccountNavigator} options={mountedAtStart} />
