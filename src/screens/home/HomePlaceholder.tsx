@@ -6,7 +6,12 @@ import { SkeletonLine } from '../../ui/motion'
 
 export function HomePlaceholder() {
   return (
-    <View accessibilityRole="progressbar" accessibilityLabel="Loading" style={styles.page}>
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      style={styles.page}
+    >
       {[0, 1, 2].map((i) => (
         <Card key={i} style={styles.stat}>
           <View style={styles.lead}>

@@ -7,7 +7,12 @@ import { framed } from './rowFrame'
 
 export function PaymentsPlaceholder() {
   return (
-    <View accessibilityRole="progressbar" accessibilityLabel="Loading" style={styles.page}>
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      style={styles.page}
+    >
       <Card style={styles.summary}>
         <View style={styles.row}>
           <SkeletonLine w={44} h={44} style={styles.square} />
