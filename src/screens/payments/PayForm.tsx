@@ -108,7 +108,8 @@ function QuickAmount({ label, value, flow }: { label: string; value: number; flo
         { opacity: pressOpacity(pressed) },
       ]}
     >
-      <Overline maxFontSizeMultiplier={MAX_FONT_MULTIPLIER}>{label}</Overline>
+      {/* The space keeps label and value apart in the text the browser reads out of the chip. */}
+      <Overline maxFontSizeMultiplier={MAX_FONT_MULTIPLIER}>{`${label} `}</Overline>
       <Num>{kes(value)}</Num>
     </Pressable>
   )
@@ -174,9 +175,10 @@ const styles = StyleSheet.create({
   chipSelected: { borderColor: T.color.emerald, backgroundColor: T.color.emeraldSoft },
   preview: { gap: T.space.sm },
   small: { ...T.font.bodySm },
-  cleared: { color: T.color.emerald },
+  // The deeper greens and ambers: emerald and warn read under 4.5:1 as small text on the tile.
+  cleared: { color: T.color.emeraldDeep },
   mute: { color: T.color.textMute },
-  warn: { color: T.color.warn },
+  warn: { color: T.color.amber },
   danger: { ...T.font.bodySm, color: T.color.roseIcon },
   hint: { ...T.font.caption, color: T.color.textMute, textAlign: 'center' },
 })

@@ -54,9 +54,9 @@ describe('PaymentsScreen', () => {
     renderPayments()
     expect(
       screen
-        .getAllByRole('button', { name: /^Pay installment/ })
+        .getAllByRole('button', { name: /, installment \d+ of \d+$/ })
         .map((b) => b.props.accessibilityLabel),
-    ).toEqual(['Pay installment 2 of 5, KES 300'])
+    ).toEqual(['Pay KES 300, installment 2 of 5'])
     expect(screen.getByText('KES 300 left')).toBeTruthy()
     expect(screen.getByText(/· 4d late$/)).toBeTruthy()
     expect(screen.getByText(/· not owed$/)).toBeTruthy()
@@ -91,7 +91,7 @@ describe('PaymentsScreen', () => {
         status: jest.fn(async () => ({ status: 'SUCCESS' })),
       }
       const portal = renderPayments({}, mpesaService)
-      fireEvent.press(screen.getByRole('button', { name: 'Pay installment 2 of 5, KES 300' }))
+      fireEvent.press(screen.getByRole('button', { name: 'Pay KES 300, installment 2 of 5' }))
       expect(screen.getByText('Installment 2/5')).toBeTruthy()
       // The sheet's button; the row's own reads the same to the eye.
       fireEvent.press(screen.getAllByRole('button', { name: 'Pay KES 300' }).at(-1)!)

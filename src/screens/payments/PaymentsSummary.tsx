@@ -60,7 +60,7 @@ export function PaymentsSummary({ view, tab, error, onTab, onRetry }: Props) {
             </View>
             <Badge label={`${summary.percent}%`} t={tone[summary.percentTone]} numeric />
           </View>
-          <ProgressBar pct={summary.bar} />
+          <ProgressBar pct={summary.bar} accessibilityLabel="Paid so far" />
           {summary.overdue ? (
             <AlertPanel compact title={summary.overdue.title} body={summary.overdue.body} />
           ) : null}

@@ -154,7 +154,7 @@ describe('paymentsView: schedule rows', () => {
 
   it('labels the pay button with the instalment and the amount, and targets the instalment', () => {
     const r = row({ status: 'PARTIAL', paidAmount: 200 })
-    expect(r.pay?.accessibilityLabel).toBe('Pay installment 3 of 12, KES 300')
+    expect(r.pay?.accessibilityLabel).toBe('Pay KES 300, installment 3 of 12')
     expect(r.pay?.target).toEqual({ id: 'i', number: 3, totalCount: 12, remaining: 300 })
     expect(r.token).toBe('3/12')
   })

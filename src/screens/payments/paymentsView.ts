@@ -96,7 +96,8 @@ export function scheduleRow(
       ? {
           left: Number(instalment.paidAmount ?? 0) > 0 ? `${kes(left)} left` : null,
           label: `Pay ${kes(left)}`,
-          accessibilityLabel: `Pay installment ${target.number} of ${target.totalCount}, ${kes(left)}`,
+          // The visible label leads, so the spoken name contains what is seen (and said by voice).
+          accessibilityLabel: `Pay ${kes(left)}, installment ${target.number} of ${target.totalCount}`,
           target,
         }
       : null,
