@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native'
 import { CheckCircleIcon, ClockIcon, CrossCircleIcon, ReceiptIcon } from '../../ui/icons'
 import { Badge, Body, IconTile, Num, T, tone } from '../../ui/kit'
 import type { HistoryRow as Row, HistoryStatus } from './paymentsView'
-import { framed, type RowPlace } from './rowFrame'
+import { ROW_TEXT_SCALE, framed, type RowPlace } from './rowFrame'
 
 const STATUS_GLYPHS: Record<HistoryStatus, typeof ClockIcon> = {
   COMPLETED: CheckCircleIcon,
@@ -14,19 +14,21 @@ const STATUS_GLYPHS: Record<HistoryStatus, typeof ClockIcon> = {
   OTHER: ClockIcon,
 }
 
-type Props = RowPlace & { row: Row }
+type Props = RowPlace & { row: Row; height: number }
 
-export const HistoryRow = memo(function HistoryRow({ row, ...place }: Props) {
+export const HistoryRow = memo(function HistoryRow({ row, height, ...place }: Props) {
   return (
     <View
       accessible
       accessibilityLabel={row.accessibilityLabel}
-      style={[framed(place), styles.row]}
+      style={[framed(place, height), styles.row]}
     >
       <IconTile Icon={ReceiptIcon} size={40} />
       <View style={styles.text}>
-        <Num style={styles.title}>{row.title}</Num>
-        <Body numberOfLines={1} style={styles.line}>
+        <Num numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE} style={styles.title}>
+          {row.title}
+        </Num>
+        <Body numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE} style={styles.line}>
           {row.line}
         </Body>
       </View>
@@ -37,8 +39,14 @@ export const HistoryRow = memo(function HistoryRow({ row, ...place }: Props) {
           Icon={STATUS_GLYPHS[row.statusKind]}
           size="sm"
         />
-        <Body style={styles.line}>{row.date}</Body>
-        {row.reference ? <Num style={styles.line}>{row.reference}</Num> : null}
+        <Body numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE} style={styles.line}>
+          {row.date}
+        </Body>
+        {row.reference ? (
+          <Num numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE} style={styles.line}>
+            {row.reference}
+          </Num>
+        ) : null}
       </View>
     </View>
   )

@@ -5,26 +5,41 @@ import { StyleSheet, View } from 'react-native'
 import { PhoneIcon } from '../../ui/icons'
 import { Badge, Body, Button, Num, T, tone } from '../../ui/kit'
 import type { ScheduleRow } from './paymentsView'
-import { framed, type RowPlace } from './rowFrame'
+import { ROW_TEXT_SCALE, framed, type RowPlace } from './rowFrame'
 
-type Props = RowPlace & { row: ScheduleRow; onPay: (row: ScheduleRow) => void }
+type Props = RowPlace & { row: ScheduleRow; height: number; onPay: (row: ScheduleRow) => void }
 
-export const InstalmentRow = memo(function InstalmentRow({ row, onPay, ...place }: Props) {
+export const InstalmentRow = memo(function InstalmentRow({ row, height, onPay, ...place }: Props) {
   return (
-    <View style={framed(place)}>
+    <View style={framed(place, height)}>
       <View style={styles.main}>
         <View style={styles.token}>
-          <Num style={styles.tokenText}>{row.token}</Num>
+          <Num numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE} style={styles.tokenText}>
+            {row.token}
+          </Num>
         </View>
         <View style={styles.text}>
-          <Num style={styles.title}>{row.title}</Num>
-          <Body style={styles.meta}>{row.meta}</Body>
+          <Num numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE} style={styles.title}>
+            {row.title}
+          </Num>
+          <Body numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE} style={styles.meta}>
+            {row.meta}
+          </Body>
         </View>
-        <Badge label={row.badge.label} t={tone[row.badge.tone]} size="sm" />
+        <Badge
+          label={row.badge.label}
+          t={tone[row.badge.tone]}
+          size="sm"
+          maxFontSizeMultiplier={ROW_TEXT_SCALE}
+        />
       </View>
       {row.pay ? (
         <View style={styles.action}>
-          {row.pay.left ? <Num style={styles.left}>{row.pay.left}</Num> : null}
+          {row.pay.left ? (
+            <Num numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE} style={styles.left}>
+              {row.pay.left}
+            </Num>
+          ) : null}
           <Button
             label={row.pay.label}
             variant="pay"
@@ -43,7 +58,8 @@ export const InstalmentRow = memo(function InstalmentRow({ row, onPay, ...place 
 const styles = StyleSheet.create({
   main: { flexDirection: 'row', alignItems: 'center', gap: T.space.md },
   token: {
-    width: 48,
+    minWidth: 48,
+    paddingHorizontal: T.space.x6,
     height: 40,
     borderRadius: T.radius.control,
     backgroundColor: T.color.primarySoft,

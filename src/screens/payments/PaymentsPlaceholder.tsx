@@ -5,6 +5,8 @@ import { Card, T } from '../../ui/kit'
 import { SkeletonLine } from '../../ui/motion'
 import { framed } from './rowFrame'
 
+const ROW = 65
+
 export function PaymentsPlaceholder() {
   return (
     <View
@@ -30,7 +32,7 @@ export function PaymentsPlaceholder() {
       </View>
       <View>
         {[0, 1, 2, 3].map((i) => (
-          <View key={i} style={[framed({ first: i === 0, last: i === 3 }), styles.row]}>
+          <View key={i} style={[framed({ first: i === 0, last: i === 3 }, ROW), styles.row]}>
             <SkeletonLine w={48} h={40} style={styles.square} />
             <View style={styles.lines}>
               <SkeletonLine w="45%" h={13} />

@@ -1,8 +1,8 @@
 // The "Payments" tab: how much is paid, the whole schedule with a pay button on each instalment
 // that can take one, and the history of payments.
 import { useCallback, useMemo, useState } from 'react'
-import { StyleSheet, View } from 'react-native'
-import type { ListRenderItem } from 'react-native'
+import { StyleSheet, View, useWindowDimensions } from 'react-native'
+import type { LayoutChangeEvent, ListRenderItem } from 'react-native'
 
 import type { PayTarget } from '../../portal/mpesa'
 import { usePortal } from '../../portal/PortalDataProvider'
@@ -13,6 +13,7 @@ import { InstalmentRow } from './InstalmentRow'
 import { MpesaPaySheet } from './MpesaPaySheet'
 import { PaymentsPlaceholder } from './PaymentsPlaceholder'
 import { PaymentsSummary } from './PaymentsSummary'
+import { historyRowHeight, placedLength, scheduleRowHeight } from './rowFrame'
 import {
   paymentsView,
   type HistoryRow as HistoryData,
@@ -21,6 +22,14 @@ import {
 } from './paymentsView'
 
 type Row = ScheduleRow | HistoryData
+
+const LIST_PADDING = T.space.lg
+
+function rowHeight(row: Row, fontScale: number): number {
+  return row.kind === 'schedule'
+    ? scheduleRowHeight(row.pay !== null, fontScale)
+    : historyRowHeight(fontScale)
+}
 
 const EMPTY = {
   schedule: { title: 'No installments', sub: "You're on a cash plan or fully paid up." },
@@ -39,16 +48,44 @@ export function PaymentsScreen() {
   const closeSheet = useCallback(() => setTarget(null), [])
   const reload = useCallback(() => void refresh(), [refresh])
 
+  // Every row's height is known from its kind, so the list can jump anywhere without drawing
+  // the rows on the way.
+  const { fontScale } = useWindowDimensions()
+  const [headerHeight, setHeaderHeight] = useState(0)
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  )
+  const layout = useMemo(() => {
+    const heights = rows.map((row) => rowHeight(row, fontScale))
+    const offsets: number[] = []
+    let at = 0
+    for (const height of heights) {
+      offsets.push(at)
+      at += height
+    }
+    return { heights, offsets }
+  }, [rows, fontScale])
+  const getItemLayout = useCallback(
+    (_rows: ArrayLike<Row> | null | undefined, index: number) => ({
+      index,
+      length: placedLength(layout.heights[index], index === layout.heights.length - 1),
+      offset: LIST_PADDING + headerHeight + layout.offsets[index],
+    }),
+    [layout, headerHeight],
+  )
+
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item, index }) => {
-      const place = { first: index === 0, last: index === rows.length - 1 }
+      const place = { first: index === 0, last: index === layout.heights.length - 1 }
+      const height = layout.heights[index]
       return item.kind === 'schedule' ? (
-        <InstalmentRow row={item} onPay={pay} {...place} />
+        <InstalmentRow row={item} height={height} onPay={pay} {...place} />
       ) : (
-        <HistoryRow row={item} {...place} />
+        <HistoryRow row={item} height={height} {...place} />
       )
     },
-    [rows.length, pay],
+    [layout, pay],
   )
 
   return (
@@ -63,9 +100,18 @@ export function PaymentsScreen() {
           refreshing={refreshing}
           onRefresh={reload}
           gap={0}
+          padding={LIST_PADDING}
           initialNumToRender={8}
+          getItemLayout={getItemLayout}
           header={
-            <PaymentsSummary view={view} tab={tab} error={error} onTab={setTab} onRetry={reload} />
+            <PaymentsSummary
+              view={view}
+              tab={tab}
+              error={error}
+              onTab={setTab}
+              onRetry={reload}
+              onLayout={onHeaderLayout}
+            />
           }
           empty={error ? undefined : EMPTY[tab]}
         />

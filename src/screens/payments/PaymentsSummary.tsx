@@ -1,6 +1,7 @@
 // Above the payments list: the error with Retry, how much is paid, the tab chips and what is due
 // next.
 import { StyleSheet, View } from 'react-native'
+import type { LayoutChangeEvent } from 'react-native'
 
 import { RefreshIcon, WalletIcon, WarningTriangleIcon } from '../../ui/icons'
 import {
@@ -25,12 +26,14 @@ type Props = {
   error: string | null
   onTab: (tab: PaymentsTab) => void
   onRetry: () => void
+  // The list places its rows below the measured header.
+  onLayout?: (event: LayoutChangeEvent) => void
 }
 
-export function PaymentsSummary({ view, tab, error, onTab, onRetry }: Props) {
+export function PaymentsSummary({ view, tab, error, onTab, onRetry, onLayout }: Props) {
   const { summary, nextDue } = view
   return (
-    <View style={styles.header}>
+    <View style={styles.header} onLayout={onLayout}>
       {error ? (
         <View style={styles.error}>
           <AlertPanel title={error} Icon={WarningTriangleIcon} />
