@@ -56,7 +56,8 @@ const color = {
   amberBorder: '#FDE68A',
   rose: '#BE123C',
   roseIcon: '#E11D48',
-  roseBody: 'rgba(225,29,72,0.90)',
+  // From rose rather than roseIcon: alert bodies on roseSoft read at 5:1, not 3.9:1.
+  roseBody: 'rgba(190,18,60,0.90)',
   roseSoft: '#FFF1F2',
   roseBorder: '#FECDD3',
   blue: '#1D4ED8',
