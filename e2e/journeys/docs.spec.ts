@@ -44,7 +44,7 @@ test('the statement prints from a hidden frame holding its page', async ({
   await page.reload()
   await page.getByRole('tab', { name: 'Docs' }).click()
   await expect(page.getByRole('heading', { name: 'Documents', exact: true })).toBeVisible()
-  await expect(page.getByText('KES 2,090,000')).toBeVisible()
+  await expect(page.getByText('KES 2,090,000', { exact: true })).toBeVisible()
   await axe('documents')
   await saveScreenshot('documents')
 
