@@ -63,8 +63,13 @@ describe('who may call', () => {
     ]
     for (const [op, body] of attempts) {
       const reply = await staff(op, body)
-      expect(reply.status).toBe(403)
-      expect(reply.body.error).toBe('PERMISSION_DENIED')
+      expect(reply).toEqual({
+        status: 403,
+        body: {
+          error: 'PERMISSION_DENIED',
+          message: 'This account has no customer record, so it cannot use the data service.',
+        },
+      })
     }
   })
 })
@@ -122,6 +127,57 @@ describe('a customer reading', () => {
       })
     },
   )
+
+  // A missing document answers "not found" only where its id shows it would be the caller's;
+  // elsewhere it must look exactly like another customer's.
+  it.each<[string, string, Record<string, unknown>, string]>([
+    [
+      'a sale that does not exist',
+      'get',
+      { collection: 'sales', id: 'sale-nobody' },
+      'You may not read this "sales" document.',
+    ],
+    [
+      'a sale whose id is their customer id',
+      'get',
+      { collection: 'sales', id: me },
+      'You may not read this "sales" document.',
+    ],
+    [
+      'a KYC submission of nobody',
+      'get',
+      { collection: 'kycSubmissions', id: 'cus-nobody' },
+      'You may not read this "kycSubmissions" document.',
+    ],
+    [
+      'a collection without read rules',
+      'get',
+      { collection: 'users', id: me },
+      'Customers cannot read "users".',
+    ],
+    [
+      'a list narrowed by another field only',
+      'list',
+      { collection: 'sales', where: [eq('status', 'APPROVED')] },
+      `A list of "sales" must be narrowed to your own documents (customerId == "${me}").`,
+    ],
+  ])('refuses %s, naming why', async (_name, op, body, message) => {
+    expect(await customer(op, body)).toEqual({
+      status: 403,
+      body: { error: 'PERMISSION_DENIED', message },
+    })
+  })
+
+  it("lists their tenant's project updates", async () => {
+    const reply = await customer('list', {
+      collection: 'projectUpdates',
+      where: [eq('tenantId', 'kelvora-ke')],
+    })
+    expect(reply.status).toBe(200)
+    const docs = reply.body.docs as { tenantId: string }[]
+    expect(docs.length).toBeGreaterThan(0)
+    expect(new Set(docs.map((d) => d.tenantId))).toEqual(new Set(['kelvora-ke']))
+  })
 
   it('needs both notification equalities', async () => {
     const half = await customer('list', {
@@ -334,6 +390,74 @@ describe('a customer writing', () => {
   ])('is refused: %s', async (_name, op, body) => {
     const reply = await customer(op, body)
     expect([reply.status, reply.body.error]).toEqual([403, 'PERMISSION_DENIED'])
+  })
+
+  it.each<[string, string, unknown, string]>([
+    [
+      'KYC for another customer',
+      'create',
+      { ...kyc(), id: them },
+      'You may only write your own "kycSubmissions" document.',
+    ],
+    [
+      'KYC marked verified',
+      'create',
+      kyc({ status: 'VERIFIED' }),
+      '"status" on "kycSubmissions" may only be "PENDING", not "VERIFIED".',
+    ],
+    [
+      'KYC whose submission time is deleted',
+      'create',
+      kyc({ submittedAt: { $sv: 'delete' } }),
+      '"submittedAt" on "kycSubmissions" is set by the server\'s clock only.',
+    ],
+    [
+      'a referral with a long made-up status',
+      'create',
+      referral({ status: 'S'.repeat(80) }),
+      `"status" on "referrals" may only be "NEW", not "${'S'.repeat(56)}....`,
+    ],
+    [
+      'a referral with a reward field',
+      'create',
+      referral({ reward: 5000 }),
+      'Customers may not set "reward" on "referrals".',
+    ],
+    [
+      'a referral written to a known id',
+      'create',
+      { ...referral(), id: 'ref-mine', mode: 'merge' },
+      'Customers may not merge into "referrals" documents.',
+    ],
+    [
+      'their own notification unread',
+      'update',
+      markRead('ntf-amina-payment', { read: false }),
+      '"read" on "notifications" may only be set to true, not false.',
+    ],
+    [
+      'a notification patch without the read mark',
+      'update',
+      markRead('ntf-amina-payment', {}),
+      '"read" is required on "notifications".',
+    ],
+    [
+      "another customer's notification",
+      'update',
+      markRead('ntf-brian-welcome'),
+      'You may not change this "notifications" document.',
+    ],
+    [
+      'a change to a support message',
+      'update',
+      { collection: 'supportMessages', id: 'msg-amina-1', patch: { body: 'edited' } },
+      'Customers may not update "supportMessages" documents.',
+    ],
+  ])('refuses %s, naming why', async (_name, op, body, message) => {
+    expect(await customer(op, body)).toEqual({
+      status: 403,
+      body: { error: 'PERMISSION_DENIED', message },
+    })
   })
 
   const without = (request: { collection: string; data: Record<string, unknown> }, key: string) => {
