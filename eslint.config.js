@@ -96,7 +96,17 @@ const serverShares = {
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/**', '.expo/**', '.bench/**', 'node_modules/**', 'test-results/**'] },
+  {
+    ignores: [
+      'dist/**',
+      '.expo/**',
+      '.bench/**',
+      'node_modules/**',
+      'test-results/**',
+      '.stryker-tmp/**',
+      'reports/**',
+    ],
+  },
   {
     // Two modules that import each other load half-built; keep the graph a tree of layers.
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
