@@ -146,7 +146,11 @@ describe('sign-in and refresh', () => {
   it('refuses an unknown refresh token with 401', async () => {
     const reply = await post('/api/auth/refresh', { refreshToken: 'made-up-token' })
     expect(reply.status).toBe(401)
-    expect(reply.body).toMatchObject({ ok: false, code: 'auth/invalid-refresh-token' })
+    expect(reply.body).toEqual({
+      ok: false,
+      code: 'auth/invalid-refresh-token',
+      message: 'Your session has ended. Please sign in again.',
+    })
   })
 
   it('revokes only the signed-out refresh token', async () => {
@@ -321,7 +325,11 @@ describe('password change', () => {
       newPassword,
     })
     expect(anonymous.status).toBe(401)
-    expect(anonymous.body.ok).toBe(false)
+    expect(anonymous.body).toEqual({
+      ok: false,
+      code: 'auth/user-token-expired',
+      message: 'Please sign in again.',
+    })
     expect((await signIn(dee.email, dee.password)).status).toBe(200)
   })
 
@@ -433,25 +441,45 @@ describe('password reset', () => {
     ])
   })
 
-  it('refuses something that is not an e-mail address', async () => {
-    const reply = await post('/api/auth/password-reset', { email: 'not an address' })
+  it.each([
+    ['words', 'not an address'],
+    ['a space before the @', 'who cares@test.example'],
+    ['a space after the domain', 'who@test.example x'],
+    ['two @', 'who@test@example'],
+    ['321 characters', `${'a'.repeat(308)}@test.example`],
+  ])('refuses %s as an e-mail address, recording nothing', async (_name, email) => {
+    const before = server.ctx.db.prepare('SELECT count(*) AS n FROM password_reset_requests').get()
+    const reply = await post('/api/auth/password-reset', { email })
     expect(reply.status).toBe(400)
-    expect(reply.body).toMatchObject({ ok: false, code: 'auth/invalid-email' })
+    expect(reply.body).toEqual({
+      ok: false,
+      code: 'auth/invalid-email',
+      message: 'Enter a valid email address.',
+    })
+    expect(
+      server.ctx.db.prepare('SELECT count(*) AS n FROM password_reset_requests').get(),
+    ).toEqual(before)
+  })
+
+  it('takes an address of 320 characters', async () => {
+    const email = `${'a'.repeat(307)}@test.example`
+    expect(email).toHaveLength(320)
+    expect(await post('/api/auth/password-reset', { email })).toMatchObject({ status: 200 })
   })
 })
 
 describe('sign-in methods of the other mode', () => {
   it.each([
-    ['/api/auth/exchange', { idToken: 'x' }],
-    ['/api/auth/google', { credential: 'x' }],
-    ['/api/auth/custom', { token: 'x' }],
-  ])('%s fails as not allowed', async (urlPath, body) => {
+    ['/api/auth/exchange', { idToken: 'x' }, 'Signing in with a Firebase token'],
+    ['/api/auth/google', { credential: 'x' }, 'Google sign-in'],
+    ['/api/auth/custom', { token: 'x' }, 'Signing in with a custom token'],
+  ])('%s fails as not allowed', async (urlPath, body, method) => {
     const reply = await post(urlPath, body)
     expect(reply.status).toBe(403)
     expect(reply.body).toEqual({
       ok: false,
       code: 'auth/operation-not-allowed',
-      message: expect.stringContaining('Sign in with your email and password.'),
+      message: `${method} is not available on this server. Sign in with your email and password.`,
     })
   })
 })

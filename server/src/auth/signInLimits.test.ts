@@ -52,9 +52,16 @@ describe('repeated failed sign-ins', () => {
       code: 'auth/too-many-requests',
       message: 'Too many failed sign-in attempts. Try again in 15 minutes.',
     })
-    expect(Number(locked.retryAfter)).toBeGreaterThan(0)
+    // Whole seconds until the oldest counted failure leaves the window.
+    expect(Number(locked.retryAfter)).toBeGreaterThan(FAILURE_WINDOW_MS / 1000 - 60)
+    expect(Number(locked.retryAfter)).toBeLessThanOrEqual(FAILURE_WINDOW_MS / 1000)
     expect((await signIn(other.email, other.password)).status).toBe(200)
 
+    const nearlyOver = Date.now() + FAILURE_WINDOW_MS - 30_000
+    server.ctx.now = () => nearlyOver
+    expect((await signIn(gil.email, gil.password)).body.message).toBe(
+      'Too many failed sign-in attempts. Try again in 1 minute.',
+    )
     const later = Date.now() + FAILURE_WINDOW_MS
     server.ctx.now = () => later
     expect((await signIn(gil.email, gil.password)).status).toBe(200)
