@@ -1,5 +1,8 @@
+import * as fc from 'fast-check'
+
 import type { FetchLike, HttpRequest, HttpResponse } from '../net/http'
 import {
+  type AuthClient,
   type AuthListener,
   type AuthStorage,
   type LegacyAdapter,
@@ -160,6 +163,9 @@ describe('start-up', () => {
     ['answers in time', 5999, 'own', 'firebase', 'firebase'],
     ['answers late, stored mode wins', 6001, 'own', 'firebase', 'own'],
     ['answers late, nothing stored, adapter present', 6001, undefined, 'own', 'firebase'],
+    ['answers something else, stored "firebase" wins', 10, 'firebase', 'ldap', 'firebase'],
+    ['answers something else, stored "own" wins', 10, 'own', 'ldap', 'own'],
+    ['answers something else, nothing stored', 10, undefined, 'ldap', 'own'],
   ])('mode endpoint %s', async (_label, delay, storedMode, announced, expected) => {
     jest.useFakeTimers()
     const { client, storage } = setup({
@@ -175,8 +181,8 @@ describe('start-up', () => {
     await jest.advanceTimersByTimeAsync(delay)
     await client.ready
     expect(client.mode()).toBe(expected)
-    // A late answer is ignored, not stored.
-    if (delay > 6000) expect(storage.map.get(MODE_KEY)).toBe(storedMode)
+    // A late answer, or one naming no mode, is ignored, not stored.
+    if (delay > 6000 || announced === 'ldap') expect(storage.map.get(MODE_KEY)).toBe(storedMode)
   })
 
   // Without an adapter the mode is always "own"; what can go wrong is a start-up that waits
@@ -225,6 +231,26 @@ describe('start-up', () => {
     expect(backend.to('/api/auth/password-reset')).toHaveLength(1)
   })
 
+  it.each([
+    ['empty', ''],
+    ['not text', 42],
+  ])('takes no Google client id when the one announced is %s', async (_label, googleClientId) => {
+    const { client } = setup({
+      routes: { '/api/auth/mode': () => reply(200, { backend: 'own', googleClientId }) },
+    })
+    await client.ready
+    expect(client.googleClientId()).toBeNull()
+  })
+
+  it('keeps the session under the keys earlier builds wrote, so an update signs no one out', async () => {
+    const { client, storage } = setup({
+      stored: { 'orvane.auth.session': storedSession(), 'orvane.auth.mode': 'own' },
+    })
+    await client.ready
+    expect(client.auth.currentUser?.uid).toBe('u1')
+    expect([...storage.map.keys()].sort()).toEqual(['orvane.auth.mode', 'orvane.auth.session'])
+  })
+
   it('takes the Google client id from the mode reply', async () => {
     const { client } = setup({
       routes: { '/api/auth/mode': () => reply(200, { backend: 'own', googleClientId: 'g-123' }) },
@@ -250,9 +276,23 @@ describe('start-up', () => {
     })
   })
 
+  it('gives a user without providers no provider data', async () => {
+    const { client } = setup({
+      stored: { [SESSION_KEY]: storedSession({ user: { uid: 'u1', email: '' } }) },
+    })
+    await client.ready
+    expect(client.auth.currentUser).toMatchObject({
+      uid: 'u1',
+      email: '',
+      displayName: null,
+      providerData: [],
+    })
+  })
+
   it.each([
     ['without a refresh token', storedSession({ refreshToken: '' })],
     ['without a uid', storedSession({ user: { email: 'x@example.com' } })],
+    ['with an empty uid', storedSession({ user: { uid: '', email: 'x@example.com' } })],
     ['that is not JSON', '{not json'],
   ])('ignores a stored session %s and ends signed out', async (_label, text) => {
     const { client } = setup({ stored: { [SESSION_KEY]: text } })
@@ -324,7 +364,7 @@ describe('sign-in', () => {
     })
   })
 
-  it.each([
+  it.each<[string, HttpResponse, string, string]>([
     [
       'a coded failure',
       reply(401, { code: 'auth/wrong-password', message: 'Wrong password.' }),
@@ -350,6 +390,18 @@ describe('sign-in', () => {
       'auth/bad-reply',
       'The server sent an unexpected reply. Try again.',
     ],
+    ...(
+      [
+        ['an empty refresh token', { refreshToken: '' }],
+        ['an empty ID token', { idToken: '' }],
+        ['an empty uid', { user: { uid: '' } }],
+      ] as const
+    ).map(([label, fields]): [string, HttpResponse, string, string] => [
+      `a session with ${label}`,
+      reply(200, { ...sessionReply(), ...fields }),
+      'auth/bad-reply',
+      'The server sent an unexpected reply. Try again.',
+    ]),
   ])('raises %s and keeps the previous session', async (_label, answer, code, message) => {
     const { client, storage } = setup({
       stored: { [SESSION_KEY]: storedSession() },
@@ -383,8 +435,53 @@ describe('sign-in', () => {
       routes: { '/api/auth/password-reset': () => reply(200, {}) },
     })
     await client.sendPasswordReset(' u1@example.com ')
-    expect(backend.to('/api/auth/password-reset')[0].body).toEqual({ email: 'u1@example.com' })
+    const [request] = backend.to('/api/auth/password-reset')
+    expect(request.body).toEqual({ email: 'u1@example.com' })
+    expect(request.init.headers).toEqual({ 'Content-Type': 'application/json' })
     expect(client.auth.currentUser?.uid).toBe('u1')
+  })
+
+  it('sends a missing e-mail as empty text', async () => {
+    const { client, backend } = setup({
+      routes: {
+        '/api/auth/password-reset': () => reply(200, {}),
+        '/api/auth/sign-in': () => reply(400, { code: 'auth/invalid-argument' }),
+      },
+    })
+    const missing = undefined as unknown as string
+    await client.sendPasswordReset(missing)
+    await expect(client.signInWithEmail(missing, 'pw')).rejects.toMatchObject({
+      code: 'auth/invalid-argument',
+    })
+    expect(backend.to('/api/auth/password-reset')[0].body).toEqual({ email: '' })
+    expect(backend.to('/api/auth/sign-in')[0].body).toEqual({ email: '', password: 'pw' })
+  })
+
+  it.each<[string, string, Record<string, unknown>, (c: AuthClient) => Promise<void>]>([
+    [
+      'a Firebase ID token',
+      '/api/auth/exchange',
+      { idToken: 'fb' },
+      (c) => c.signInWithFirebaseIdToken('fb'),
+    ],
+    [
+      'a Google credential',
+      '/api/auth/google',
+      { credential: 'g' },
+      (c) => c.signInWithGoogleCredential('g'),
+    ],
+    ['a custom token', '/api/auth/custom', { token: 'ct' }, (c) => c.signInWithCustomToken('ct')],
+  ])('signs in with %s through its own endpoint', async (_label, path, body, signIn) => {
+    const { client, backend, storage } = setup({
+      routes: { [path]: () => reply(200, sessionReply('u7', 7)) },
+    })
+    const listener = jest.fn()
+    client.auth.onAuthStateChanged(listener)
+    await signIn(client)
+    expect(backend.to(path).map((sent) => sent.body)).toEqual([body])
+    expect(client.auth.currentUser?.uid).toBe('u7')
+    expect(listener).toHaveBeenLastCalledWith(expect.objectContaining({ uid: 'u7' }))
+    expect(JSON.parse(storage.map.get(SESSION_KEY) ?? '{}').refreshToken).toBe(`rt-${MARK}-7`)
   })
 })
 
@@ -615,6 +712,57 @@ describe('readClaims', () => {
   ])('reads %s', (_label, token, expected) => {
     expect(readClaims(token)).toEqual(expected)
   })
+
+  // The claims {"a":"…"} with the given bytes between the quotes.
+  const withBytes = (bytes: number[]) =>
+    `h.${Buffer.from([...Buffer.from('{"a":"'), ...bytes, ...Buffer.from('"}')]).toString('base64url')}.s`
+
+  it.each<[string, number[], string]>([
+    ['U+007F', [0x7f], '\u007f'],
+    ['U+0080', [0xc2, 0x80], '\u0080'],
+    ['U+07FF', [0xdf, 0xbf], '\u07ff'],
+    ['U+0800', [0xe0, 0xa0, 0x80], '\u0800'],
+    ['U+D7FF', [0xed, 0x9f, 0xbf], '\ud7ff'],
+    ['U+E000', [0xee, 0x80, 0x80], '\ue000'],
+    ['U+FFFF', [0xef, 0xbf, 0xbf], '\uffff'],
+    ['U+10000', [0xf0, 0x90, 0x80, 0x80], '\u{10000}'],
+    ['U+10FFFF', [0xf4, 0x8f, 0xbf, 0xbf], '\u{10ffff}'],
+  ])('decodes %s at the edge of its UTF-8 length', (_label, bytes, text) => {
+    expect(readClaims(withBytes(bytes))).toEqual({ a: text })
+  })
+
+  it.each<[string, number[]]>([
+    ['a continuation byte alone', [0x80]],
+    ['an overlong two-byte form', [0xc1, 0xbf]],
+    ['an overlong three-byte form', [0xe0, 0x9f, 0xbf]],
+    ['an overlong four-byte form', [0xf0, 0x8f, 0xbf, 0xbf]],
+    ['a surrogate', [0xed, 0xa0, 0x80]],
+    ['the last surrogate', [0xed, 0xbf, 0xbf]],
+    ['a code point above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a lead byte no form has', [0xf5, 0x80, 0x80, 0x80]],
+    ['a truncated sequence', [0xe2, 0x82]],
+    ['a lead followed by an ASCII byte', [0xe2, 0x28, 0xa1]],
+  ])('gives no claims for %s', (_label, bytes) => {
+    expect(readClaims(withBytes(bytes))).toEqual({})
+  })
+
+  it('decodes exactly what a strict UTF-8 decoder decodes', () => {
+    const strict = new TextDecoder('utf-8', { fatal: true })
+    // Bytes that JSON would read as part of the text: no quote, backslash or control byte.
+    const textByte = fc.integer({ min: 0x20, max: 0xff }).filter((b) => b !== 0x22 && b !== 0x5c)
+    fc.assert(
+      fc.property(fc.array(textByte, { maxLength: 12 }), (bytes) => {
+        let expected: Record<string, unknown>
+        try {
+          expected = { a: strict.decode(Uint8Array.from(bytes)) }
+        } catch {
+          expected = {}
+        }
+        expect(readClaims(withBytes(bytes))).toEqual(expected)
+      }),
+      { numRuns: 2000 },
+    )
+  })
 })
 
 describe('storage', () => {
@@ -735,6 +883,78 @@ describe('legacy adapter', () => {
     expect(legacy.signIn).toHaveBeenCalledWith('f1@example.com', 'pw')
     await client.auth.signOut()
     expect(legacy.signOut).toHaveBeenCalled()
+  })
+
+  it('forwards the custom token, reset and password change to the adapter in "firebase" mode', async () => {
+    const legacy = fakeLegacy()
+    const { client, backend } = setup({
+      legacy,
+      routes: { '/api/auth/mode': () => reply(200, { backend: 'firebase' }) },
+    })
+    await client.signInWithCustomToken('ct')
+    await client.sendPasswordReset(' f1@example.com ')
+    await client.changePassword('old-pw', 'new-pw')
+    expect(legacy.signInWithCustomToken).toHaveBeenCalledWith('ct')
+    expect(legacy.sendPasswordReset).toHaveBeenCalledWith('f1@example.com')
+    expect(legacy.changePassword).toHaveBeenCalledWith('old-pw', 'new-pw')
+    expect(backend.sent.map((s) => s.path)).toEqual(['/api/auth/mode'])
+  })
+
+  it('raises the adapter\'s sign-out failure in "firebase" mode', async () => {
+    const legacy = fakeLegacy({
+      signOut: jest.fn(async () => Promise.reject(new Error('offline'))),
+    })
+    const { client, backend } = setup({
+      legacy,
+      routes: { '/api/auth/mode': () => reply(200, { backend: 'firebase' }) },
+    })
+    await expect(client.auth.signOut()).rejects.toThrow('offline')
+    expect(legacy.signOut).toHaveBeenCalledTimes(1)
+    expect(backend.to('/api/auth/sign-out')).toHaveLength(0)
+  })
+
+  it('in "own" mode sends every call to the backend, with an adapter present', async () => {
+    const legacy = fakeLegacy()
+    const { client, backend } = setup({
+      legacy,
+      routes: {
+        '/api/auth/sign-in': () => reply(200, sessionReply()),
+        '/api/auth/custom': () => reply(200, sessionReply()),
+        '/api/auth/password-reset': () => reply(200, {}),
+        '/api/auth/password': () => reply(200, sessionReply('u1', 2)),
+      },
+    })
+    await client.signInWithEmail('u1@example.com', 'pw')
+    await client.signInWithCustomToken('ct')
+    await client.sendPasswordReset('u1@example.com')
+    await client.changePassword('old-pw', 'new-pw')
+    expect(client.mode()).toBe('own')
+    for (const call of ['signIn', 'signInWithCustomToken', 'sendPasswordReset', 'changePassword']) {
+      expect(legacy[call as keyof LegacyAdapter]).not.toHaveBeenCalled()
+    }
+    expect(backend.sent.map((s) => s.path)).toEqual([
+      '/api/auth/mode',
+      '/api/auth/sign-in',
+      '/api/auth/custom',
+      '/api/auth/password-reset',
+      '/api/auth/password',
+    ])
+  })
+
+  it('ends start-up signed out when the adapter fails to register its listener', async () => {
+    const legacy = fakeLegacy({
+      onChange: () => {
+        throw new Error('adapter broken')
+      },
+    })
+    const { client } = setup({
+      legacy,
+      routes: { '/api/auth/mode': () => reply(200, { backend: 'firebase' }) },
+    })
+    const listener = jest.fn()
+    client.auth.onAuthStateChanged(listener)
+    await client.ready
+    expect(listener.mock.calls).toEqual([[null]])
   })
 
   it('migrates a user restored by the adapter into an own session', async () => {
