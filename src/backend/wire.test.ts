@@ -1,6 +1,15 @@
 import * as fc from 'fast-check'
 
-import { fromWire, isSentinel, sv, toWire, WireError, WireTimestamp } from './wire'
+import {
+  fromWire,
+  fromWireInPlace,
+  isSentinel,
+  MAX_DEPTH,
+  sv,
+  toWire,
+  WireError,
+  WireTimestamp,
+} from './wire'
 
 class Point {
   constructor(
@@ -225,6 +234,86 @@ describe('toWire', () => {
   })
 })
 
+describe('toWire edges', () => {
+  it.each<[string, unknown, unknown]>([
+    [
+      'seconds without toMillis, a record',
+      { seconds: 5, nanoseconds: 6 },
+      { seconds: 5, nanoseconds: 6 },
+    ],
+    [
+      'arrayRemove of a date',
+      { t: sv.arrayRemove(new Date(0)) },
+      { t: { $sv: 'arrayRemove', v: [{ $ts: [0, 0] }] } },
+    ],
+    [
+      'arrayUnion of one value not in a list',
+      { t: { $sv: 'arrayUnion', v: 5 } },
+      { t: { $sv: 'arrayUnion', v: [5] } },
+    ],
+    [
+      'arrayUnion of null',
+      { t: { $sv: 'arrayUnion', v: null } },
+      { t: { $sv: 'arrayUnion', v: [] } },
+    ],
+  ])('encodes %s', (_, value, expected) => {
+    expect(toWire(value, true)).toStrictEqual(expected)
+  })
+
+  it.each<[string, unknown, string]>([
+    [
+      'toMillis without seconds',
+      { toMillis, nanoseconds: 1 },
+      'toMillis has a type (function) that cannot be sent',
+    ],
+    [
+      'a placeholder, placeholders not asked for',
+      { at: sv.serverTimestamp() },
+      'at: a write placeholder is not allowed here',
+    ],
+  ])('refuses %s by default', (_, value, message) => {
+    expect(wireErrorOf(() => toWire(value)).message).toBe(message)
+  })
+})
+
+// The same limit for every codec, through lists and through records: MAX_DEPTH levels of
+// nesting pass, one more fails, as a WireError and never as a stack overflow.
+describe('the nesting limit', () => {
+  const inLists = (levels: number): unknown => {
+    let value: unknown = 1
+    for (let i = 0; i < levels; i++) value = [value]
+    return value
+  }
+  const inRecords = (levels: number): unknown => {
+    let value: unknown = 1
+    for (let i = 0; i < levels; i++) value = { a: value }
+    return value
+  }
+  const codecs: [string, (value: unknown) => unknown][] = [
+    ['toWire', (value) => toWire(value)],
+    ['fromWire', (value) => fromWire(value)],
+    ['fromWireInPlace', (value) => fromWireInPlace(JSON.parse(JSON.stringify(value)))],
+  ]
+  const cases = codecs.flatMap(([name, codec]) =>
+    (
+      [
+        ['lists', inLists],
+        ['records', inRecords],
+      ] as const
+    ).map(([shape, nest]) => [name, shape, codec, nest] as const),
+  )
+
+  it.each(cases)('%s through %s', (_name, _shape, codec, nest) => {
+    expect(() => codec(nest(MAX_DEPTH))).not.toThrow()
+    expect(wireErrorOf(() => codec(nest(MAX_DEPTH + 1))).message).toMatch(/nested too deeply$/)
+  })
+
+  it('refuses hostile nesting in place with a WireError, not a stack overflow', () => {
+    const deep = JSON.parse('['.repeat(100_000) + ']'.repeat(100_000))
+    expect(wireErrorOf(() => fromWireInPlace(deep)).message).toBe('a value is nested too deeply')
+  })
+})
+
 describe('fromWire', () => {
   it.each<[string, unknown, unknown]>([
     ['a text', 'x', 'x'],
@@ -283,9 +372,13 @@ describe('fromWire', () => {
   it('keeps a "__proto__" field as data', () => {
     const decoded = fromWire(JSON.parse('{"__proto__": {"$ts": [1, 0]}}')) as object
     expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype)
-    expect(Object.getOwnPropertyDescriptor(decoded, '__proto__')?.value).toEqual(
-      new WireTimestamp(1, 0),
-    )
+    // An ordinary field in every way: later code may change or remove it.
+    expect(Object.getOwnPropertyDescriptor(decoded, '__proto__')).toEqual({
+      value: new WireTimestamp(1, 0),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    })
   })
 })
 
