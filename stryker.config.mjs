@@ -21,7 +21,11 @@ export const MODULES = {
     ],
   },
   authClient: {
-    mutate: ['src/session/authClient.ts'],
+    // The client and the parts it is built from.
+    mutate: [
+      'src/session/{authClient,authListeners,authMode,authTypes,storedSession}.ts',
+      'src/session/{tokenClaims,tokenRefresh}.ts',
+    ],
     tests: ['src/session/authClient.test.ts', 'src/session/authClient.server.test.ts'],
   },
   wire: {
@@ -34,7 +38,7 @@ export const MODULES = {
   },
   totals: {
     // The totals and the orderings they rest on.
-    mutate: ['src/portal/account.ts:189-271'],
+    mutate: ['src/portal/totals.ts'],
     tests: ['src/portal/account.test.ts'],
   },
 }
