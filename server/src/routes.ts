@@ -31,5 +31,5 @@ export function apiRoutes(app: Hono, ctx: ServerContext): void {
   app.route('/api/files', filesRoutes(ctx))
   app.route('/api/backoffice', backofficeRoutes(ctx))
   app.route('/api/agreements', agreementRoutes(ctx))
-  app.route('/legal', legalFileRoutes())
+  app.route('/legal', legalFileRoutes(ctx))
 }

@@ -96,7 +96,7 @@ function logSignIns(ctx: ServerContext): void {
 function seedDemo(ctx: ServerContext, replaceUsers: boolean): void {
   const collections = demoCollections(ctx.now())
   addAccountServicesDemo(collections, ctx.now())
-  addAgreementsDemo(collections, ctx.now())
+  addAgreementsDemo(ctx, collections, ctx.now())
   ctx.db.transaction(() => {
     clearCollections(ctx)
     for (const key of KEYS) {

@@ -1,6 +1,7 @@
 import { pdfText } from '../../../test/pdfText'
 import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
 import { readDocument } from '../data'
+import { startServer } from '../server'
 
 let server: TestServer
 beforeAll(async () => {
@@ -14,13 +15,25 @@ const linksOf = (id: string) => {
 }
 
 describe('the demo legal documents', () => {
-  it('are linked by their path on the server’s origin, the agreement before the title deed', () => {
-    expect(linksOf('ful-sale-amina-kit')).toEqual([
-      '/legal/agreements/sale-amina-kit.pdf',
-      '/legal/titles/sale-amina-kit.pdf',
+  const KEY = '[A-Za-z0-9_-]{43}'
+  it('are linked by their keyed path on the server’s origin, the agreement before the title deed', () => {
+    const [agreement, title] = linksOf('ful-sale-amina-kit') as string[]
+    expect(agreement).toMatch(new RegExp(`^/legal/agreements/${KEY}/sale-amina-kit\\.pdf$`))
+    expect(title).toMatch(new RegExp(`^/legal/titles/${KEY}/sale-amina-kit\\.pdf$`))
+    expect(linksOf('ful-sale-amina-rui')).toEqual([
+      expect.stringMatching(new RegExp(`^/legal/agreements/${KEY}/sale-amina-rui\\.pdf$`)),
     ])
-    expect(linksOf('ful-sale-amina-rui')).toEqual(['/legal/agreements/sale-amina-rui.pdf'])
     expect(linksOf('ful-sale-amina-old')).toEqual([])
+  })
+
+  it('keep their keys across a restart on the same data', async () => {
+    const again = await startServer({ ...server.ctx.settings, port: 0 })
+    try {
+      const res = await fetch(`${again.url}${String(linksOf('ful-sale-amina-kit')[0])}`)
+      expect(res.status).toBe(200)
+    } finally {
+      await again.close()
+    }
   })
 
   it.each([
@@ -34,7 +47,7 @@ describe('the demo legal documents', () => {
     ['ful-sale-brian-nai', 0, ['SALE AGREEMENT', 'Brian Otieno', 'Naivasha Ridge']],
     ['ful-sale-brian-cash', 0, ['SALE AGREEMENT', 'Naivasha Ridge, plot 22', 'KES 800,000']],
   ])('%s link %i serves a real PDF inline, with its type and nosniff', async (id, i, texts) => {
-    const res = await fetch(`${server.url}${linksOf(id)[i]}`)
+    const res = await fetch(`${server.url}${String(linksOf(id)[i])}`)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe('application/pdf')
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
@@ -46,14 +59,38 @@ describe('the demo legal documents', () => {
     for (const piece of texts) expect(text).toContain(piece)
   })
 
-  it.each([
-    '/legal/agreements/nope.pdf',
-    '/legal/secrets/sale-amina-kit.pdf',
-    '/legal/agreements/..%2F..%2F..%2Fpackage.json',
-    '/legal/agreements/%2e%2e%2ftitles%2fsale-amina-kit.pdf',
-    '/legal/agreements/constructor',
-  ])('answers 404 for %s', async (address) => {
-    const res = await fetch(`${server.url}${address}`)
+  // A file's name, or its sale's id, must not be enough to fetch it: the buyer's name, plot and
+  // price are in it. A key opens its own file only.
+  const keyOf = (link: unknown) => String(link).split('/')[3]
+  it.each<[string, () => string]>([
+    ['a file by its name alone', () => '/legal/agreements/sale-amina-kit.pdf'],
+    ['a made-up key', () => `/legal/agreements/${'A'.repeat(43)}/sale-amina-kit.pdf`],
+    [
+      "another file's key",
+      () => `/legal/agreements/${keyOf(linksOf('ful-sale-amina-rui')[0])}/sale-amina-kit.pdf`,
+    ],
+    [
+      "the same name's key of another kind",
+      () => `/legal/agreements/${keyOf(linksOf('ful-sale-amina-kit')[1])}/sale-amina-kit.pdf`,
+    ],
+    [
+      'a key cut short',
+      () =>
+        String(linksOf('ful-sale-amina-kit')[0]).replace(
+          /\/([^/]{43})\//,
+          (_m, k: string) => `/${k.slice(0, 42)}/`,
+        ),
+    ],
+    ['no such file', () => `/legal/agreements/${'A'.repeat(43)}/nope.pdf`],
+    ['no such kind', () => '/legal/secrets/sale-amina-kit.pdf'],
+    ['an encoded climb', () => '/legal/agreements/..%2F..%2F..%2Fpackage.json'],
+    [
+      'an encoded climb to another kind',
+      () => '/legal/agreements/%2e%2e%2ftitles%2fsale-amina-kit.pdf',
+    ],
+    ['a name from the object prototype', () => '/legal/agreements/constructor'],
+  ])('answers 404 for %s', async (_case, address) => {
+    const res = await fetch(`${server.url}${address()}`)
     expect(res.status).toBe(404)
     expect(await res.json()).toEqual({ error: 'NOT_FOUND', message: 'No such document.' })
   })

@@ -1,15 +1,23 @@
 // The sale agreements and title deeds the back office has uploaded, served from this server's own
-// origin. Only the files found under the folder at start are served, by their exact names.
+// origin. Only the files found under the folder at start are served, by their exact names. The
+// files name a buyer, a plot and a price, and the app opens them in the browser, where no bearer
+// token goes along; so each address carries a key of its own, made from the server's secret,
+// which nobody can work out from a sale's id or a file's name.
+import { createHmac, timingSafeEqual } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 
 import { Hono } from 'hono'
+
+import { signingKey } from '../auth/idTokens'
+import type { ServerContext } from '../context'
 
 export const LEGAL_FILES_DIR = path.resolve(__dirname, '../../files/legal')
 export const LEGAL_KINDS = ['agreements', 'titles'] as const
 export type LegalKind = (typeof LEGAL_KINDS)[number]
 
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*\.pdf$/
+const FILE_KEY = /^[A-Za-z0-9_-]{43}$/
 
 function indexFiles(root: string): Map<string, string> {
   const files = new Map<string, string>()
@@ -25,17 +33,34 @@ function indexFiles(root: string): Map<string, string> {
   return files
 }
 
-export function legalFilePath(kind: LegalKind, name: string): string {
-  return `/legal/${kind}/${name}`
+// A key per file, the same on every start with the same secret: the stored links keep working.
+function fileKey(ctx: ServerContext, kind: string, name: string): string {
+  return createHmac('sha256', signingKey(ctx).export())
+    .update(`legal-file\u0000${kind}\u0000${name}`)
+    .digest('base64url')
 }
 
-export function legalFileRoutes(root: string = LEGAL_FILES_DIR): Hono {
+export function legalFilePath(ctx: ServerContext, kind: LegalKind, name: string): string {
+  return `/legal/${kind}/${fileKey(ctx, kind, name)}/${name}`
+}
+
+function keyMatches(given: string, wanted: string): boolean {
+  return FILE_KEY.test(given) && timingSafeEqual(Buffer.from(given), Buffer.from(wanted))
+}
+
+export function legalFileRoutes(ctx: ServerContext, root: string = LEGAL_FILES_DIR): Hono {
   const files = indexFiles(root)
   const legal = new Hono()
-  legal.get('/:kind/:name', (c) => {
-    const name = c.req.param('name')
-    const file = files.get(`${c.req.param('kind')}/${name}`)
-    if (!file) return c.json({ error: 'NOT_FOUND', message: 'No such document.' }, 404)
+  // One answer for a missing file and a wrong key, so an address cannot be guessed piece by piece.
+  const notFound = () =>
+    new Response(JSON.stringify({ error: 'NOT_FOUND', message: 'No such document.' }), {
+      status: 404,
+      headers: { 'Content-Type': 'application/json' },
+    })
+  legal.get('/:kind/:key/:name', (c) => {
+    const { kind, key, name } = c.req.param()
+    const file = files.get(`${kind}/${name}`)
+    if (!file || !keyMatches(key, fileKey(ctx, kind, name))) return notFound()
     return c.body(fs.readFileSync(file), 200, {
       'Content-Type': 'application/pdf',
       'X-Content-Type-Options': 'nosniff',
@@ -43,5 +68,6 @@ export function legalFileRoutes(root: string = LEGAL_FILES_DIR): Hono {
       'Cache-Control': 'private, max-age=300',
     })
   })
+  legal.get('*', () => notFound())
   return legal
 }

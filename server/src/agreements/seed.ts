@@ -1,9 +1,10 @@
 // The demo's sale agreements: small PDFs kept under server/files/legal, linked from the
-// fulfilment records by their path on this server's origin, which the app resolves against its
-// backend address, so the links hold whatever host and port the server runs on. The second
+// fulfilment records by their keyed path on this server's origin, which the app resolves against
+// its backend address, so the links hold whatever host and port the server runs on. The second
 // buyer also gets a cash purchase whose agreement waits for his signature, so a journey can sign
 // one by typing while the demo buyer's waits for a drawn one.
 import { WireTimestamp } from '../../../src/backend/wire'
+import type { ServerContext } from '../context'
 import { DEMO_TENANT_ID, OTHER_CUSTOMER_ID, type DemoCollections } from '../data/demoData'
 import { legalFilePath, type LegalKind } from './legalFiles'
 
@@ -68,12 +69,16 @@ function brianCashPurchase(collections: DemoCollections, now: number): void {
   })
 }
 
-export function addAgreementsDemo(collections: DemoCollections, now: number): void {
+export function addAgreementsDemo(
+  ctx: ServerContext,
+  collections: DemoCollections,
+  now: number,
+): void {
   brianCashPurchase(collections, now)
   for (const record of collections.saleFulfillment ?? []) {
     const links = Object.hasOwn(LINKS, record.id) ? LINKS[record.id] : undefined
     for (const [field, file] of Object.entries(links ?? {})) {
-      if (file) record[field] = legalFilePath(...file)
+      if (file) record[field] = legalFilePath(ctx, ...file)
     }
   }
 }
