@@ -33,6 +33,14 @@ const READ_SCOPES: Record<string, Scope> = {
   supportMessages: byCustomer('customerId'),
 }
 
+// The collections customers read, each with the equalities that make one of its documents the
+// caller's; the access tests build their attempts from these, so a new collection is covered.
+export const CUSTOMER_COLLECTIONS: readonly string[] = Object.keys(READ_SCOPES)
+
+export function ownershipOf(caller: Caller, collection: string): [string, string][] | undefined {
+  return Object.hasOwn(READ_SCOPES, collection) ? READ_SCOPES[collection](caller) : undefined
+}
+
 // Names come from requests: "constructor" must not find Object's.
 function own<T>(table: Record<string, T>, key: string): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined
