@@ -65,6 +65,12 @@ const layers = [
     from: './src/backend',
     message: 'Screens use the services from useServices(), never the backend clients.',
   },
+  // The shell composes the screens; a screen that imported it back would close a circle.
+  {
+    target: './src/screens',
+    from: './src/shell',
+    message: 'Take useAuth from src/session/authContext and route types from src/screens/routes.',
+  },
 ]
 
 // The auth client and the backend clients sit side by side on src/net; the shell wires them.

@@ -1,64 +1,30 @@
 // The auth context: follows the auth client's reports and holds who is signed in and their
 // profile, which decides what the gate shows.
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react'
+import { useCallback, useEffect, useMemo, useState } from 'react'
 import type { ReactNode } from 'react'
 
 import type { DataClient } from '../backend/createDataClient'
 import { isRecord } from '../net/http'
 import { useServices } from '../portal/ServicesContext'
 import { useStaleGuard } from '../portal/useStaleGuard'
+import {
+  AuthContext,
+  claimText,
+  customerIdOf,
+  type AuthContextValue,
+  type Profile,
+} from '../session/authContext'
 import type { AuthUser, Claims } from '../session/authClient'
 
-export type Profile = {
-  uid: string
-  email?: string
-  displayName?: string
-  role?: string
-  tenantId?: string
-  customerId?: string
-  [field: string]: unknown
-}
-
-export type AuthContextValue = {
-  user: AuthUser | null
-  profile: Profile | null
-  customerId: string | null
-  isCustomer: boolean
-  loading: boolean
-  signIn(email: string, password: string): Promise<void>
-  logout(): Promise<void>
-  reloadProfile(): Promise<void>
-}
-
-const OUTSIDE_PROVIDER: AuthContextValue = {
-  user: null,
-  profile: null,
-  customerId: null,
-  isCustomer: false,
-  loading: true,
-  signIn: async () => {},
-  logout: async () => {},
-  reloadProfile: async () => {},
-}
-
-// Exported so screen tests can hand a screen a fixed auth state.
-export const AuthContext = createContext<AuthContextValue>(OUTSIDE_PROVIDER)
-
-export function useAuth(): AuthContextValue {
-  return useContext(AuthContext)
-}
+export {
+  AuthContext,
+  customerIdOf,
+  useAuth,
+  type AuthContextValue,
+  type Profile,
+} from '../session/authContext'
 
 type ProfileSource = Pick<AuthUser, 'uid' | 'email' | 'displayName' | 'getIdTokenResult'>
-
-function claimText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return undefined
-}
-
-export function customerIdOf(profile: Profile | null): string | null {
-  return claimText(profile?.customerId) ?? null
-}
 
 function fallbackProfile(user: ProfileSource, claims: Claims): Profile {
   const profile: Profile = {

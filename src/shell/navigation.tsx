@@ -1,6 +1,6 @@
 // The portal's navigation tree: five tabs, two of them holding a stack, and the colours it uses.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs'
-import { DefaultTheme, type NavigatorScreenParams, type Theme } from '@react-navigation/native'
+import { DefaultTheme, type Theme } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { Platform } from 'react-native'
 import { enableScreens } from 'react-native-screens'
@@ -16,31 +16,11 @@ import { DocumentsScreen } from '../screens/docs/DocumentsScreen'
 import { HomeScreen } from '../screens/home/HomeScreen'
 import { JourneyScreen } from '../screens/journey/JourneyScreen'
 import { PaymentsScreen } from '../screens/payments/PaymentsScreen'
+import type { AccountStackParamList, AppTabParamList, HomeStackParamList } from '../screens/routes'
 import { T } from '../ui/kit'
 import { TabBar } from './TabBar'
 
-export type HomeStackParamList = {
-  Overview: undefined
-  Notifications: undefined
-}
-
-export type AccountStackParamList = {
-  AccountHome: undefined
-  Profile: undefined
-  Kyc: undefined
-  Plots: undefined
-  Referrals: undefined
-  Support: undefined
-  Notifications: undefined
-}
-
-export type AppTabParamList = {
-  Home: NavigatorScreenParams<HomeStackParamList> | undefined
-  Payments: undefined
-  Journey: undefined
-  Documents: undefined
-  Account: NavigatorScreenParams<AccountStackParamList> | undefined
-}
+export type { AccountStackParamList, AppTabParamList, HomeStackParamList } from '../screens/routes'
 
 export const navigationTheme: Theme = {
   ...DefaultTheme,

@@ -3,7 +3,7 @@ import { useNavigation, type ParamListBase } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack'
 import { StyleSheet, View } from 'react-native'
 
-import { useAuth } from '../../shell/AuthProvider'
+import { useAuth } from '../../session/authContext'
 import { showAlert, type AlertButton } from '../../platform/dialogs'
 import { openUrl } from '../../platform/openUrl'
 import { usePortal } from '../../portal/PortalDataProvider'

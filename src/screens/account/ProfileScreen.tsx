@@ -5,7 +5,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack'
 import { StyleSheet, View } from 'react-native'
 
 import { usePortal } from '../../portal/PortalDataProvider'
-import type { AccountStackParamList } from '../../shell/navigation'
+import type { AccountStackParamList } from '../routes'
 import {
   HeartInHandsIcon,
   IdCardIcon,

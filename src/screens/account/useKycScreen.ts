@@ -19,7 +19,7 @@ import {
 } from '../../portal/kyc'
 import { usePortal } from '../../portal/PortalDataProvider'
 import { useServices } from '../../portal/ServicesContext'
-import { useAuth } from '../../shell/AuthProvider'
+import { useAuth } from '../../session/authContext'
 import { haptics, useAction } from '../../ui/kit'
 
 const LOAD_FALLBACK = 'Could not load your saved KYC details. Retry before editing.'

@@ -16,7 +16,7 @@ import {
   type ReferralInputs,
 } from '../../portal/referrals'
 import { useServices } from '../../portal/ServicesContext'
-import { useAuth } from '../../shell/AuthProvider'
+import { useAuth } from '../../session/authContext'
 import { BRAND } from '../../ui/brand'
 import { haptics, useAction } from '../../ui/kit'
 

@@ -13,7 +13,7 @@ import {
   replyAnnouncement,
   type SupportMessage,
 } from '../../portal/support'
-import { useAuth } from '../../shell/AuthProvider'
+import { useAuth } from '../../session/authContext'
 
 const LOAD_ERROR = "We couldn't load your messages. Check your connection and retry."
 export const SEND_ERROR = 'Message not sent. Tap Send to try again.'

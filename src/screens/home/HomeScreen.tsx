@@ -9,8 +9,8 @@ import { StyleSheet, View } from 'react-native'
 import type { PayTarget } from '../../portal/mpesa'
 import { usePortal } from '../../portal/PortalDataProvider'
 import { useClock } from '../../portal/useClock'
-import { useAuth } from '../../shell/AuthProvider'
-import type { AppTabParamList, HomeStackParamList } from '../../shell/navigation'
+import { useAuth } from '../../session/authContext'
+import type { AppTabParamList, HomeStackParamList } from '../routes'
 import {
   CreditCardIcon,
   MapPinIcon,
