@@ -122,7 +122,7 @@ describe('skeletons', () => {
     expect(pulseOpacities()[0]).toBeCloseTo(0.5, 2)
   })
 
-  it('freezes at 0.75 when reduce motion is turned on and pulses again when it is turned off', async () => {
+  it('freezes at 0.75 when reduce motion is turned on, and when it is turned off pulses on from there', async () => {
     render(<motion.SkeletonLine />)
     await settle()
     await advance(300)
@@ -131,7 +131,19 @@ describe('skeletons', () => {
     await advance(3000)
     expect(pulseOpacities()).toEqual([0.75])
 
+    // 0.75 is halfway down the eased curve, so the rest of the way down takes 500 ms.
     await setReduceMotion(false)
+    const onTheWayDown: number[] = []
+    for (let elapsed = 0; elapsed < 500; elapsed += 50) {
+      await advance(50)
+      onTheWayDown.push(pulseOpacities()[0])
+    }
+    expect(onTheWayDown[0]).toBeLessThan(0.75)
+    expect(onTheWayDown[0]).toBeGreaterThan(0.7)
+    expect(onTheWayDown).toEqual([...onTheWayDown].sort((a, b) => b - a))
+    expect(onTheWayDown[onTheWayDown.length - 1]).toBeCloseTo(0.5, 2)
+    await advance(1000)
+    expect(pulseOpacities()[0]).toBeCloseTo(1, 2)
     await advance(1000)
     expect(pulseOpacities()[0]).toBeCloseTo(0.5, 2)
   })

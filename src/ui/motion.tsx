@@ -64,28 +64,70 @@ export function useReducedMotion(): boolean {
   return reduced
 }
 
+// A whole cycle as one timing: eased down over its first half and back over its second. A loop of
+// a single timing is one animation that the native driver repeats by itself; a loop of a sequence
+// would come back to the JS thread twice a cycle.
+function cycleEasing(t: number): number {
+  return PULSE_EASING(t < 0.5 ? 2 * t : 2 - 2 * t)
+}
+
+// Where on the eased half-period a value lies: PULSE_EASING rises from 0 to 1, so it is found by
+// halving the interval.
+function easedPosition(share: number): number {
+  let low = 0
+  let high = 1
+  for (let i = 0; i < 30; i++) {
+    const mid = (low + high) / 2
+    if (PULSE_EASING(mid) < share) low = mid
+    else high = mid
+  }
+  return (low + high) / 2
+}
+
+// The pulse from the given opacity on. From the top or the bottom it is the loop itself; from in
+// between (a pulse stilled at 0.75 and let go again) it first finishes the way down along the same
+// curve, then loops from the bottom.
+function pulseFrom(opacity: Animated.Value, from: number): Animated.CompositeAnimation {
+  const cycle = (toValue: number) =>
+    Animated.loop(
+      Animated.timing(opacity, {
+        toValue,
+        duration: 2 * PULSE_HALF_PERIOD_MS,
+        easing: cycleEasing,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+      // Each round starts where the last one ended; a reset would jump to the first value.
+      { resetBeforeIteration: false },
+    )
+  if (from >= PULSE_MAX_OPACITY) return cycle(PULSE_MIN_OPACITY)
+  if (from <= PULSE_MIN_OPACITY) return cycle(PULSE_MAX_OPACITY)
+  const start = easedPosition((PULSE_MAX_OPACITY - from) / (PULSE_MAX_OPACITY - PULSE_MIN_OPACITY))
+  const startEased = PULSE_EASING(start)
+  const rest = Animated.timing(opacity, {
+    toValue: PULSE_MIN_OPACITY,
+    duration: (1 - start) * PULSE_HALF_PERIOD_MS,
+    easing: (t) => (PULSE_EASING(start + (1 - start) * t) - startEased) / (1 - startEased),
+    useNativeDriver: NATIVE_DRIVER,
+  })
+  return Animated.sequence([rest, cycle(PULSE_MAX_OPACITY)])
+}
+
 function Pulse({ style }: { style?: StyleProp<ViewStyle> }) {
   const reduced = useReducedMotion()
   const opacity = useAnimatedValue(PULSE_MAX_OPACITY)
+  // The opacity the pulse stands at when it (re)starts: the top at first, the still value after
+  // reduce motion has been on.
+  const restingAt = useRef(PULSE_MAX_OPACITY)
 
   useEffect(() => {
     if (reduced) {
       opacity.setValue(STILL_PULSE_OPACITY)
+      restingAt.current = STILL_PULSE_OPACITY
       return
     }
-    const towards = (toValue: number) =>
-      Animated.timing(opacity, {
-        toValue,
-        duration: PULSE_HALF_PERIOD_MS,
-        easing: PULSE_EASING,
-        useNativeDriver: NATIVE_DRIVER,
-      })
-    // Starts from wherever the opacity is, so a pulse that was stilled resumes without a jump.
-    const loop = Animated.loop(
-      Animated.sequence([towards(PULSE_MIN_OPACITY), towards(PULSE_MAX_OPACITY)]),
-    )
-    loop.start()
-    return () => loop.stop()
+    const pulse = pulseFrom(opacity, restingAt.current)
+    pulse.start()
+    return () => pulse.stop()
   }, [reduced, opacity])
 
   return (
