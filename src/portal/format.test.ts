@@ -158,6 +158,15 @@ describe('plotLabel', () => {
     ['Plot12', 'Plot Plot12'],
     ['Plot_3', 'Plot Plot_3'],
     ['Plots 4-6', 'Plot Plots 4-6'],
+    // A letter, mark or digit of any script goes on with the word; other marks end it.
+    ['Plotë 3', 'Plot Plotë 3'],
+    ['PLOTÉ', 'Plot PLOTÉ'],
+    ['Plot\u0301 9', 'Plot Plot\u0301 9'],
+    ['plotя', 'Plot plotя'],
+    ['Plot٣', 'Plot Plot٣'],
+    ['plot—9', 'plot—9'],
+    ['Plot\u00a012', 'Plot\u00a012'],
+    ['Plot№4', 'Plot№4'],
   ])('%p is labelled %p', (plotNumber, expected) => {
     expect(plotLabel(plotNumber)).toBe(expected)
   })

@@ -180,10 +180,14 @@ export function kes(amount: number | null | undefined): string {
   return `KES ${shillings.format(whole)}`
 }
 
+// "plot" as a word of its own: what follows, if anything, is not a letter, digit or underscore of
+// any script (a combining mark belongs to the letter before it). \b would know only ASCII letters.
+const PLOT_WORD = /^plot(?![\p{L}\p{M}\p{Nd}_])/iu
+
 export function plotLabel(plotNumber: string | null | undefined): string {
   const text = (plotNumber ?? '').trim()
   if (!text) return 'Plot'
-  return /^plot\b/i.test(text) ? text : `Plot ${text}`
+  return PLOT_WORD.test(text) ? text : `Plot ${text}`
 }
 
 export function toKenyaE164(phone: string | null | undefined): string | undefined {
