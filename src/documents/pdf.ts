@@ -1,6 +1,6 @@
 // The pages of the four documents made on the phone: one branded frame and four bodies, each a
 // pure function from its input to HTML. Free of React Native, so node tests render them as they are.
-import { DASH, kes, toDate, type DateLike } from '../portal/format'
+import { DASH, inDeviceZone, kes, toDate, type DateLike } from '../portal/format'
 import { BRAND } from '../ui/brand'
 
 export type StatementRow = {
@@ -75,16 +75,12 @@ export function esc(value: unknown): string {
 
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/
 
-let longDate: { local: Intl.DateTimeFormat; utc: Intl.DateTimeFormat } | undefined
+const LONG_DATE = { day: '2-digit', month: 'long', year: 'numeric' } as const
 
-function longDates(): NonNullable<typeof longDate> {
-  const options = { day: '2-digit', month: 'long', year: 'numeric' } as const
-  longDate ??= {
-    local: new Intl.DateTimeFormat('en-GB', options),
-    utc: new Intl.DateTimeFormat('en-GB', { ...options, timeZone: 'UTC' }),
-  }
-  return longDate
-}
+const longDates = inDeviceZone(() => ({
+  local: new Intl.DateTimeFormat('en-GB', LONG_DATE),
+  utc: new Intl.DateTimeFormat('en-GB', { ...LONG_DATE, timeZone: 'UTC' }),
+}))
 
 // "05 March 2025". A calendar date alone (a due date) prints as that day everywhere: read as
 // midnight UTC and shown in a zone west of Greenwich it would print the day before.

@@ -12,6 +12,7 @@ import {
   toKenyaE164,
   toKenyaWaDigits,
 } from './format'
+import { fmtDate } from '../documents/pdf'
 import { newestFirst } from './totals'
 
 // jest.config.js pins TZ=Africa/Nairobi, so device-local texts are Nairobi's.
@@ -84,6 +85,39 @@ describe('toDate and ms', () => {
       undefined,
       'garbage',
     ])
+  })
+})
+
+describe('a phone that moves to another time zone', () => {
+  // The device's zone, as the platform hands it to every formatter built without one.
+  const DeviceFormat = Intl.DateTimeFormat
+  let deviceZone = 'Africa/Nairobi'
+  beforeEach(() => {
+    deviceZone = 'Africa/Nairobi'
+    jest
+      .spyOn(Intl, 'DateTimeFormat')
+      .mockImplementation(
+        (locales, options) => new DeviceFormat(locales, { timeZone: deviceZone, ...options }),
+      )
+  })
+  afterEach(() => jest.restoreAllMocks())
+
+  it('shows dates in the new zone from the next time they are drawn', async () => {
+    const at = Date.UTC(2025, 2, 5, 22, 30)
+    const weekLater = at + 8 * 86_400_000
+    expect([shortDate(at), dateTime(at), timeAgo(at, weekLater)]).toEqual([
+      '06 Mar 2025',
+      '06 Mar 2025, 01:30',
+      '06 Mar',
+    ])
+    deviceZone = 'America/New_York'
+    await Promise.resolve()
+    expect([shortDate(at), dateTime(at), timeAgo(at, weekLater)]).toEqual([
+      '05 Mar 2025',
+      '05 Mar 2025, 17:30',
+      '05 Mar',
+    ])
+    expect(fmtDate(at)).toBe('05 March 2025')
   })
 })
 

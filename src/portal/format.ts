@@ -117,26 +117,45 @@ export function ms(value: unknown): number {
   return toDate(value)?.getTime() ?? 0
 }
 
-// Formatters take the device's zone when first used; building one per row would be slow in long lists.
-let formats:
-  | { date: Intl.DateTimeFormat; dateTime: Intl.DateTimeFormat; dayMonth: Intl.DateTimeFormat }
-  | undefined
+// The zone a formatter built now would take. Asking means building one, so the answer is kept for
+// the rest of the task (one run of the app's code, such as a render), not per row of a list.
+let zoneOfThisTask: string | undefined
 
-function dateFormats(): NonNullable<typeof formats> {
-  formats ??= {
-    date: new Intl.DateTimeFormat('en-GB', { day: '2-digit', month: 'short', year: 'numeric' }),
-    dateTime: new Intl.DateTimeFormat('en-GB', {
-      day: '2-digit',
-      month: 'short',
-      year: 'numeric',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    }),
-    dayMonth: new Intl.DateTimeFormat('en-GB', { day: '2-digit', month: 'short' }),
+function deviceZone(): string {
+  if (zoneOfThisTask !== undefined) return zoneOfThisTask
+  const zone = new Intl.DateTimeFormat().resolvedOptions().timeZone ?? ''
+  if (typeof queueMicrotask === 'function') {
+    zoneOfThisTask = zone
+    queueMicrotask(() => {
+      zoneOfThisTask = undefined
+    })
   }
-  return formats
+  return zone
 }
+
+// Formatters in the device's zone, built once per zone: building one per row would be slow in long
+// lists, and one built only once would go on showing the zone it started in after the phone moves.
+export function inDeviceZone<T>(build: () => T): () => T {
+  let built: { zone: string; value: T } | undefined
+  return () => {
+    const zone = deviceZone()
+    if (built?.zone !== zone) built = { zone, value: build() }
+    return built.value
+  }
+}
+
+const dateFormats = inDeviceZone(() => ({
+  date: new Intl.DateTimeFormat('en-GB', { day: '2-digit', month: 'short', year: 'numeric' }),
+  dateTime: new Intl.DateTimeFormat('en-GB', {
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }),
+  dayMonth: new Intl.DateTimeFormat('en-GB', { day: '2-digit', month: 'short' }),
+}))
 
 export function shortDate(value: unknown): string {
   const at = toDate(value)
