@@ -29,6 +29,7 @@ import {
   Field,
   H1,
   Hero,
+  Main,
   NoticePanel,
   T,
   Wordmark,
@@ -122,7 +123,7 @@ export function LoginScreen() {
   })
 
   return (
-    <View style={styles.screen}>
+    <Main style={styles.screen}>
       <Hero style={styles.hero}>
         <Wordmark />
       </Hero>
@@ -197,7 +198,7 @@ export function LoginScreen() {
           </Body>
         </ScrollView>
       </KeyboardAvoidingView>
-    </View>
+    </Main>
   )
 }
 

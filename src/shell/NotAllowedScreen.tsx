@@ -1,9 +1,9 @@
 // Shown to a signed-in user who is not linked to a customer record.
-import { StyleSheet, View } from 'react-native'
+import { StyleSheet } from 'react-native'
 
 import { BRAND } from '../ui/brand'
 import { LogOutIcon, UserCrossIcon } from '../ui/icons'
-import { Body, Button, Card, H2, IconTile, T, haptics } from '../ui/kit'
+import { Body, Button, Card, H2, IconTile, Main, T, haptics } from '../ui/kit'
 import { useAuth } from './AuthProvider'
 
 export function notAllowedBody(email: string | null | undefined): string {
@@ -19,10 +19,10 @@ export function NotAllowedScreen() {
   const signOut = () => void logout().catch(() => haptics.error())
 
   return (
-    <View style={styles.screen}>
+    <Main style={styles.screen}>
       <Card style={styles.card}>
         <IconTile Icon={UserCrossIcon} size={56} />
-        <H2 accessibilityRole="header" style={styles.centred}>
+        <H2 accessibilityRole="header" level={1} style={styles.centred}>
           {`This app is for ${BRAND.shortName} clients`}
         </H2>
         <Body muted style={styles.centred}>
@@ -30,7 +30,7 @@ export function NotAllowedScreen() {
         </Body>
         <Button label="Sign out" variant="ghost" Icon={LogOutIcon} onPress={signOut} />
       </Card>
-    </View>
+    </Main>
   )
 }
 

@@ -4,7 +4,7 @@ import {
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs'
 import { useContext } from 'react'
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native'
+import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native'
 
 import {
   CircleIcon,
@@ -46,59 +46,62 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
 
   const onLayout = (event: LayoutChangeEvent) => reportHeight?.(event.nativeEvent.layout.height)
 
+  // In the browser the bar is the page's navigation landmark, beside the tab's main one.
   return (
     <View
-      accessibilityRole="tablist"
+      role={Platform.OS === 'web' ? 'navigation' : undefined}
       onLayout={onLayout}
       style={[styles.bar, { paddingBottom: insets.bottom + T.space.sm }]}
     >
-      {state.routes.map((route, index) => {
-        const selected = index === state.index
-        const { label, Icon } = tabItem(route.name)
-        const tint = selected ? T.color.primaryDeep : T.color.textMute
+      <View accessibilityRole="tablist" style={styles.row}>
+        {state.routes.map((route, index) => {
+          const selected = index === state.index
+          const { label, Icon } = tabItem(route.name)
+          const tint = selected ? T.color.primaryDeep : T.color.textMute
 
-        const onPress = () => {
-          haptics.selection()
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-          })
-          if (!selected && !event.defaultPrevented) {
-            navigation.navigate(route.name, route.params)
+          const onPress = () => {
+            haptics.selection()
+            const event = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
+            })
+            if (!selected && !event.defaultPrevented) {
+              navigation.navigate(route.name, route.params)
+            }
           }
-        }
 
-        return (
-          <Pressable
-            key={route.key}
-            onPress={onPress}
-            hitSlop={6}
-            accessibilityRole="tab"
-            aria-selected={selected}
-            accessibilityLabel={label}
-            style={({ pressed }) => [
-              styles.item,
-              { opacity: pressed && !selected ? PRESSED_OPACITY : 1 },
-            ]}
-          >
-            <View
-              style={[
-                styles.indicator,
-                { backgroundColor: selected ? T.color.primary : 'transparent' },
+          return (
+            <Pressable
+              key={route.key}
+              onPress={onPress}
+              hitSlop={6}
+              accessibilityRole="tab"
+              aria-selected={selected}
+              accessibilityLabel={label}
+              style={({ pressed }) => [
+                styles.item,
+                { opacity: pressed && !selected ? PRESSED_OPACITY : 1 },
               ]}
-            />
-            <Icon size={22} color={tint} />
-            <Body
-              numberOfLines={1}
-              maxFontSizeMultiplier={MAX_FONT_MULTIPLIER}
-              style={[styles.label, { color: tint }]}
             >
-              {label}
-            </Body>
-          </Pressable>
-        )
-      })}
+              <View
+                style={[
+                  styles.indicator,
+                  { backgroundColor: selected ? T.color.primary : 'transparent' },
+                ]}
+              />
+              <Icon size={22} color={tint} />
+              <Body
+                numberOfLines={1}
+                maxFontSizeMultiplier={MAX_FONT_MULTIPLIER}
+                style={[styles.label, { color: tint }]}
+              >
+                {label}
+              </Body>
+            </Pressable>
+          )
+        })}
+      </View>
     </View>
   )
 }
@@ -109,11 +112,11 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    flexDirection: 'row',
     backgroundColor: T.color.surface,
     borderTopWidth: 1,
     borderTopColor: T.color.line,
   },
+  row: { flexDirection: 'row' },
   item: {
     flex: 1,
     minHeight: 52,

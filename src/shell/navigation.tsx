@@ -2,6 +2,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs'
 import { DefaultTheme, type Theme } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
+import type { ReactNode } from 'react'
 import { Platform } from 'react-native'
 import { enableScreens } from 'react-native-screens'
 
@@ -17,7 +18,7 @@ import { HomeScreen } from '../screens/home/HomeScreen'
 import { JourneyScreen } from '../screens/journey/JourneyScreen'
 import { PaymentsScreen } from '../screens/payments/PaymentsScreen'
 import type { AccountStackParamList, AppTabParamList, HomeStackParamList } from '../screens/routes'
-import { T } from '../ui/kit'
+import { Main, T } from '../ui/kit'
 import { TabBar } from './TabBar'
 
 export type { AccountStackParamList, AppTabParamList, HomeStackParamList } from '../screens/routes'
@@ -76,9 +77,16 @@ const Tabs = createBottomTabNavigator<AppTabParamList>()
 // Mounted from the start, it pushes that screen over its start screen instead.
 const mountedAtStart = { lazy: false } as const
 
+// Each tab, with whatever its stack holds, is the page's main landmark; the tab bar stays outside.
+const tabLayout = ({ children }: { children: ReactNode }) => <Main>{children}</Main>
+
 export function AppTabs() {
   return (
-    <Tabs.Navigator screenOptions={screenOptions} tabBar={(props) => <TabBar {...props} />}>
+    <Tabs.Navigator
+      screenOptions={screenOptions}
+      screenLayout={tabLayout}
+      tabBar={(props) => <TabBar {...props} />}
+    >
       <Tabs.Screen name="Home" component={HomeNavigator} />
       <Tabs.Screen name="Payments" component={PaymentsScreen} />
       <Tabs.Screen name="Journey" component={JourneyScreen} />

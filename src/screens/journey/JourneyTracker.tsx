@@ -80,7 +80,7 @@ function Track({ Icon, title, percent, done, children }: TrackProps) {
       <View style={styles.head}>
         <View style={styles.headLead}>
           <IconTile Icon={Icon} size={44} done={done} />
-          <Body accessibilityRole="header" style={styles.trackTitle}>
+          <Body accessibilityRole="header" level={3} style={styles.trackTitle}>
             {title}
           </Body>
         </View>

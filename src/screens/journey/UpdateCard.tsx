@@ -34,7 +34,7 @@ function UpdateCardView({ update }: { update: ProjectUpdate }) {
           {card.category ? <Badge label={card.category} t={tone[card.tone]} size="sm" /> : null}
           {card.age ? <Body style={styles.age}>{card.age}</Body> : null}
         </View>
-        <Body accessibilityRole="header" style={styles.title}>
+        <Body accessibilityRole="header" level={3} style={styles.title}>
           {card.title}
         </Body>
         <Body muted>{card.body}</Body>

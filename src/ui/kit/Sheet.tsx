@@ -18,7 +18,7 @@ import { moveFocus, type FocusTarget } from '../../platform/announce'
 import { CloseIcon, type Glyph } from '../icons'
 import { useReducedMotion } from '../motion'
 import { shadow, T } from '../theme'
-import { GlyphPress } from './shared'
+import { GlyphPress, heading } from './shared'
 
 export const SHEET_MAX_WIDTH = 448
 export const SHEET_BOTTOM_MIN = T.space.x36
@@ -134,7 +134,8 @@ export function Sheet({
             {glyph ? <HeadGlyph {...glyph} /> : null}
             <Text
               ref={titleRef}
-              accessibilityRole="header"
+              // The page below keeps its own title as the one h1.
+              {...heading(2)}
               numberOfLines={titleLines}
               style={styles.title}
             >

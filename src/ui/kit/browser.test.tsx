@@ -10,9 +10,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 import { Button } from './Button'
 import { Chip, IconButton, Segmented } from './controls'
 import { Field } from './Field'
+import { PageHeader } from './headers'
+import { Main } from './Main'
 import { Sheet } from './Sheet'
 import { ProgressBar } from './stats'
 import { Loading } from './states'
+import { Body, H1, H2, SectionTitle } from './typography'
 
 // The expo runtime still asks for the turbo module registry, which the web build lacks.
 jest.mock('react-native', () => ({
@@ -22,7 +25,7 @@ jest.mock('react-native', () => ({
 
 // Glyphs draw through the native SVG module, which the test DOM has not got; the web's own
 // twins stand in for the device adapters; the test DOM has no media queries to watch.
-jest.mock('../icons', () => ({ CloseIcon: () => null }))
+jest.mock('../icons', () => ({ CloseIcon: () => null, ChevronLeftIcon: () => null }))
 jest.mock('../../platform/announce', () => jest.requireActual('../../platform/announce.web'))
 jest.mock('../motion', () => ({ useReducedMotion: () => false }))
 
@@ -178,6 +181,71 @@ describe('control states in the browser', () => {
   })
 })
 
+const noInsets = { top: 0, left: 0, right: 0, bottom: 0 }
+
+// A page has one main landmark and one h1, its title; every other heading says its level.
+describe('the page outline in the browser', () => {
+  it.each<[string, string, ReactNode]>([
+    ['the page header title', 'H1', <PageHeader key="p" title="Payments" />],
+    ['a section title', 'H2', <SectionTitle key="s">Receipts</SectionTitle>],
+    [
+      'an H1 header',
+      'H1',
+      <H1 key="h" accessibilityRole="header">
+        Welcome back
+      </H1>,
+    ],
+    [
+      'an H2 header',
+      'H2',
+      <H2 key="h" accessibilityRole="header">
+        Kitengela Gardens
+      </H2>,
+    ],
+    [
+      'a Body header',
+      'H2',
+      <Body key="b" accessibilityRole="header">
+        Project updates
+      </Body>,
+    ],
+    [
+      'an H2 header told it heads the page',
+      'H1',
+      <H2 key="h" accessibilityRole="header" level={1}>
+        This app is for Kelvora clients
+      </H2>,
+    ],
+    [
+      'a Body header told its level',
+      'H3',
+      <Body key="b" accessibilityRole="header" level={3}>
+        Beacons installed
+      </Body>,
+    ],
+  ])('%s is drawn as an %s', (_name, tag, element) => {
+    draw(
+      <SafeAreaInsetsContext.Provider value={noInsets}>{element}</SafeAreaInsetsContext.Provider>,
+    )
+    const headings = [...host.querySelectorAll('h1, h2, h3, [role="heading"]')]
+    expect(headings.map((h) => h.tagName)).toEqual([tag])
+  })
+
+  it('an H2 without the header role is no heading', () => {
+    draw(<H2>Balance</H2>)
+    expect(host.querySelector('h1, h2, h3, [role="heading"]')).toBeNull()
+  })
+
+  it('Main is the main landmark', () => {
+    draw(
+      <Main>
+        <Body>Inside</Body>
+      </Main>,
+    )
+    expect(host.querySelector('main')?.textContent).toBe('Inside')
+  })
+})
+
 // The test DOM runs no CSS animations: their end is sent by hand, as the browser would.
 function endAnimation() {
   const layer = document.querySelector('[aria-modal="true"]')?.closest('[class*="animation"]')
@@ -216,6 +284,8 @@ describe('Sheet in the browser', () => {
 
     const dialog = document.querySelector('[role="dialog"]')
     expect(dialog).not.toBeNull()
+    // The page below keeps the one h1.
+    expect(dialog?.querySelector('h2')?.textContent).toBe('Sign your sale agreement')
     expect(dialog?.contains(document.activeElement)).toBe(true)
     // Only labelled controls are tab stops; the scrim is for fingers.
     const stops = [...(dialog?.querySelectorAll('[tabindex="0"]') ?? [])]

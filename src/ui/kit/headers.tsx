@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { BRAND } from '../brand'
 import { ChevronLeftIcon } from '../icons'
 import { T } from '../theme'
-import { GlyphPress } from './shared'
+import { GlyphPress, heading } from './shared'
 
 const logoLockup = require('../../../assets/logo-lockup.png')
 const logoLockupWhite = require('../../../assets/logo-lockup-white.png')
@@ -40,7 +40,7 @@ export function PageHeader({ title, subtitle, onBack, right }: PageHeaderProps) 
         />
       ) : null}
       <View style={styles.headerText}>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        <Text {...heading(1)} numberOfLines={1} style={styles.title}>
           {title}
         </Text>
         {subtitle ? (

@@ -50,6 +50,15 @@ export function toggleButtonState(on: boolean): {
   return Platform.OS === 'web' ? { 'aria-pressed': on } : { 'aria-selected': on }
 }
 
+export type HeadingLevel = 1 | 2 | 3
+
+// The browser build makes every header an h1 unless it is told its level; a page has one h1, its
+// title, and the rest follow the page's outline. Devices have no heading levels.
+export function heading(level: HeadingLevel): { accessibilityRole: 'header' } {
+  const props = Platform.OS === 'web' ? { 'aria-level': level } : {}
+  return { accessibilityRole: 'header', ...props }
+}
+
 // The small bare glyph control of the page header's back and the sheet's close: 32 by 32, with
 // 12 points more to touch around it, dimming while pressed.
 export function GlyphPress({

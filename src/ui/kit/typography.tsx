@@ -4,27 +4,37 @@ import { StyleSheet, Text, View } from 'react-native'
 import type { TextProps } from 'react-native'
 
 import { T } from '../theme'
-import { GlyphView, type GlyphInput } from './shared'
+import { GlyphView, heading, type GlyphInput, type HeadingLevel } from './shared'
 
-// `ref` reaches the text itself, so a screen can move accessibility focus to a heading.
-export type KitTextProps = TextProps & { children?: ReactNode; ref?: Ref<Text> }
+// `ref` reaches the text itself, so a screen can move accessibility focus to a heading. `level` is
+// the heading's place in the page's outline when the text has the header role: an H1 heads the
+// page, anything else a part of it, unless told otherwise.
+export type KitTextProps = TextProps & {
+  children?: ReactNode
+  ref?: Ref<Text>
+  level?: HeadingLevel
+}
+
+function levelled<P extends KitTextProps>({ level, ...rest }: P, fallback: HeadingLevel) {
+  return rest.accessibilityRole === 'header' ? { ...rest, ...heading(level ?? fallback) } : rest
+}
 
 export function H1({ style, ...rest }: KitTextProps) {
-  return <Text {...rest} style={[styles.h1, style]} />
+  return <Text {...levelled(rest, 1)} style={[styles.h1, style]} />
 }
 
 export function H2({ style, ...rest }: KitTextProps) {
-  return <Text {...rest} style={[styles.h2, style]} />
+  return <Text {...levelled(rest, 2)} style={[styles.h2, style]} />
 }
 
 export function Body({ muted = false, style, ...rest }: KitTextProps & { muted?: boolean }) {
-  return <Text {...rest} style={[styles.body, muted && styles.muted, style]} />
+  return <Text {...levelled(rest, 2)} style={[styles.body, muted && styles.muted, style]} />
 }
 
 export type OverlineProps = KitTextProps & { color?: string }
 
 export function Overline({ color, style, ...rest }: OverlineProps) {
-  return <Text {...rest} style={[styles.overline, color ? { color } : null, style]} />
+  return <Text {...levelled(rest, 2)} style={[styles.overline, color ? { color } : null, style]} />
 }
 
 export function Eyebrow({ children, color }: { children?: ReactNode; color?: string }) {
@@ -32,7 +42,7 @@ export function Eyebrow({ children, color }: { children?: ReactNode; color?: str
 }
 
 export function Num({ style, ...rest }: KitTextProps) {
-  return <Text {...rest} style={[styles.num, style]} />
+  return <Text {...levelled(rest, 2)} style={[styles.num, style]} />
 }
 
 export type SectionTitleProps = GlyphInput & {
@@ -47,7 +57,7 @@ export function SectionTitle({ children, count, right, ...glyphs }: SectionTitle
     <View style={styles.section}>
       <View style={styles.sectionLead}>
         <GlyphView {...glyphs} size={20} color={T.color.primaryDeep} />
-        <Text accessibilityRole="header" style={styles.sectionTitle}>
+        <Text {...heading(2)} style={styles.sectionTitle}>
           {children}
         </Text>
       </View>
