@@ -55,7 +55,9 @@ const color = {
   amberSoft: '#FFFBEB',
   amberBorder: '#FDE68A',
   rose: '#BE123C',
-  roseIcon: '#E11D48',
+  // Error texts are drawn in it too: a shade darker than #E11D48 (4.49 on the page), so they read
+  // at 4.5:1 on the page, white, the rose panel and the wells.
+  roseIcon: '#DB1A45',
   // From rose rather than roseIcon: alert bodies on roseSoft read at 5:1, not 3.9:1.
   roseBody: 'rgba(190,18,60,0.90)',
   roseSoft: '#FFF1F2',
