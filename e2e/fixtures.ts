@@ -192,7 +192,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const { url, violations, incomplete } = results
       writeFileSync(file, JSON.stringify({ url, violations, incomplete }, null, 2))
       await testInfo.attach(`axe: ${screen}`, { path: file, contentType: 'application/json' })
-      // Moderate findings (landmarks, heading order) are the web build's page frame, not the app.
+      // Moderate and minor findings are saved, not failed; journeys/accessibility.spec.ts holds
+      // every page to one main landmark and one h1 itself.
       const serious = violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
         .map((v) => `${v.id} (${v.impact}, ${v.nodes.length}): ${v.help}`)
