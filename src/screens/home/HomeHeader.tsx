@@ -16,7 +16,9 @@ export function HomeHeader({ view, onBell }: Props) {
     <Hero style={styles.hero}>
       <View style={styles.text}>
         <Body muted>{view.greeting},</Body>
-        <H1 numberOfLines={1}>{view.firstName}</H1>
+        <H1 accessibilityRole="header" numberOfLines={1}>
+          {view.firstName}
+        </H1>
         {view.accountNumber ? (
           <Body style={styles.account}>Account {view.accountNumber}</Body>
         ) : null}

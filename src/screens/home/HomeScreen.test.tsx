@@ -50,7 +50,8 @@ beforeEach(() => jest.clearAllMocks())
 describe('HomeScreen', () => {
   it('greets the customer and shows the three figures', () => {
     renderHome()
-    expect(screen.getByText('Amina')).toBeTruthy()
+    // The name heads the page: a screen reader's heading list starts there.
+    expect(screen.getByRole('header', { name: 'Amina' })).toBeTruthy()
     expect(screen.getByText('Account KLV-0042')).toBeTruthy()
     expect(screen.getByText('KES 240,000')).toBeTruthy()
     expect(screen.getByText('KES 960,000')).toBeTruthy()

@@ -99,7 +99,13 @@ function Outcome({ flow, titleRef }: OutcomeProps) {
   return (
     <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.centred}>
       <Glyph size={36} color={success ? T.color.emerald : T.color.roseIcon} />
-      <H2 ref={titleRef} accessibilityRole="header" {...focusTargetProps} style={styles.title}>
+      <H2
+        ref={titleRef}
+        accessibilityRole="header"
+        level={3}
+        {...focusTargetProps}
+        style={styles.title}
+      >
         {success ? 'Payment received' : 'Payment not completed'}
       </H2>
       <Body muted style={styles.centreText}>
