@@ -125,7 +125,7 @@ function PreviewPanel({ preview }: { preview: AllocationPreview }) {
             <ArrowRightIcon size={12} color={T.color.textMute} />
             <Body style={styles.small}>Installment {line.number}</Body>
           </View>
-          <Num style={styles.small}>
+          <Num style={[styles.small, styles.amount]}>
             {kes(line.applied)}
             {line.cleared ? (
               <Num style={[styles.small, styles.cleared]}>{'  · cleared'}</Num>
@@ -175,6 +175,8 @@ const styles = StyleSheet.create({
   chipSelected: { borderColor: T.color.emerald, backgroundColor: T.color.emeraldSoft },
   preview: { gap: T.space.sm },
   small: { ...T.font.bodySm },
+  // Shares the row with the instalment at large text, rather than pushing over it.
+  amount: { flexShrink: 1, textAlign: 'right' },
   // The deeper greens and ambers: emerald and warn read under 4.5:1 as small text on the tile.
   cleared: { color: T.color.emeraldDeep },
   mute: { color: T.color.textMute },

@@ -62,6 +62,8 @@ const LINE_HEIGHT = T.font.value.lineHeight
 const styles = StyleSheet.create({
   input: {
     flex: 1,
+    // As the field's: a browser's text area is 20 characters wide at its least.
+    minWidth: 0,
     ...T.font.value,
     color: T.color.ink,
     backgroundColor: T.color.surface,

@@ -118,7 +118,9 @@ const styles = StyleSheet.create({
   boxMultiline: { minHeight: 96, alignItems: 'flex-start' },
   locked: { opacity: DISABLED_OPACITY },
   glyphMultiline: { marginTop: 2 },
-  input: { flex: 1, ...T.font.value, color: T.color.ink, padding: 0 },
+  // No least width: a browser's input is 20 characters wide at its least, which at large text
+  // pushes the box's right end (and the control in it) off the screen.
+  input: { flex: 1, minWidth: 0, ...T.font.value, color: T.color.ink, padding: 0 },
   inputMultiline: { height: 88, textAlignVertical: 'top' },
   error: { ...T.font.bodySm, color: T.color.roseIcon, marginTop: T.space.sm },
 })

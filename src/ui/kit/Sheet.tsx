@@ -115,7 +115,7 @@ export function Sheet({
       aria-label={title}
     >
       <KeyboardAvoidingView
-        style={styles.frame}
+        style={[styles.frame, { paddingTop: insets.top }]}
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
       >
         {/* The close button is the screen reader's way out; the scrim is for fingers. */}
@@ -159,7 +159,10 @@ export function Sheet({
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
   scrim: { backgroundColor: T.color.scrim },
+  // Never taller than the screen below the status bar, so that at large text the head and its
+  // Close stay in reach and a scrolling body scrolls.
   panel: {
+    maxHeight: '100%',
     width: '100%',
     maxWidth: SHEET_MAX_WIDTH,
     alignSelf: 'center',

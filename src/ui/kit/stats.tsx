@@ -1,5 +1,5 @@
 // Figures: the progress bar, label-value rows and statistic tiles.
-import { StyleSheet, Text, View } from 'react-native'
+import { Platform, StyleSheet, Text, View } from 'react-native'
 import type { StyleProp, ViewStyle } from 'react-native'
 
 import { DASH } from '../../portal/format'
@@ -85,7 +85,9 @@ export function StatTile({
         <Text style={styles.statLabel}>{label}</Text>
       </View>
       <Text
-        numberOfLines={1}
+        // Browsers cannot shrink a text to fit: at large text the figure wraps there rather than
+        // losing its last digits to an ellipsis.
+        numberOfLines={Platform.OS === 'web' ? undefined : 1}
         adjustsFontSizeToFit
         minimumFontScale={0.7}
         style={[compact ? styles.statValueCompact : styles.statValue]}
