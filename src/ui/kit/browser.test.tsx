@@ -11,6 +11,7 @@ import { Button } from './Button'
 import { Chip, IconButton, Segmented } from './controls'
 import { Field } from './Field'
 import { PageHeader } from './headers'
+import { Refresher, ScreenScroll } from './scroll'
 import { Main } from './Main'
 import { Sheet } from './Sheet'
 import { ProgressBar } from './stats'
@@ -25,7 +26,11 @@ jest.mock('react-native', () => ({
 
 // Glyphs draw through the native SVG module, which the test DOM has not got; the web's own
 // twins stand in for the device adapters; the test DOM has no media queries to watch.
-jest.mock('../icons', () => ({ CloseIcon: () => null, ChevronLeftIcon: () => null }))
+jest.mock('../icons', () => ({
+  CloseIcon: () => null,
+  ChevronLeftIcon: () => null,
+  RefreshIcon: () => null,
+}))
 jest.mock('../../platform/announce', () => jest.requireActual('../../platform/announce.web'))
 jest.mock('../motion', () => ({ useReducedMotion: () => false }))
 
@@ -243,6 +248,36 @@ describe('the page outline in the browser', () => {
       </Main>,
     )
     expect(host.querySelector('main')?.textContent).toBe('Inside')
+  })
+})
+
+// The browser has no pull gesture: a scrolling page with a refresher shows a button instead.
+describe('Refresher in the browser', () => {
+  function page(refreshing: boolean, onRefresh: () => void) {
+    draw(
+      <ScreenScroll refreshControl={<Refresher refreshing={refreshing} onRefresh={onRefresh} />}>
+        <Body>Total paid</Body>
+      </ScreenScroll>,
+    )
+  }
+
+  it('is a button above the page that reloads it', () => {
+    const onRefresh = jest.fn()
+    page(false, onRefresh)
+    const button = byLabel('Refresh') as HTMLElement
+    expect(button.getAttribute('role')).toBe('button')
+    expect(host.textContent).toContain('Total paid')
+    act(() => button.click())
+    expect(onRefresh).toHaveBeenCalledTimes(1)
+  })
+
+  it('is busy and takes no press while the page reloads', () => {
+    const onRefresh = jest.fn()
+    page(true, onRefresh)
+    const button = byLabel('Refresh') as HTMLElement
+    expect(stateOf('Refresh')).toMatchObject({ 'aria-busy': 'true', 'aria-disabled': 'true' })
+    act(() => button.click())
+    expect(onRefresh).not.toHaveBeenCalled()
   })
 })
 

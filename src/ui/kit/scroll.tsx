@@ -1,15 +1,18 @@
 // The scrolling page of a tab screen and its pull-to-refresh control.
 import type { ReactElement, ReactNode } from 'react'
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native'
+import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
 import type { RefreshControlProps, ScrollViewProps, StyleProp, ViewStyle } from 'react-native'
 
+import { RefreshIcon } from '../icons'
 import { T, TAB_BAR_CLEARANCE } from '../theme'
+import { Button } from './Button'
 
 export type RefresherProps = RefreshControlProps
 
-// Scroll views clone their refresh control with extra props (style, and on Android the list
-// itself as a child), so every prop is passed through to the platform control.
+// Scroll views clone their refresh control with extra props (style, and on Android and the web
+// the list itself as a child), so every prop is passed through to the platform control.
 export function Refresher(props: RefresherProps) {
+  if (Platform.OS === 'web') return <BrowserRefresher {...props} />
   return (
     <RefreshControl
       colors={[T.color.primary]}
@@ -17,6 +20,26 @@ export function Refresher(props: RefresherProps) {
       progressBackgroundColor={T.color.surface}
       {...props}
     />
+  )
+}
+
+// Browsers have no pull gesture, and react-native-web's control draws nothing: the list gets a
+// refresh button above it instead, which the keyboard and a screen reader reach too.
+function BrowserRefresher({ refreshing, onRefresh, style, children }: RefresherProps) {
+  return (
+    <View style={[styles.frame, style]}>
+      <View style={styles.bar}>
+        <Button
+          label="Refresh"
+          variant="ghost"
+          small
+          Icon={RefreshIcon}
+          loading={refreshing}
+          onPress={onRefresh}
+        />
+      </View>
+      {children}
+    </View>
   )
 }
 
@@ -52,6 +75,8 @@ export function ScreenScroll({
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  bar: { alignItems: 'flex-end', paddingHorizontal: T.space.sm, paddingTop: T.space.xs },
   scroll: { flex: 1, backgroundColor: T.color.bg },
   content: { padding: T.space.lg, paddingBottom: TAB_BAR_CLEARANCE },
 })
