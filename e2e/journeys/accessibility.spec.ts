@@ -18,6 +18,29 @@ function sheetOpen(page: Page, title: string) {
   return page.getByRole('dialog', { name: title })
 }
 
+// The pay sheet cross-fades each phase in; a scan or a picture waits until it is fully drawn.
+async function settled(page: Page, text: string) {
+  await expect
+    .poll(() =>
+      page.getByText(text, { exact: true }).evaluate((el) => {
+        for (let at: Element | null = el; at; at = at.parentElement) {
+          if (getComputedStyle(at).opacity !== '1') return false
+        }
+        return true
+      }),
+    )
+    .toBe(true)
+}
+
+// From Home's upcoming payments, the first row unless told.
+async function openPaySheet(page: Page, row = 0) {
+  await page
+    .getByRole('button', { name: /^Pay installment \d+ of \d+$/ })
+    .nth(row)
+    .click()
+  await expect(sheetOpen(page, 'Pay with M-Pesa')).toBeVisible()
+}
+
 type Stop = {
   screen: string
   title: string
@@ -43,15 +66,16 @@ const back = async (page: Page) => {
 const PORTAL: Stop[] = [
   {
     screen: 'home',
-    title: 'Home',
+    // The greeting's name heads Home.
+    title: 'Amina',
     open: tab('Home'),
-    ready: (page) => page.getByRole('tab', { name: 'Home', selected: true }),
+    ready: (page) => page.getByRole('heading', { name: 'Upcoming payments' }),
   },
   {
     screen: 'payments',
     title: 'Payments',
     open: tab('Pay'),
-    ready: (page) => page.getByRole('tab', { name: 'Pay', selected: true }),
+    ready: (page) => page.getByText('Paid so far'),
   },
   {
     screen: 'journey',
@@ -196,4 +220,205 @@ test('the signing sheet, drawn and typed', async ({ customerPage: page, axe }) =
   await axe('signing sheet, typed')
   await page.getByRole('button', { name: 'Close' }).click()
   await expect(page.getByRole('heading', { name: 'Sign your sale agreement' })).toHaveCount(0)
+})
+
+test('the pay sheet in each phase', async ({ customerPage: page, axe }) => {
+  await expect(page.getByRole('heading', { name: 'Upcoming payments' })).toBeVisible()
+  const sheet = sheetOpen(page, 'Pay with M-Pesa')
+  const phone = page.getByRole('textbox', { name: 'M-Pesa phone number' })
+  const pay = sheet.getByRole('button', { name: /^Pay KES [\d,]+$/ })
+
+  await openPaySheet(page)
+  await settled(page, 'How this applies')
+  await holdsOneOutline(page, 'Amina')
+  await axe('pay sheet: entry')
+
+  await phone.fill('07123')
+  await pay.click()
+  await expect(sheet.getByRole('alert')).toHaveText('Enter a valid M-Pesa phone number.')
+  await axe('pay sheet: entry, refused')
+
+  // A test number whose prompt is never answered keeps the sheet waiting; the backend then
+  // refuses another prompt for that instalment until it expires, so the last row is used.
+  await sheet.getByRole('button', { name: 'Close' }).click()
+  await openPaySheet(page, 2)
+  await phone.fill('0700 000 004')
+  await pay.click()
+  await expect(sheet.getByText('Check your phone')).toBeVisible()
+  await settled(page, 'Check your phone')
+  await holdsOneOutline(page, 'Amina')
+  await axe('pay sheet: waiting')
+  await sheet.getByRole('button', { name: 'Close' }).click()
+  await expect(sheet).toHaveCount(0)
+
+  await openPaySheet(page)
+  await pay.click()
+  await expect(sheet.getByRole('heading', { name: 'Payment received', level: 3 })).toBeFocused()
+  await settled(page, 'Payment received')
+  await holdsOneOutline(page, 'Amina')
+  await axe('pay sheet: success')
+  await sheet.getByRole('button', { name: 'Done' }).click()
+  await expect(sheet).toHaveCount(0)
+
+  // A test number whose customer cancels the prompt.
+  await openPaySheet(page)
+  await phone.fill('0700 000 001')
+  await pay.click()
+  await expect(
+    sheet.getByRole('heading', { name: 'Payment not completed', level: 3 }),
+  ).toBeFocused()
+  await expect(sheet.getByText('Request cancelled by user')).toBeVisible()
+  await settled(page, 'Payment not completed')
+  await holdsOneOutline(page, 'Amina')
+  await axe('pay sheet: failure')
+  await sheet.getByRole('button', { name: 'Try again' }).click()
+  await expect(phone).toHaveValue('0700 000 001')
+})
+
+// Android's largest text setting, as near as a browser comes: every font size and line height
+// doubled in place, at a phone's pixel density. Rules the page adds later (a sheet's, say) are
+// doubled by the next call; none is doubled twice.
+async function doubleText(page: Page) {
+  await page.evaluate(() => {
+    const seen = window as unknown as { doubledRules?: WeakSet<CSSRule> }
+    const done = (seen.doubledRules ??= new WeakSet())
+    const twice = (value: string) => (/^[\d.]+px$/.test(value) ? `${parseFloat(value) * 2}px` : '')
+    const double = (style: CSSStyleDeclaration) => {
+      for (const name of ['font-size', 'line-height']) {
+        const value = twice(style.getPropertyValue(name))
+        if (value) style.setProperty(name, value, style.getPropertyPriority(name))
+      }
+    }
+    for (const sheet of Array.from(document.styleSheets)) {
+      for (const rule of Array.from(sheet.cssRules)) {
+        if (rule instanceof CSSStyleRule && !done.has(rule)) {
+          done.add(rule)
+          double(rule.style)
+        }
+      }
+    }
+    // Inline sizes; one React has since written anew is doubled again.
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[style]'))) {
+      const mark = `${element.style.fontSize}|${element.style.lineHeight}`
+      if (mark === '|' || element.dataset.doubled === mark) continue
+      double(element.style)
+      element.dataset.doubled = `${element.style.fontSize}|${element.style.lineHeight}`
+    }
+  })
+}
+
+// What large text cuts off on the page as it stands: a control whose box leaves the screen's
+// sides or whose text runs out of it, and any text cut short or running out of its own box.
+function cutOff(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = []
+    const width = document.documentElement.clientWidth
+    const outside = (inner: DOMRect, outer: DOMRect) =>
+      inner.left < outer.left - 0.5 ||
+      inner.right > outer.right + 0.5 ||
+      inner.top < outer.top - 0.5 ||
+      inner.bottom > outer.bottom + 0.5
+    const controls = 'button, a, [role="button"], [role="link"], [role="tab"], input, textarea'
+    for (const control of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
+      const box = control.getBoundingClientRect()
+      if (!control.checkVisibility() || box.width === 0) continue
+      if (box.left < -0.5 || box.right > width + 0.5) {
+        found.push(`${control.getAttribute('aria-label') ?? control.tagName}: off the screen`)
+      }
+    }
+    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const holder = node.parentElement
+      const text = node.textContent?.trim()
+      if (!text || !holder?.checkVisibility() || holder.closest('[aria-hidden="true"]')) continue
+      if (['SCRIPT', 'STYLE', 'TITLE'].includes(holder.tagName)) continue
+      // The screen reader's announcer is a one-pixel box on purpose.
+      const own = holder.getBoundingClientRect()
+      if (own.width <= 1 || own.height <= 1) continue
+      // A text kept to a few lines on purpose (a news item's opening) is not cut off.
+      if (Number(getComputedStyle(holder).webkitLineClamp) >= 2) continue
+      if (
+        holder.scrollWidth > holder.clientWidth + 1 ||
+        holder.scrollHeight > holder.clientHeight + 1
+      ) {
+        found.push(`"${text}" is cut short`)
+      }
+      // The characters only: a trailing space may hang past the box.
+      const raw = node.textContent ?? ''
+      const range = document.createRange()
+      range.setStart(node, raw.search(/\S/))
+      range.setEnd(node, raw.trimEnd().length)
+      const lines = Array.from(range.getClientRects())
+      if (lines.some((line) => outside(line, own))) {
+        found.push(`"${text}" runs out of its box`)
+      }
+      const control = holder.closest<HTMLElement>(controls)
+      if (control && lines.some((line) => outside(line, control.getBoundingClientRect()))) {
+        found.push(`"${text}" runs out of its control`)
+      }
+    }
+    return [...new Set(found)]
+  })
+}
+
+// Scrolls the page in view (its first scrolling box) to its top or its end.
+async function scrollPage(page: Page, to: 'top' | 'end') {
+  await page.evaluate((where) => {
+    const boxes = Array.from(document.querySelectorAll<HTMLElement>('main *'))
+    const box = boxes.find(
+      (el) =>
+        el.checkVisibility() &&
+        ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) &&
+        el.scrollHeight > el.clientHeight,
+    )
+    box?.scrollTo(0, where === 'top' ? 0 : box.scrollHeight)
+  }, to)
+}
+
+test.describe('at double text size', () => {
+  test.use({ deviceScaleFactor: 2 })
+
+  test('Home and the pay sheet cut off no control and no text', async ({
+    customerPage: page,
+    saveScreenshot,
+  }) => {
+    await expect(page.getByRole('heading', { name: 'Upcoming payments' })).toBeVisible()
+    await doubleText(page)
+    await saveScreenshot('zoom-home-top')
+    expect(await cutOff(page), 'Home').toEqual([])
+    await page.getByRole('button', { name: 'Journey', exact: true }).scrollIntoViewIfNeeded()
+    await saveScreenshot('zoom-home-quick-actions')
+    await scrollPage(page, 'end')
+    await saveScreenshot('zoom-home-end')
+
+    await scrollPage(page, 'top')
+    await openPaySheet(page)
+    await doubleText(page)
+    await settled(page, 'How this applies')
+    await saveScreenshot('zoom-pay-sheet')
+    expect(await cutOff(page), 'the pay sheet').toEqual([])
+    await page.getByRole('button', { name: /^Pay KES [\d,]+$/ }).scrollIntoViewIfNeeded()
+    await saveScreenshot('zoom-pay-sheet-end')
+
+    // The largest payment spreads over several instalments: the longest form there is. Its head,
+    // with the way out, stays on the screen.
+    const amount = page.getByRole('textbox', { name: 'Amount to pay (KES)' })
+    const thisOne = await amount.inputValue()
+    await amount.fill('250000')
+    await doubleText(page)
+    await scrollPage(page, 'top')
+    await saveScreenshot('zoom-pay-sheet-largest')
+    await expect(page.getByRole('button', { name: 'Close' })).toBeInViewport({ ratio: 1 })
+    await expect(page.getByRole('heading', { name: 'Pay with M-Pesa' })).toBeInViewport()
+    expect(await cutOff(page), 'the pay sheet, largest payment').toEqual([])
+    await amount.fill(thisOne)
+
+    await page.getByRole('textbox', { name: 'M-Pesa phone number' }).fill('0700 000 001')
+    await page.getByRole('button', { name: /^Pay KES [\d,]+$/ }).click()
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible()
+    await doubleText(page)
+    await settled(page, 'Payment not completed')
+    await saveScreenshot('zoom-pay-sheet-failed')
+    expect(await cutOff(page), 'the failed payment').toEqual([])
+  })
 })
