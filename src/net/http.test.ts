@@ -1,4 +1,11 @@
-import { sendJson, type FetchLike, type HttpRequest } from './http'
+import {
+  NO_CONNECTION_MESSAGE,
+  TIMED_OUT_MESSAGE,
+  platformFetch,
+  sendJson,
+  type FetchLike,
+  type HttpRequest,
+} from './http'
 
 function capture() {
   const calls: [string, HttpRequest][] = []
@@ -46,5 +53,58 @@ describe('sendJson', () => {
     const controller = new AbortController()
     await sendJson(fetchImpl, 'http://127.0.0.1:9/x', { signal: controller.signal })
     expect(calls[0][1].signal).toBe(controller.signal)
+  })
+})
+
+describe('platformFetch', () => {
+  const realFetch = global.fetch
+  afterEach(() => {
+    global.fetch = realFetch
+  })
+
+  function platform(fetch: () => Promise<unknown>) {
+    global.fetch = jest.fn(fetch) as unknown as typeof global.fetch
+  }
+
+  const get = (signal?: AbortSignal) =>
+    platformFetch('http://127.0.0.1:9/x', { method: 'GET', headers: {}, signal })
+
+  it('hands the reply on', async () => {
+    platform(async () => ({ status: 201, text: async () => '{"ok":true}' }))
+    const res = await get()
+    expect(res.status).toBe(201)
+    await expect(res.text()).resolves.toBe('{"ok":true}')
+  })
+
+  it.each<[string, () => Promise<unknown>]>([
+    ["the browser's failed fetch", () => Promise.reject(new TypeError('Failed to fetch'))],
+    ["the phone's failed request", () => Promise.reject(new TypeError('Network request failed'))],
+  ])('words %s for the customer', async (_case, fetch) => {
+    platform(fetch)
+    await expect(get()).rejects.toMatchObject({
+      name: 'TransportError',
+      message: NO_CONNECTION_MESSAGE,
+    })
+  })
+
+  it('words a connection lost while the reply is read the same way', async () => {
+    platform(async () => ({
+      status: 200,
+      text: () => Promise.reject(new TypeError('network error')),
+    }))
+    const res = await get()
+    await expect(res.text()).rejects.toMatchObject({ message: NO_CONNECTION_MESSAGE })
+  })
+
+  it('keeps an abort (the time-out) an abort, saying the server was too slow', async () => {
+    const controller = new AbortController()
+    platform(() => {
+      controller.abort()
+      return Promise.reject(new DOMException('signal is aborted without reason', 'AbortError'))
+    })
+    await expect(get(controller.signal)).rejects.toMatchObject({
+      name: 'AbortError',
+      message: TIMED_OUT_MESSAGE,
+    })
   })
 })

@@ -14,8 +14,41 @@ export type FetchLike = (url: string, init: HttpRequest) => Promise<HttpResponse
 
 export type JsonRecord = Record<string, unknown>
 
-// Looked up at call time, so a fetch installed after load is still the one used.
-export const platformFetch: FetchLike = (url, init) => fetch(url, init)
+export const NO_CONNECTION_MESSAGE = 'No connection to the server. Check your signal and try again.'
+export const TIMED_OUT_MESSAGE =
+  'The server took too long to answer. Check your signal and try again.'
+
+// A request that failed on the way: the platform's own words for it ("Failed to fetch",
+// "Network request failed", "signal is aborted without reason") mean nothing to a customer, and
+// screens show a failure's message as it is. An abort keeps its name, so it still reads as one.
+export class TransportError extends Error {
+  constructor(aborted: boolean) {
+    super(aborted ? TIMED_OUT_MESSAGE : NO_CONNECTION_MESSAGE)
+    this.name = aborted ? 'AbortError' : 'TransportError'
+  }
+}
+
+function transportFailure(signal: AbortSignal | undefined): TransportError {
+  return new TransportError(signal?.aborted === true)
+}
+
+// Looked up at call time, so a fetch installed after load is still the one used. Reading the body
+// can fail on the way too (a connection dropped mid-reply), and says so in the same words.
+export const platformFetch: FetchLike = async (url, init) => {
+  let res: Response
+  try {
+    res = await fetch(url, init)
+  } catch {
+    throw transportFailure(init.signal)
+  }
+  return {
+    status: res.status,
+    text: () =>
+      res.text().catch(() => {
+        throw transportFailure(init.signal)
+      }),
+  }
+}
 
 export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
