@@ -120,6 +120,8 @@ export type World = {
   collections: string[]
   // Addresses of the uploads made in setup, by customer: capabilities, never handed to others.
   uploads: Record<'A' | 'B' | 'C', string>
+  // The text of a file beside the web root.
+  outsideMarker: string
   close(): Promise<void>
 }
 
@@ -325,12 +327,18 @@ function targetsOf(
 
 export async function buildWorld(overrides: Partial<Settings> = {}): Promise<World> {
   // No push may end by itself while the tests run: its write would land in another attempt.
-  const staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-web-'))
+  // The web root, with a file beside it that no path may reach.
+  const base = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-web-'))
+  const staticDir = path.join(base, 'web')
+  fs.mkdirSync(path.join(staticDir, 'assets'), { recursive: true })
   fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>Kelvora</title>')
+  fs.writeFileSync(path.join(staticDir, 'assets', 'app.js'), 'console.log(1)')
+  const outsideMarker = `outside-the-web-root-${randomId(12)}`
+  fs.writeFileSync(path.join(base, 'outside.txt'), outsideMarker)
   const server = await startTestServer({ mpesaExpiryMs: 6 * 3_600_000, staticDir, ...overrides })
   const sender = createSender(server.port)
   try {
-    return await furnishWorld(server, sender, staticDir)
+    return { ...(await furnishWorld(server, sender, base)), outsideMarker }
   } catch (error) {
     sender.close()
     await server.close()
@@ -341,8 +349,8 @@ export async function buildWorld(overrides: Partial<Settings> = {}): Promise<Wor
 async function furnishWorld(
   server: TestServer,
   sender: ReturnType<typeof createSender>,
-  staticDir: string,
-): Promise<World> {
+  webBase: string,
+): Promise<Omit<World, 'outsideMarker'>> {
   const { send } = sender
   const { demo } = server
   const base = (
@@ -430,7 +438,7 @@ async function furnishWorld(
     async close() {
       sender.close()
       await server.close()
-      fs.rmSync(staticDir, { recursive: true, force: true })
+      fs.rmSync(webBase, { recursive: true, force: true })
     },
   }
 }
