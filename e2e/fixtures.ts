@@ -10,10 +10,13 @@
 //   loopback or anything the page's Content-Security-Policy refuses fails the test when it ends.
 //   Checks for the whole page belong in `page` below. A journey that provokes a refusal on purpose
 //   reads it from `policyViolations` and then calls `policyViolations.clear()`.
+// - The backend's output is kept (test-results/backend-logs/) and searched after every journey
+//   for the passwords, ID tokens, refresh tokens and file keys the pages used: a hit fails it.
 // Each worker runs its own backend with its own data; the tests of a file run in order on one
 // worker, so a journey that changes data sees its own file's earlier changes and no other file's.
 import { spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 
@@ -22,18 +25,28 @@ import { test as base, expect, type Page } from '@playwright/test'
 
 import { demoSignIns } from '../server/src/seed'
 import { loadSettings } from '../server/src/settings'
+import { secretWatch, type SecretWatch } from './secretsInLog'
 
 export { expect }
 
-export const demo = demoSignIns(loadSettings({}))
+// Passwords of this run's own, given to the backend as settings: the documented demo passwords
+// are printed when it starts, and the output is searched for every password the journeys use.
+const DEMO_PASSWORDS = {
+  DEMO_PASSWORD: `demo-${randomBytes(9).toString('base64url')}`,
+  DEMO_STAFF_PASSWORD: `staff-${randomBytes(9).toString('base64url')}`,
+}
+
+export const demo = demoSignIns(loadSettings(DEMO_PASSWORDS))
 
 const ROOT = path.resolve(__dirname, '..')
 
-export type Backend = { url: string; dataDir: string }
+// `log()` is everything the backend has written so far, on stdout and stderr; `secrets` gathers
+// the secrets the pages have sent and received, none of which may appear in it.
+export type Backend = { url: string; dataDir: string; log(): string; secrets: SecretWatch }
 
 // The real local backend on a free loopback port, with a throwaway data directory and the demo
 // data it seeds on first start, serving the web export in dist/.
-async function startBackend(): Promise<Backend & { stop(): Promise<void> }> {
+async function startBackend(): Promise<Omit<Backend, 'secrets'> & { stop(): Promise<void> }> {
   if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) {
     throw new Error('No web export in dist/: run `npm run export:web` first.')
   }
@@ -48,8 +61,15 @@ async function startBackend(): Promise<Backend & { stop(): Promise<void> }> {
       DATA_DIR: dataDir,
       STATIC_DIR: 'dist',
       MPESA_DELAY_MS: '300',
+      ...DEMO_PASSWORDS,
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  const output: string[] = []
+  child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()))
+  child.stderr.on('data', (chunk: Buffer) => {
+    output.push(chunk.toString())
+    process.stderr.write(chunk)
   })
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
   const url = await new Promise<string>((resolve, reject) => {
@@ -63,10 +83,10 @@ async function startBackend(): Promise<Backend & { stop(): Promise<void> }> {
       reject(new Error(`local backend exited (${code}) before listening`)),
     )
   })
-  child.stdout.resume()
   return {
     url,
     dataDir,
+    log: () => output.join(''),
     async stop() {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM')
       await exited
@@ -99,13 +119,27 @@ type TestFixtures = {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   backend: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
-    async ({}, use) => {
+    async ({}, use, workerInfo) => {
       const backend = await startBackend()
+      const secrets = secretWatch()
+      for (const who of Object.values(demo)) secrets.add('password', who.password)
       try {
-        await use({ url: backend.url, dataDir: backend.dataDir })
+        await use({ url: backend.url, dataDir: backend.dataDir, log: backend.log, secrets })
       } finally {
         await backend.stop()
       }
+      // Once the backend has stopped, its whole output is in: the last word on secrets in it.
+      const log = backend.log()
+      const dir = path.join(workerInfo.project.outputDir, 'backend-logs')
+      mkdirSync(dir, { recursive: true })
+      writeFileSync(path.join(dir, `worker-${workerInfo.workerIndex}.log`), log)
+      const hits = secrets.hits(log)
+      const searched = Object.entries(secrets.counts()).map(([kind, n]) => `${n} ${kind}s`)
+      console.log(
+        `backend log of worker ${workerInfo.workerIndex}: ${log.split('\n').length} lines, ` +
+          `searched for ${searched.join(', ')}: ${hits.length} hits`,
+      )
+      if (hits.length > 0) throw new Error(`secrets in the backend's output: ${hits.join(', ')}`)
     },
     { scope: 'worker', timeout: 60_000 },
   ],
@@ -125,7 +159,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(violations)
   },
 
-  page: async ({ page, policyViolations }, use) => {
+  page: async ({ page, policyViolations, backend }, use) => {
+    backend.secrets.watch(page.context())
     const problems: string[] = []
     const offLoopback: string[] = []
     page.on('console', (message) => {
@@ -176,6 +211,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     expect(policyViolations.reports, 'refusals the browser reported').toEqual([])
     expect(problems, 'console errors').toEqual([])
     expect(offLoopback, 'requests left loopback').toEqual([])
+    expect(backend.secrets.hits(backend.log()), 'secrets in the backend output').toEqual([])
   },
 
   customerPage: async ({ page }, use) => {

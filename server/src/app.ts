@@ -2,6 +2,7 @@
 import { Hono } from 'hono'
 
 import type { ServerContext } from './context'
+import { loggedPath } from './http/accessLog'
 import { bodyEdge } from './http/bodyEdge'
 import { HttpError, errorBody } from './http/errors'
 import { securityHeaders } from './http/securityHeaders'
@@ -13,12 +14,15 @@ export function createApp(ctx: ServerContext): Hono {
   const app = new Hono()
   const { settings } = ctx
 
-  // Path only: query strings may carry signed-URL secrets, and bodies are never logged.
+  // Path only, with file keys masked: query strings may carry signed-URL secrets, and bodies and
+  // headers (with their tokens) are never logged.
   app.use('*', async (c, next) => {
     const started = performance.now()
     await next()
     const elapsed = Math.round(performance.now() - started)
-    settings.log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status} ${elapsed}ms`)
+    settings.log(
+      `${c.req.method} ${loggedPath(new URL(c.req.url).pathname)} ${c.res.status} ${elapsed}ms`,
+    )
   })
 
   app.use('*', securityHeaders())
@@ -41,7 +45,7 @@ export function createApp(ctx: ServerContext): Hono {
 
   app.onError((err, c) => {
     if (err instanceof HttpError) return c.json(errorBody(err), err.status)
-    settings.log(`error ${c.req.method} ${new URL(c.req.url).pathname}: ${err.name}`)
+    settings.log(`error ${c.req.method} ${loggedPath(new URL(c.req.url).pathname)}: ${err.name}`)
     console.error(err)
     return c.json({ error: 'INTERNAL', message: 'Something went wrong on the server.' }, 500)
   })

@@ -3,6 +3,7 @@
 // leaves the connection fit for the next request.
 import type { Context, MiddlewareHandler } from 'hono'
 
+import { loggedPath } from './accessLog'
 import { HttpError } from './errors'
 
 type Log = (line: string) => void
@@ -55,7 +56,9 @@ export function bodyEdge(limitBytes: number, log: Log): MiddlewareHandler {
           // Node's stream errors may come from another realm than this module's Error.
           const { message } = (err ?? {}) as { message?: unknown }
           const reason = typeof message === 'string' ? message : String(err)
-          log(`client error ${original.method} ${c.req.path}: the body broke off (${reason})`)
+          log(
+            `client error ${original.method} ${loggedPath(c.req.path)}: the body broke off (${reason})`,
+          )
         }
         throw new HttpError(400, 'BAD_REQUEST', 'The request body could not be read.')
       }
