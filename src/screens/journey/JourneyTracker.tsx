@@ -22,6 +22,7 @@ import {
   Num,
   Overline,
   ProgressBar,
+  SpokenGroup,
   T,
   tone,
 } from '../../ui/kit'
@@ -105,7 +106,7 @@ function StepTrack({ Icon, title, track }: { Icon: Glyph; title: string; track: 
 function Step({ step }: { step: StepView }) {
   const { label, sub, state, last, accessibilityLabel } = step
   return (
-    <View accessible accessibilityLabel={accessibilityLabel} style={styles.step}>
+    <SpokenGroup label={accessibilityLabel} style={styles.step}>
       <View style={styles.rail}>
         <Marker state={state} />
         {last ? null : (
@@ -116,7 +117,7 @@ function Step({ step }: { step: StepView }) {
         <Body style={[styles.stepLabel, state === 'PENDING' && styles.muted]}>{label}</Body>
         {sub ? <Body style={styles.caption}>{sub}</Body> : null}
       </View>
-    </View>
+    </SpokenGroup>
   )
 }
 

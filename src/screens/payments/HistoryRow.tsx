@@ -3,7 +3,7 @@ import { memo } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { CheckCircleIcon, ClockIcon, CrossCircleIcon, ReceiptIcon } from '../../ui/icons'
-import { Badge, Body, IconTile, Num, T, tone } from '../../ui/kit'
+import { Badge, Body, IconTile, Num, SpokenGroup, T, tone } from '../../ui/kit'
 import type { HistoryRow as Row, HistoryStatus } from './paymentsView'
 import { ROW_TEXT_SCALE, framed, type RowPlace } from './rowFrame'
 
@@ -18,11 +18,7 @@ type Props = RowPlace & { row: Row; height: number }
 
 export const HistoryRow = memo(function HistoryRow({ row, height, ...place }: Props) {
   return (
-    <View
-      accessible
-      accessibilityLabel={row.accessibilityLabel}
-      style={[framed(place, height), styles.row]}
-    >
+    <SpokenGroup label={row.accessibilityLabel} style={[framed(place, height), styles.row]}>
       <IconTile Icon={ReceiptIcon} size={40} />
       <View style={styles.text}>
         <Num numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE} style={styles.title}>
@@ -48,7 +44,7 @@ export const HistoryRow = memo(function HistoryRow({ row, height, ...place }: Pr
           </Num>
         ) : null}
       </View>
-    </View>
+    </SpokenGroup>
   )
 })
 

@@ -14,6 +14,7 @@ import { PageHeader } from './headers'
 import { Refresher, ScreenScroll } from './scroll'
 import { Main } from './Main'
 import { Sheet } from './Sheet'
+import { SpokenGroup } from './SpokenGroup'
 import { ProgressBar } from './stats'
 import { Loading } from './states'
 import { Body, H1, H2, SectionTitle } from './typography'
@@ -239,6 +240,23 @@ describe('the page outline in the browser', () => {
   it('an H2 without the header role is no heading', () => {
     draw(<H2>Balance</H2>)
     expect(host.querySelector('h1, h2, h3, [role="heading"]')).toBeNull()
+  })
+
+  it('a spoken group is named by its label, and its parts are not heard again', async () => {
+    draw(
+      <SpokenGroup label="Beacons installed. Placed on the site visit. completed">
+        <Body>Beacons installed</Body>
+        <Body>Placed on the site visit</Body>
+      </SpokenGroup>,
+    )
+    const group = byLabel('Beacons installed. Placed on the site visit. completed')
+    expect(group.getAttribute('role')).toBe('group')
+    expect(group.firstElementChild?.getAttribute('aria-hidden')).toBe('true')
+    expect(group.textContent).toBe('Beacons installedPlaced on the site visit')
+    const { violations, incomplete } = await axe.run(host, {
+      rules: { 'color-contrast': { enabled: false } },
+    })
+    expect([...violations, ...incomplete].map((finding) => finding.id)).toEqual([])
   })
 
   it('Main is the main landmark', () => {
