@@ -78,6 +78,14 @@ const PORTAL: Stop[] = [
     ready: (page) => page.getByText('Paid so far'),
   },
   {
+    screen: 'payments, history',
+    title: 'Payments',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'History', exact: true }).click()
+    },
+    ready: (page) => page.getByRole('group', { name: /^KES [\d,]+, / }).first(),
+  },
+  {
     screen: 'journey',
     title: 'Land journey',
     open: tab('Journey'),
