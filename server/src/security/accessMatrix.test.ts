@@ -39,7 +39,7 @@ afterAll(() => world.close())
 const ROUTES_WITHOUT_ROWS: string[] = []
 
 describe('the door table', () => {
-  it('has a row for every route the backend registers', () => {
+  it('has a row in ./doors.ts for every route the backend registers (add one for a new door)', () => {
     const registered = createApp(world.server.ctx)
       .routes.filter((r) => r.method !== 'ALL')
       .map((r) => `${r.method} ${r.path}`)

@@ -8,6 +8,7 @@ import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
 
+import Database from 'better-sqlite3'
 import { SignJWT } from 'jose'
 
 import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
@@ -120,6 +121,8 @@ export type World = {
   collections: string[]
   // Addresses of the uploads made in setup, by customer: capabilities, never handed to others.
   uploads: Record<'A' | 'B' | 'C', string>
+  // The database file, opened read-only beside the server.
+  file: Database.Database
   // The text of a file beside the web root.
   outsideMarker: string
   close(): Promise<void>
@@ -418,6 +421,10 @@ async function furnishWorld(
     legalFileKey: randomBytes(32).toString('base64url'),
   })
   const madeUp = { B: madeUpTwin(1), C: madeUpTwin(2) }
+  const file = new Database(path.join(server.dataDir, 'kelvora.sqlite'), {
+    readonly: true,
+    fileMustExist: true,
+  })
   const collections = (
     server.ctx.db.prepare('SELECT DISTINCT collection FROM documents').all() as {
       collection: string
@@ -435,8 +442,10 @@ async function furnishWorld(
     madeUp,
     collections: [...new Set([...CUSTOMER_COLLECTIONS, ...collections])].sort(),
     uploads: { A: furnished.A.upload, B: furnished.B.upload, C: furnished.C.upload },
+    file,
     async close() {
       sender.close()
+      file.close()
       await server.close()
       fs.rmSync(webBase, { recursive: true, force: true })
     },
@@ -634,7 +643,7 @@ const UNOWNED_TABLES = new Set([
 
 function tablesOf(world: World): string[] {
   return (
-    world.server.ctx.db
+    world.file
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
       .all() as {
       name: string
@@ -676,8 +685,9 @@ export function ownerOfDocument(
   return { customerId, uid: '', tenantId }
 }
 
+// Read from the SQLite file through a connection of its own, not the server's.
 export function snapshot(world: World): Snapshot {
-  const { db } = world.server.ctx
+  const db = world.file
   const byUid = peopleByUid(world)
   const rows: Snapshot = new Map()
   const ofUid = (uid: string): RowOwner => {
