@@ -90,13 +90,51 @@ export type NewUpload = {
   bytes: Buffer
 }
 
+// The bytes go to a temporary name, reach the disk, and only then take the upload's name: a crash
+// or a failed write leaves at most a temporary file, never a partial file under a served name.
+const PARTIAL_PREFIX = '.partial-'
+
+function writeWhole(dir: string, name: string, bytes: Buffer): void {
+  const temp = path.join(dir, `${PARTIAL_PREFIX}${name}`)
+  try {
+    const fd = fs.openSync(temp, 'wx', 0o600)
+    try {
+      fs.writeFileSync(fd, bytes)
+      fs.fsyncSync(fd)
+    } finally {
+      fs.closeSync(fd)
+    }
+    fs.renameSync(temp, path.join(dir, name))
+  } catch (err) {
+    fs.rmSync(temp, { force: true })
+    throw err
+  }
+  syncDirectory(dir)
+}
+
+// Makes the new name durable before the upload is recorded. Where a directory cannot be opened
+// (Windows), the rename alone has to do.
+function syncDirectory(dir: string): void {
+  let fd: number
+  try {
+    fd = fs.openSync(dir, 'r')
+  } catch {
+    return
+  }
+  try {
+    fs.fsyncSync(fd)
+  } finally {
+    fs.closeSync(fd)
+  }
+}
+
 // Writes the file first and records it after, so a recorded address always has its bytes.
 export function storeUpload(ctx: ServerContext, origin: string, upload: NewUpload): StoredUpload {
   const dir = uploadsDir(ctx)
   fs.mkdirSync(dir, { recursive: true })
   const token = randomBytes(32).toString('base64url')
   const file = path.join(dir, token)
-  fs.writeFileSync(file, upload.bytes, { flag: 'wx', mode: 0o600 })
+  writeWhole(dir, token, upload.bytes)
   const stored: StoredUpload = {
     token,
     uid: upload.uid,
@@ -134,6 +172,34 @@ export function storeUpload(ctx: ServerContext, origin: string, upload: NewUploa
   return stored
 }
 
+// What a crash leaves: a temporary file, or a whole one whose record was never written. Only files
+// older than any upload still in progress (of this server or another on the same directory) go.
+const LEFTOVER_AGE_MS = 10 * 60 * 1000
+
+export function removeLeftoverUploads(ctx: ServerContext, nowMs = Date.now()): number {
+  const dir = uploadsDir(ctx)
+  let names: string[]
+  try {
+    names = fs.readdirSync(dir)
+  } catch {
+    return 0
+  }
+  let removed = 0
+  for (const name of names) {
+    if (!name.startsWith(PARTIAL_PREFIX) && !TOKEN.test(name)) continue
+    const file = path.join(dir, name)
+    try {
+      if (fs.statSync(file).mtimeMs > nowMs - LEFTOVER_AGE_MS) continue
+      if (TOKEN.test(name) && findUpload(ctx, name)) continue
+      fs.rmSync(file, { force: true })
+      removed += 1
+    } catch {
+      // Gone already, or not ours to remove: the next start looks again.
+    }
+  }
+  return removed
+}
+
 const EXTENSION: Record<SniffedType, string> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',
@@ -158,6 +224,9 @@ function notFound(): HttpError {
 
 export function filesRoutes(ctx: ServerContext): Hono {
   const files = new Hono()
+  const removed = removeLeftoverUploads(ctx)
+  if (removed > 0)
+    ctx.settings.log(`uploads: removed ${removed} file(s) left by interrupted uploads`)
 
   files.post('/upload', async (c) => {
     const caller = await uploader(ctx, c.req.header('Authorization'))

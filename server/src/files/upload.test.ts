@@ -1,10 +1,14 @@
 import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 
 import { PNG_1X1, SAMPLE_FILES } from '../../../test/sampleFiles'
 import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
 import { putDocuments, readDocument } from '../data'
 import { DEMO_CUSTOMER_ID, DEMO_TENANT_ID, OTHER_CUSTOMER_ID } from '../data/demoData'
 import { post, rpcAs, signIn, type Rpc } from '../data/testRpc'
+import { startServer } from '../server'
+import { loadSettings } from '../settings'
 import { MAX_UPLOAD_BYTES, uploadsDir } from './index'
 
 let server: TestServer
@@ -187,6 +191,76 @@ describe('POST /api/files/upload', () => {
     const token = who ? tokens[who as 'staff'] : null
     const reply = await upload({ path: own(), contentType: 'image/png', dataBase64: png }, token)
     expect(reply.status).toBe(status)
+  })
+})
+
+describe('an upload cut short', () => {
+  afterEach(() => jest.restoreAllMocks())
+
+  it('leaves no file and no record when the disk fails halfway through, and the next upload works', async () => {
+    const bytes = Buffer.concat([PNG_1X1, Buffer.alloc(4093 - PNG_1X1.length, 7)])
+    const realWrite = fs.writeSync.bind(fs) as (...args: unknown[]) => number
+    // The disk fills up after taking half of the file.
+    jest.spyOn(fs, 'writeSync').mockImplementation(((...args: unknown[]) => {
+      const [fd, data, offset, length] = args as [number, Buffer, number, number]
+      if (Buffer.isBuffer(data) && data.length === bytes.length && typeof length === 'number') {
+        realWrite(fd, data, offset, Math.floor(length / 2))
+        throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' })
+      }
+      return realWrite(...args)
+    }) as typeof fs.writeSync)
+    // The server reports the failure on its own error output.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined)
+    const before = storedCount()
+    const reply = await upload({ path: own(), contentType: 'image/png', dataBase64: b64(bytes) })
+    expect(reply.status).toBe(500)
+    expect(reported).toHaveBeenCalled()
+    expect(storedCount()).toEqual(before)
+
+    jest.restoreAllMocks()
+    const retried = await upload({ path: own(), contentType: 'image/png', dataBase64: b64(bytes) })
+    expect(retried.status).toBe(201)
+    const res = await fetch(retried.body.url as string)
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes)
+  })
+
+  it('removes what a crash left at the next start, and keeps recorded files and fresh ones', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-uploads-'))
+    const settings = { ...loadSettings({}), port: 0, dataDir, log: () => undefined }
+    try {
+      const first = await startServer(settings)
+      const token = await signIn(first, server.demo.customer)
+      const stored = await post(
+        first,
+        '/api/files/upload',
+        { path: own(), contentType: 'image/png', dataBase64: b64(PNG_1X1) },
+        { Authorization: `Bearer ${token}` },
+      )
+      await first.close()
+      const recorded = (stored.body.url as string).slice(-43)
+      const dir = path.join(dataDir, 'uploads')
+      const hourAgo = new Date(Date.now() - 3_600_000)
+      const leftovers = {
+        // A write the crash cut off, and a whole file the crash kept from being recorded.
+        partial: `.partial-${'p'.repeat(43)}`,
+        unrecorded: 'u'.repeat(43),
+        // Possibly another server's upload still in progress.
+        freshPartial: `.partial-${'f'.repeat(43)}`,
+        other: 'notes.txt',
+      }
+      for (const name of Object.values(leftovers)) fs.writeFileSync(path.join(dir, name), 'x')
+      for (const name of [leftovers.partial, leftovers.unrecorded, leftovers.other, recorded]) {
+        fs.utimesSync(path.join(dir, name), hourAgo, hourAgo)
+      }
+
+      const second = await startServer(settings)
+      await second.close()
+      expect(fs.readdirSync(dir).sort()).toEqual(
+        [recorded, leftovers.freshPartial, leftovers.other].sort(),
+      )
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    }
   })
 })
 
