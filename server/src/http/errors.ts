@@ -2,6 +2,7 @@ import type { Context } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 
 import { MAX_DEPTH } from '../../../src/backend/wire'
+import { awaitTurn } from './turns'
 
 // A failure meant for the caller: its code and message go out as they stand.
 export class HttpError extends Error {
@@ -49,6 +50,7 @@ function nestedDeeperThan(value: unknown, limit: number): boolean {
 // a value recurses.
 export async function readJson(c: Context, code = 'BAD_JSON'): Promise<unknown> {
   const text = await c.req.text()
+  await awaitTurn()
   if (text.trim() === '') return {}
   let body: unknown
   try {
