@@ -11,6 +11,7 @@ import {
   Card,
   Empty,
   IconTile,
+  LoadError,
   PageHeader,
   Refresher,
   ScreenScroll,
@@ -19,7 +20,6 @@ import {
   tone,
 } from '../../ui/kit'
 import { SkeletonList } from '../../ui/motion'
-import { LoadError } from './LoadError'
 import { plotsView, type PlotCard } from './plotsView'
 
 export function PlotsScreen() {

@@ -18,6 +18,7 @@ import {
   Button,
   KeyValue,
   ListCard,
+  LoadError,
   PageHeader,
   Refresher,
   ScreenScroll,
@@ -25,7 +26,6 @@ import {
   T,
 } from '../../ui/kit'
 import { SkeletonList } from '../../ui/motion'
-import { LoadError } from './LoadError'
 import { profileView, type ProfileSectionKey } from './profileView'
 
 const GLYPHS: Record<ProfileSectionKey, Glyph> = {

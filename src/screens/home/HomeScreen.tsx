@@ -11,14 +11,8 @@ import { usePortal } from '../../portal/PortalDataProvider'
 import { useClock } from '../../portal/useClock'
 import { useAuth } from '../../session/authContext'
 import type { AppTabParamList, HomeStackParamList } from '../routes'
-import {
-  CreditCardIcon,
-  MapPinIcon,
-  RefreshIcon,
-  WalletIcon,
-  WarningTriangleIcon,
-} from '../../ui/icons'
-import { AlertPanel, Button, Refresher, ScreenScroll, StatTile, T } from '../../ui/kit'
+import { CreditCardIcon, MapPinIcon, WalletIcon } from '../../ui/icons'
+import { LoadError, Refresher, ScreenScroll, StatTile, T } from '../../ui/kit'
 import { MpesaPaySheet } from '../payments/MpesaPaySheet'
 import { HomeHeader } from './HomeHeader'
 import { HomePlaceholder } from './HomePlaceholder'
@@ -65,19 +59,7 @@ export function HomeScreen() {
         <HomePlaceholder />
       ) : (
         <ScreenScroll refreshControl={<Refresher refreshing={refreshing} onRefresh={refresh} />}>
-          {error ? (
-            <View style={styles.error}>
-              <AlertPanel title={error} Icon={WarningTriangleIcon} />
-              <Button
-                label="Retry"
-                variant="tonal"
-                small
-                Icon={RefreshIcon}
-                onPress={reload}
-                style={styles.retry}
-              />
-            </View>
-          ) : null}
+          {error ? <LoadError message={error} onRetry={reload} /> : null}
           {view.stats ? (
             <View style={styles.stats}>
               <StatTile
@@ -122,8 +104,6 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: T.color.bg },
-  error: { gap: T.space.md },
-  retry: { alignSelf: 'flex-start' },
   stats: { gap: T.space.md },
   // One under the other: each as tall as its content, not an equal share of the column.
   stat: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },

@@ -3,15 +3,15 @@
 import { StyleSheet, View } from 'react-native'
 import type { LayoutChangeEvent } from 'react-native'
 
-import { RefreshIcon, WalletIcon, WarningTriangleIcon } from '../../ui/icons'
+import { WalletIcon } from '../../ui/icons'
 import {
   AlertPanel,
   Badge,
   Body,
-  Button,
   Card,
   Chip,
   IconTile,
+  LoadError,
   Num,
   Overline,
   ProgressBar,
@@ -34,19 +34,7 @@ export function PaymentsSummary({ view, tab, error, onTab, onRetry, onLayout }: 
   const { summary, nextDue } = view
   return (
     <View style={styles.header} onLayout={onLayout}>
-      {error ? (
-        <View style={styles.error}>
-          <AlertPanel title={error} Icon={WarningTriangleIcon} />
-          <Button
-            label="Retry"
-            variant="tonal"
-            small
-            Icon={RefreshIcon}
-            onPress={onRetry}
-            style={styles.retry}
-          />
-        </View>
-      ) : null}
+      {error ? <LoadError message={error} onRetry={onRetry} /> : null}
       {summary ? (
         <Card style={styles.summary}>
           <View style={styles.row}>
@@ -91,8 +79,6 @@ export function PaymentsSummary({ view, tab, error, onTab, onRetry, onLayout }: 
 
 const styles = StyleSheet.create({
   header: { gap: T.space.lg, paddingBottom: T.space.lg },
-  error: { gap: T.space.md },
-  retry: { alignSelf: 'flex-start' },
   summary: { gap: T.space.lg },
   row: { flexDirection: 'row', alignItems: 'center', gap: T.space.md },
   grow: { flex: 1 },

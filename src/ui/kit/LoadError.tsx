@@ -1,8 +1,10 @@
-// The account screens' error block: the load error as an alert, and a way to try again.
+// A load error above the last good data: the message as an alert, and a way to try again.
 import { StyleSheet, View } from 'react-native'
 
-import { RefreshIcon, WarningTriangleIcon } from '../../ui/icons'
-import { AlertPanel, Button, T } from '../../ui/kit'
+import { RefreshIcon, WarningTriangleIcon } from '../icons'
+import { T } from '../theme'
+import { Button } from './Button'
+import { AlertPanel } from './surfaces'
 
 export function LoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
