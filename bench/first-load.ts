@@ -16,7 +16,7 @@ const PROFILE = {
 }
 
 type Phase = { ms: number; bytes: number; requests: number }
-type Run = { signInScreen: Phase; tabBar: Phase; totalPaid: Phase | null }
+type Run = { signInScreen: Phase; portalCode: Phase; tabBar: Phase; totalPaid: Phase | null }
 
 // What the browser says it accepts; its own default is br, gzip and deflate.
 const ENCODINGS = ['br, gzip, deflate', 'gzip', 'identity']
@@ -61,10 +61,16 @@ async function oneRun(page: Page, cdp: CDPSession, url: string, email: string, p
     return { ms, ...wire.take() }
   }
 
+  // The portal's own chunk, which the sign-in screen fetches while the customer types.
+  const portalChunk = page
+    .waitForResponse((response) => response.url().includes('/Portal-'), { timeout: 60_000 })
+    .then((response) => response.finished())
+    .catch(() => null)
   const signInScreen = await phase(async () => {
     await page.goto(url, { waitUntil: 'commit' })
     await page.getByRole('textbox', { name: 'Email' }).waitFor({ timeout: 60_000 })
   })
+  const portalCode = await phase(() => portalChunk)
   await page.getByRole('textbox', { name: 'Email' }).fill(email)
   await page.getByRole('textbox', { name: 'Password' }).fill(password)
   const tabBar = await phase(async () => {
@@ -74,7 +80,7 @@ async function oneRun(page: Page, cdp: CDPSession, url: string, email: string, p
   // The Home screen's paid figure, where the Home screen has one.
   const paid = page.getByText('Total paid', { exact: true })
   const totalPaid = await phase(() => paid.first().waitFor({ timeout: 15_000 })).catch(() => null)
-  return { signInScreen, tabBar, totalPaid } satisfies Run
+  return { signInScreen, portalCode, tabBar, totalPaid } satisfies Run
 }
 
 const median = (values: number[]) => {
@@ -125,6 +131,11 @@ async function main() {
         'navigation to the sign-in screen',
         runs.map((r) => r.signInScreen),
         3,
+      )
+      report(
+        'then the portal code, fetched while the customer types',
+        runs.map((r) => r.portalCode),
+        1,
       )
       report(
         '"Sign in" to the tab bar',

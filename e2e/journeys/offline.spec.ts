@@ -1,7 +1,7 @@
 // The network goes away after the account has loaded, and comes back slowly.
 import type { Page } from '@playwright/test'
 
-import { expect, test } from '../fixtures'
+import { demo, expect, signIn, test } from '../fixtures'
 
 // The amount a figure's tile shows, read by its label.
 function figure(page: Page, label: string) {
@@ -70,4 +70,23 @@ test('offline, the last account stays under the error and a payment fails clearl
   await expect(page.getByRole('button', { name: 'Refresh' })).toHaveAttribute('aria-busy', 'false')
   await expect(figure(page, 'Total paid')).toHaveText(paid)
   await saveScreenshot('back-online-home')
+})
+
+test("the portal's code failing to arrive says so, and Retry brings the portal", async ({
+  page,
+  axe,
+}) => {
+  let blocked = true
+  await page.route(/\/Portal-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()))
+  await page.goto('/')
+  await signIn(page, demo.customer)
+  const problem = page.getByRole('alert').filter({ hasText: /could not be loaded/ })
+  await expect(problem).toHaveText(
+    'The app could not be loaded. Check your connection and try again.',
+  )
+  await axe('portal code failed')
+
+  blocked = false
+  await page.getByRole('button', { name: 'Retry' }).click()
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible()
 })

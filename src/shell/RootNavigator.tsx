@@ -1,12 +1,10 @@
 // The access gate: loading, sign-in, the portal or the not-allowed screen, by the auth state.
-import { NavigationContainer } from '@react-navigation/native'
-import { StyleSheet, View } from 'react-native'
+import { useEffect } from 'react'
 
-import { PortalDataProvider } from '../portal/PortalDataProvider'
-import { Loading, T } from '../ui/kit'
 import { useAuth, type AuthContextValue } from './AuthProvider'
+import { Portal, preloadPortal } from './lazyPortal'
+import { LoadingView } from './LoadingView'
 import { LoginScreen } from './LoginScreen'
-import { AppTabs, navigationTheme } from './navigation'
 import { NotAllowedScreen } from './NotAllowedScreen'
 
 export type GateView = 'loading' | 'signIn' | 'portal' | 'notAllowed'
@@ -25,17 +23,13 @@ export function gateView({
   return isCustomer ? 'portal' : 'notAllowed'
 }
 
-function LoadingView() {
-  return (
-    <View style={styles.loading}>
-      <Loading />
-    </View>
-  )
-}
-
 export function RootNavigator() {
   const authState = useAuth()
-  switch (gateView(authState)) {
+  const view = gateView(authState)
+  useEffect(() => {
+    if (view === 'signIn') preloadPortal()
+  }, [view])
+  switch (view) {
     case 'loading':
       return <LoadingView />
     case 'signIn':
@@ -44,21 +38,6 @@ export function RootNavigator() {
       return <NotAllowedScreen />
     case 'portal':
       // Keyed by user, so the next customer starts from a fresh account and the first tab.
-      return (
-        <PortalDataProvider key={authState.user?.uid} customerId={authState.customerId}>
-          <NavigationContainer theme={navigationTheme}>
-            <AppTabs />
-          </NavigationContainer>
-        </PortalDataProvider>
-      )
+      return <Portal key={authState.user?.uid} customerId={authState.customerId} />
   }
 }
-
-const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: T.color.bg,
-  },
-})
