@@ -70,7 +70,11 @@ async function oneRun(page: Page, cdp: CDPSession, url: string, email: string, p
     await page.goto(url, { waitUntil: 'commit' })
     await page.getByRole('textbox', { name: 'Email' }).waitFor({ timeout: 60_000 })
   })
-  const portalCode = await phase(() => portalChunk)
+  // Typing takes longer than this: the chunk has arrived and the page has run it.
+  const portalCode = await phase(async () => {
+    await portalChunk
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)))
+  })
   await page.getByRole('textbox', { name: 'Email' }).fill(email)
   await page.getByRole('textbox', { name: 'Password' }).fill(password)
   const tabBar = await phase(async () => {
@@ -133,7 +137,7 @@ async function main() {
         3,
       )
       report(
-        'then the portal code, fetched while the customer types',
+        'then the portal code, fetched and run while the customer types',
         runs.map((r) => r.portalCode),
         1,
       )
