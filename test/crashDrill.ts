@@ -228,6 +228,7 @@ type Ledger = {
   uploads: Map<string, { sha: string; size: number }>
   sentUploads: Set<string>
   refreshTokens: string[]
+  signingIn: boolean
   nextSale: number
   nextUpload: number
 }
@@ -361,13 +362,21 @@ const operations: { weight: number; op: Operation }[] = [
   },
   {
     weight: 5,
+    // One sign-in at a time: the server counts each password check in flight as failed until it
+    // proves right, so a handful at once for one account is refused as a guessing run would be.
     op: async ({ ledger }, url) => {
-      const reply = await call(`${url}/api/auth/sign-in`, 'POST', {
-        email: CUSTOMER.email,
-        password: CUSTOMER.password,
-      })
-      if (reply.status === 200) ledger.refreshTokens.push(String(reply.body.refreshToken))
-      return reply
+      if (ledger.signingIn) return null
+      ledger.signingIn = true
+      try {
+        const reply = await call(`${url}/api/auth/sign-in`, 'POST', {
+          email: CUSTOMER.email,
+          password: CUSTOMER.password,
+        })
+        if (reply.status === 200) ledger.refreshTokens.push(String(reply.body.refreshToken))
+        return reply
+      } finally {
+        ledger.signingIn = false
+      }
     },
   },
 ]
@@ -698,6 +707,7 @@ export async function runCrashDrill(options: DrillOptions): Promise<DrillFigures
     uploads: new Map(),
     sentUploads: new Set(),
     refreshTokens: [],
+    signingIn: false,
     nextSale: 0,
     nextUpload: 0,
   }
