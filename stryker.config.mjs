@@ -9,7 +9,12 @@
 export const MODULES = {
   rules: {
     mutate: ['server/src/data/rules.ts'],
-    tests: ['server/src/data/rpc.test.ts', 'server/src/data/listBackstop.test.ts'],
+    tests: [
+      'server/src/data/rpc.test.ts',
+      'server/src/data/listBackstop.test.ts',
+      // The KYC merge's rule for image addresses.
+      'server/src/files/upload.test.ts',
+    ],
   },
   authRoutes: {
     mutate: ['server/src/auth/routes.ts'],

@@ -161,6 +161,19 @@ describe('a customer reading', () => {
       { collection: 'sales', where: [eq('status', 'APPROVED')] },
       `A list of "sales" must be narrowed to your own documents (customerId == "${me}").`,
     ],
+    [
+      'a list narrowed to their id in a field that is not the owner',
+      'list',
+      { collection: 'sales', where: [eq('referrerCustomerId', me)] },
+      `A list of "sales" must be narrowed to your own documents (customerId == "${me}").`,
+    ],
+    [
+      'notifications narrowed by one of their two equalities',
+      'list',
+      { collection: 'notifications', where: [eq('recipientId', me)] },
+      'A list of "notifications" must be narrowed to your own documents ' +
+        `(recipientId == "${me}" and recipientType == "CUSTOMER").`,
+    ],
   ])('refuses %s, naming why', async (_name, op, body, message) => {
     expect(await customer(op, body)).toEqual({
       status: 403,
