@@ -166,6 +166,17 @@ describe('orderings', () => {
     )
   })
 
+  // Long enough that the sort merges runs and compares both ways, not only inserts.
+  it.each([60, 500])('orders %i rows whose dates come in a scrambled order', (count) => {
+    const day = (n: number) => new Date(Date.UTC(2020, 0, 1 + n)).toISOString().slice(0, 10)
+    // A fixed permutation of 0..count-1: steps of a number prime to the count.
+    const scrambled = Array.from({ length: count }, (_, i) => (i * 37 + 11) % count)
+    const rows = scrambled.map((n) => inst(`r${n}`, { dueDate: day(n) }))
+    const ascending = Array.from({ length: count }, (_, n) => `r${n}`)
+    expect(byDueDate(rows).map((r) => r.id)).toEqual(ascending)
+    expect(newestFirst(rows, (r) => r.dueDate).map((r) => r.id)).toEqual(ascending.reverse())
+  })
+
   it('puts newest first, undated last, keeping ties in returned order', () => {
     const rows = [
       { id: 'undated' },
