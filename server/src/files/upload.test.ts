@@ -350,4 +350,23 @@ describe('KYC image fields in the data door', () => {
       (await merge(other, OTHER_CUSTOMER_ID, { idBack: 'https://evil.example/x' })).status,
     ).toBe(403)
   })
+
+  it('lets a resubmission keep an address stored on the submission, and only that one', async () => {
+    // Stored by an earlier version of the back office, and on no record the rule reads.
+    const stored = 'https://files.kelvora.example/kyc/earlier-scan.jpg'
+    const submission = readDocument(server.ctx.db, 'kycSubmissions', OTHER_CUSTOMER_ID)?.data
+    putDocuments(server.ctx, 'kycSubmissions', [
+      { ...submission, id: OTHER_CUSTOMER_ID, idBack: stored },
+    ])
+    expect((await merge(other, OTHER_CUSTOMER_ID, { idBack: stored })).status).toBe(200)
+    const moved = await merge(other, OTHER_CUSTOMER_ID, { passportPhoto: stored })
+    expect(moved).toEqual({
+      status: 403,
+      body: {
+        error: 'PERMISSION_DENIED',
+        message:
+          '"passportPhoto" on "kycSubmissions" must be the address of one of your own uploads.',
+      },
+    })
+  })
 })
