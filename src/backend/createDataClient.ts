@@ -77,6 +77,8 @@ export function createDataClient(options: DataClientOptions): DataClient {
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), timeoutMs)
     let res: HttpResponse
+    let reply: unknown
+    // Armed until the whole body is in: a reply that stalls after its status must not hang.
     try {
       res = await sendJson(fetchImpl, `${baseUrl}/api/data/${encodeURIComponent(op)}`, {
         headers: [options.headers?.()],
@@ -84,10 +86,10 @@ export function createDataClient(options: DataClientOptions): DataClient {
         body: wire ?? {},
         signal: controller.signal,
       })
+      reply = await readJson(res)
     } finally {
       clearTimeout(timer)
     }
-    const reply = await readJson(res)
     // The parsed reply is this call's alone, so it is decoded where it stands.
     if (isSuccess(res.status)) return fromWireInPlace(reply)
     const failure = asRecord(reply)

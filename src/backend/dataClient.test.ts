@@ -110,6 +110,23 @@ describe('one call', () => {
     expect(error).not.toBeInstanceOf(DataError)
   })
 
+  it('aborts a reply whose body stalls after its status has arrived', async () => {
+    jest.useFakeTimers()
+    const stalledBody = (sent: Sent): HttpResponse => ({
+      status: 200,
+      text: () =>
+        new Promise<string>((_resolve, reject) => {
+          sent.init.signal?.addEventListener('abort', () => reject(sent.init.signal?.reason))
+        }),
+    })
+    const { client, fetchImpl } = setup(stalledBody)
+    const outcome = client.getDocument('customers', 'c1').catch((error: unknown) => error)
+    await jest.advanceTimersByTimeAsync(14_999)
+    expect(fetchImpl.mock.calls[0][1].signal?.aborted).toBe(false)
+    await jest.advanceTimersByTimeAsync(1)
+    expect(await outcome).toMatchObject({ name: 'AbortError' })
+  })
+
   it('passes a transport failure on unwrapped', async () => {
     const offline = new TypeError('Network request failed')
     const { client } = setup(() => Promise.reject(offline))
