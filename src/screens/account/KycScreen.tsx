@@ -8,14 +8,11 @@ import {
   DocumentIcon,
   HeartInHandsIcon,
   IdCardIcon,
-  RefreshIcon,
   ShieldAlertIcon,
   ShieldCheckIcon,
   ShieldHalfIcon,
-  WarningTriangleIcon,
 } from '../../ui/icons'
 import {
-  AlertPanel,
   Badge,
   Body,
   Button,
@@ -25,6 +22,7 @@ import {
   H2,
   IconTile,
   Loading,
+  LoadError,
   Overline,
   PageHeader,
   ScreenScroll,
@@ -74,17 +72,7 @@ export function KycScreen({ navigation }: Props) {
             </Card>
 
             {kyc.loadError ? (
-              <View style={styles.block}>
-                <AlertPanel title={kyc.loadError} Icon={WarningTriangleIcon} />
-                <Button
-                  label="Retry"
-                  variant="tonal"
-                  small
-                  Icon={RefreshIcon}
-                  onPress={() => void kyc.load()}
-                  style={styles.retry}
-                />
-              </View>
+              <LoadError message={kyc.loadError} onRetry={() => void kyc.load()} />
             ) : null}
 
             <View>
@@ -202,7 +190,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   statusLine: { marginTop: T.space.md },
   block: { gap: T.space.md },
-  retry: { alignSelf: 'flex-start' },
   card: { gap: T.space.lg },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: T.space.sm },
   slots: { flexDirection: 'row', gap: T.space.md },
