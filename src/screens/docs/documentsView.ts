@@ -18,6 +18,7 @@ import type {
 import { installmentChip } from '../../portal/chips'
 import { dateTime, kes, plotLabel, shortDate } from '../../portal/format'
 import { liveStatus } from '../../portal/instalments'
+import { byDueDate } from '../../portal/totals'
 
 export type SigningTarget = {
   saleId: string
@@ -60,7 +61,6 @@ export type DocumentsView = {
   receipts: ReceiptRow[]
 }
 
-const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
 const FALLBACK_PROJECT = 'Kelvora project'
 const isActive = (sale: Sale) => sale.status !== 'REJECTED' && sale.status !== 'CANCELLED'
 const plotIdsOf = (sale: Sale): string[] => (Array.isArray(sale.plotIds) ? sale.plotIds : [])
@@ -217,20 +217,17 @@ export function paymentPlanInput(
   today: string,
 ): PaymentPlanInput {
   const all = instalmentsOfSale(account, sale)
-  const rows = all
-    .filter((i) => i.status !== 'CANCELLED')
-    .sort((a, b) => byText(a.dueDate ?? '', b.dueDate ?? ''))
-    .map((i) => {
-      const live = liveStatus(i, today)
-      return {
-        number: i.number,
-        totalCount: i.totalCount,
-        dueDate: i.dueDate,
-        amount: i.amount ?? 0,
-        paidAmount: i.paidAmount ?? 0,
-        status: installmentChip(live)?.label ?? live,
-      }
-    })
+  const rows = byDueDate(all.filter((i) => i.status !== 'CANCELLED')).map((i) => {
+    const live = liveStatus(i, today)
+    return {
+      number: i.number,
+      totalCount: i.totalCount,
+      dueDate: i.dueDate,
+      amount: i.amount ?? 0,
+      paidAmount: i.paidAmount ?? 0,
+      status: installmentChip(live)?.label ?? live,
+    }
+  })
   return {
     customerName: recipientNameOf(account),
     projectName: projectOfSale(sale, lookups(account)),
