@@ -6,6 +6,7 @@ import Svg, { Path } from 'react-native-svg'
 
 import { EraserIcon } from '../../ui/icons'
 import { Body, Button, T } from '../../ui/kit'
+import { hasInk } from './signing'
 
 export const PAD_HEIGHT = 160
 
@@ -43,7 +44,7 @@ export function SignaturePad({
   onClear,
   onSize,
 }: Props) {
-  const ink = strokes.length > 0 || strokeInProgress !== ''
+  const ink = hasInk({ strokes, strokeInProgress })
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout
     onSize({ width: Math.round(width), height: Math.round(height) })

@@ -19,7 +19,10 @@ export type SigningInput = {
   padHeight: number
 }
 
-export function hasInk({ strokes, strokeInProgress }: SigningInput): boolean {
+export function hasInk({
+  strokes,
+  strokeInProgress,
+}: Pick<SigningInput, 'strokes' | 'strokeInProgress'>): boolean {
   return strokes.length > 0 || strokeInProgress !== ''
 }
 
