@@ -3,6 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 
+import { signIn } from '../server/src/data/testRpc'
 import { demoSignIns, type DemoSignIns } from '../server/src/seed'
 import { startServer, type RunningServer } from '../server/src/server'
 import { loadSettings, type Settings } from '../server/src/settings'
@@ -36,5 +37,16 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
       await running.close()
       fs.rmSync(dataDir, { recursive: true, force: true })
     },
+  }
+}
+
+export type DemoTokens = Record<'customer' | 'other' | 'staff', string>
+
+// ID tokens of the seeded customer, second customer and staff, each signed in over HTTP.
+export async function signInDemo(server: TestServer): Promise<DemoTokens> {
+  return {
+    customer: await signIn(server, server.demo.customer),
+    other: await signIn(server, server.demo.other),
+    staff: await signIn(server, server.demo.staff),
   }
 }

@@ -1,22 +1,21 @@
-import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
+import {
+  signInDemo,
+  startTestServer,
+  type DemoTokens,
+  type TestServer,
+} from '../../../test/serverOnLoopback'
 import { pathsToDataUrl } from '../../../src/documents/signature'
 import { DEMO_CUSTOMER_ID, OTHER_CUSTOMER_ID } from '../data/demoData'
 import { listDocuments, putDocuments, readDocument } from '../data'
-import { post, signIn, type RpcReply } from '../data/testRpc'
+import { post, type RpcReply } from '../data/testRpc'
 import type { ParsedListQuery } from '../../../src/backend/query'
 
 let server: TestServer
-const tokens: Record<'customer' | 'other' | 'staff', string> = {
-  customer: '',
-  other: '',
-  staff: '',
-}
+let tokens: DemoTokens
 
 beforeAll(async () => {
   server = await startTestServer()
-  for (const who of ['customer', 'other', 'staff'] as const) {
-    tokens[who] = await signIn(server, server.demo[who])
-  }
+  tokens = await signInDemo(server)
 })
 afterAll(() => server.close())
 

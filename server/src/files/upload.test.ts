@@ -3,7 +3,12 @@ import os from 'node:os'
 import path from 'node:path'
 
 import { PNG_1X1, SAMPLE_FILES } from '../../../test/sampleFiles'
-import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
+import {
+  signInDemo,
+  startTestServer,
+  type DemoTokens,
+  type TestServer,
+} from '../../../test/serverOnLoopback'
 import { putDocuments, readDocument } from '../data'
 import { DEMO_CUSTOMER_ID, DEMO_TENANT_ID, OTHER_CUSTOMER_ID } from '../data/demoData'
 import { post, rpcAs, signIn, type Rpc } from '../data/testRpc'
@@ -12,17 +17,11 @@ import { loadSettings } from '../settings'
 import { MAX_UPLOAD_BYTES, uploadsDir } from './index'
 
 let server: TestServer
-const tokens: Record<'customer' | 'other' | 'staff', string> = {
-  customer: '',
-  other: '',
-  staff: '',
-}
+let tokens: DemoTokens
 
 beforeAll(async () => {
   server = await startTestServer()
-  for (const who of ['customer', 'other', 'staff'] as const) {
-    tokens[who] = await signIn(server, server.demo[who])
-  }
+  tokens = await signInDemo(server)
 })
 afterAll(() => server.close())
 
