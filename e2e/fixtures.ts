@@ -101,6 +101,20 @@ export async function signIn(page: Page, who: { email: string; password: string 
   await page.getByRole('button', { name: 'Sign in' }).click()
 }
 
+// Sheets cross-fade each phase in; a scan or a picture waits until the text is fully drawn.
+export async function settled(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.getByText(text, { exact: true }).evaluate((el) => {
+        for (let at: Element | null = el; at; at = at.parentElement) {
+          if (getComputedStyle(at).opacity !== '1') return false
+        }
+        return true
+      }),
+    )
+    .toBe(true)
+}
+
 type WorkerFixtures = { backend: Backend }
 
 // What the page's policy refused. `events` are its securitypolicyviolation events, as

@@ -2,7 +2,7 @@
 // screen reader navigates by: one main landmark and one level-1 heading, the screen's title.
 import type { Locator, Page } from '@playwright/test'
 
-import { demo, expect, signIn, test } from '../fixtures'
+import { demo, expect, settled, signIn, test } from '../fixtures'
 
 async function holdsOneOutline(page: Page, title: string) {
   await expect(page.getByRole('main'), `${title}: one main landmark`).toHaveCount(1)
@@ -16,20 +16,6 @@ async function holdsOneOutline(page: Page, title: string) {
 // a sheet is scanned once it has come to rest as a dialog.
 function sheetOpen(page: Page, title: string) {
   return page.getByRole('dialog', { name: title })
-}
-
-// The pay sheet cross-fades each phase in; a scan or a picture waits until it is fully drawn.
-async function settled(page: Page, text: string) {
-  await expect
-    .poll(() =>
-      page.getByText(text, { exact: true }).evaluate((el) => {
-        for (let at: Element | null = el; at; at = at.parentElement) {
-          if (getComputedStyle(at).opacity !== '1') return false
-        }
-        return true
-      }),
-    )
-    .toBe(true)
 }
 
 // From Home's upcoming payments, the first row unless told.

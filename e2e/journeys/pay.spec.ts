@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 
-import { expect, test } from '../fixtures'
+import { expect, settled, test } from '../fixtures'
 
 // The amount a figure's tile shows, read by its label.
 async function figure(page: Page, label: string): Promise<number> {
@@ -10,20 +10,6 @@ async function figure(page: Page, label: string): Promise<number> {
     .first()
     .innerText()
   return Number(text.replace(/\D/g, ''))
-}
-
-// The sheet cross-fades each phase in; a scan or a picture waits until it is fully drawn.
-async function settled(page: Page, text: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.getByText(text, { exact: true }).evaluate((el) => {
-        for (let at: Element | null = el; at; at = at.parentElement) {
-          if (getComputedStyle(at).opacity !== '1') return false
-        }
-        return true
-      }),
-    )
-    .toBe(true)
 }
 
 const amountOf = (label: string) => Number(/^Pay KES ([\d,]+),/.exec(label)?.[1].replace(/,/g, ''))
