@@ -15,9 +15,9 @@ import {
 import type { Installment } from '../../../src/portal/records'
 import { verifyBearer, type Caller } from '../auth'
 import type { ServerContext } from '../context'
-import { statement } from '../db'
-import { decodeData, isWellFormedText } from '../data/store'
+import { isWellFormedText } from '../data/store'
 import { HttpError, readJsonObject } from '../http/errors'
+import { docsOf } from './payment'
 import {
   hasPendingPush,
   insertPush,
@@ -81,15 +81,6 @@ function readPushRequest(body: Record<string, unknown>): PushRequest {
   return { installmentId, phone: e164, amount: typeof amount === 'number' ? amount : undefined }
 }
 
-function instalmentsOf(ctx: ServerContext, customerId: string): Installment[] {
-  const rows = statement(
-    ctx.db,
-    `SELECT id, data FROM documents
-     WHERE collection = 'installments' AND json_extract(data, '$.customerId') = ? ORDER BY id`,
-  ).all(customerId) as { id: string; data: string }[]
-  return rows.map((row) => ({ ...decodeData(row.data), id: row.id }) as Installment)
-}
-
 // The amount this push takes, or the reason the instalment cannot take one.
 function amountToTake(
   instalment: Installment,
@@ -136,7 +127,7 @@ export function mpesaRoutes(ctx: ServerContext): Hono {
         // Pushes that have run their course end first, so their payments count below and an
         // expired one no longer blocks this one.
         settleDuePushesOf(ctx, caller.customerId)
-        const all = instalmentsOf(ctx, caller.customerId)
+        const all = docsOf<Installment>(ctx.db, 'installments', 'customerId', caller.customerId)
         const instalment = all.find((i) => i.id === request.installmentId)
         if (!instalment) throw noSuchInstalment()
         const amount = amountToTake(instalment, all, request.amount)

@@ -26,7 +26,7 @@ export type RecordedPayment = { transactionId: string; receiptCode: string; cred
 // Only these fields are ever passed in, and each has its own index (data-002-owner-indexes).
 type OwnerField = 'customerId' | 'userId' | 'ownerCustomerId'
 
-function docsOf<T>(db: Db, collection: string, field: OwnerField, value: string): T[] {
+export function docsOf<T>(db: Db, collection: string, field: OwnerField, value: string): T[] {
   const rows = statement(
     db,
     `SELECT id, data FROM documents WHERE collection = ? AND json_extract(data, '$.${field}') = ?
