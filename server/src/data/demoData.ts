@@ -15,7 +15,7 @@ export type DemoCollections = Record<string, DemoDocument[]>
 
 const NAIROBI_OFFSET_MS = 3 * 3_600_000
 
-function nairobiCalendar(now: number) {
+export function nairobiCalendar(now: number) {
   const local = new Date(now + NAIROBI_OFFSET_MS)
   const [y, m, d] = [local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate()]
   return {
@@ -159,7 +159,7 @@ function paymentRecords(
   return { transactions, receipts }
 }
 
-function stamped<T extends DocData>(doc: T, at: WireTimestamp): T & DocData {
+export function stamped<T extends DocData>(doc: T, at: WireTimestamp): T & DocData {
   return { ...doc, createdAt: at, updatedAt: at }
 }
 

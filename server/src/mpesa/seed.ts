@@ -1,10 +1,15 @@
 // The M-Pesa part of the demo: a buyer whose plan is nearly paid up, so that a payment larger
 // than what is left shows the credit, and no pushes left over from before a reset.
-import { WireTimestamp } from '../../../src/backend/wire'
+import type { WireTimestamp } from '../../../src/backend/wire'
 import type { ServerContext } from '../context'
-import { DEMO_TENANT_ID } from '../data/demoData'
+import {
+  DEMO_TENANT_ID,
+  nairobiCalendar,
+  stamped,
+  type DemoCollections,
+  type DemoDocument,
+} from '../data/demoData'
 import { putDocuments } from '../data/store'
-import type { DocData } from '../data/writes'
 
 export const CREDIT_CUSTOMER_ID = 'cus-faith-chebet'
 
@@ -17,33 +22,19 @@ export const CREDIT_DEMO_ACCOUNT = {
   label: 'Customer with one instalment nearly paid (shows credit)',
 } as const
 
-const DAY_MS = 86_400_000
-const NAIROBI_OFFSET_MS = 3 * 3_600_000
 const PLAN = { count: 6, amount: 50_000, lastPaid: 35_000, deposit: 60_000 }
 const SALE_ID = 'sale-faith-kit'
 const PROJECT = 'Kitengela Gardens'
 
-type Doc = DocData & { id: string }
-
-export function creditDemoCollections(now: number): Record<string, Doc[]> {
-  const local = new Date(now + NAIROBI_OFFSET_MS)
-  const midnight = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate())
-  const isoDate = (days: number) => new Date(midnight + days * DAY_MS).toISOString().slice(0, 10)
-  const at = (days: number, hour = 10) =>
-    WireTimestamp.fromMillis(
-      Math.min(now - 60_000, midnight + days * DAY_MS + hour * 3_600_000 - NAIROBI_OFFSET_MS),
-    )
-  const stamp = (doc: Doc, when: WireTimestamp): Doc => ({
-    tenantId: DEMO_TENANT_ID,
-    ...doc,
-    createdAt: when,
-    updatedAt: when,
-  })
+export function creditDemoCollections(now: number): DemoCollections {
+  const { isoDate, at } = nairobiCalendar(now)
+  const stamp = (doc: DemoDocument, when: WireTimestamp): DemoDocument =>
+    stamped({ tenantId: DEMO_TENANT_ID, ...doc }, when)
   const customerId = CREDIT_CUSTOMER_ID
 
   // The last instalment falls due in 12 days with 15,000 of it left.
   const dueIn = (k: number) => (k - PLAN.count) * 30 + 12
-  const installments: Doc[] = []
+  const installments: DemoDocument[] = []
   const payments: { amount: number; when: WireTimestamp; name: string; method: string }[] = [
     {
       amount: PLAN.deposit,
@@ -81,8 +72,8 @@ export function creditDemoCollections(now: number): Record<string, Doc[]> {
     })
   }
 
-  const transactions: Doc[] = []
-  const receipts: Doc[] = []
+  const transactions: DemoDocument[] = []
+  const receipts: DemoDocument[] = []
   let total = 0
   payments.forEach((p, i) => {
     const seq = String(i + 1).padStart(4, '0')
