@@ -101,16 +101,8 @@ export function authorizeList(caller: Caller, collection: string, where: Filter[
   }
 }
 
-export function readScopeHolds(
-  caller: Caller,
-  collection: string,
-  id: string,
-  data: DocData,
-): boolean {
-  return owns(scopeOf(caller, collection), id, data)
-}
-
-// The same check for the many rows of one list, the caller's scope worked out once.
+// Whether a document is within the caller's read scope; the scope is worked out once, so a list
+// can check its many rows with it.
 export function readScope(
   caller: Caller,
   collection: string,
@@ -274,7 +266,7 @@ export function authorizeWrite(caller: Caller, request: WriteRequest): void {
   if (rule.idIsCustomer && id !== caller.customerId) {
     throw denied(`You may only write your own "${collection}" document.`)
   }
-  if (rule.mustOwnExisting && !(existing && readScopeHolds(caller, collection, id, existing))) {
+  if (rule.mustOwnExisting && !(existing && readScope(caller, collection)(id, existing))) {
     throw denied(`You may not change this "${collection}" document.`)
   }
   for (const key of Object.keys(incoming)) {
