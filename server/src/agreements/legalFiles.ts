@@ -63,7 +63,6 @@ export function legalFileRoutes(ctx: ServerContext, root: string = LEGAL_FILES_D
     if (!file || !keyMatches(key, fileKey(ctx, kind, name))) return notFound()
     return c.body(fs.readFileSync(file), 200, {
       'Content-Type': 'application/pdf',
-      'X-Content-Type-Options': 'nosniff',
       'Content-Disposition': `inline; filename="${name}"`,
       'Cache-Control': 'private, max-age=300',
     })

@@ -259,7 +259,6 @@ export function filesRoutes(ctx: ServerContext): Hono {
     }
     const headers: Record<string, string> = {
       'Content-Type': upload.contentType,
-      'X-Content-Type-Options': 'nosniff',
       // Identity documents: kept by no cache, and never run as a page if opened directly.
       'Cache-Control': 'private, no-store',
       'Content-Security-Policy': "default-src 'none'; sandbox",

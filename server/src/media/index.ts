@@ -41,10 +41,9 @@ export function serveMedia(dir: string = MEDIA_DIR) {
   if (fs.existsSync(dir)) listMedia(dir, MEDIA_PREFIX, files)
   return (c: Context) => {
     const found = files.get(new URL(c.req.url).pathname)
-    if (!found) return c.text('Not found', 404, { 'X-Content-Type-Options': 'nosniff' })
+    if (!found) return c.text('Not found', 404)
     return c.body(fs.readFileSync(found.file), 200, {
       'Content-Type': found.type,
-      'X-Content-Type-Options': 'nosniff',
       'Cache-Control': 'public, max-age=86400',
     })
   }
