@@ -11,6 +11,7 @@ import { Hono } from 'hono'
 
 import { signingKey } from '../auth/idTokens'
 import type { ServerContext } from '../context'
+import { HttpError } from '../http/errors'
 
 export const LEGAL_FILES_DIR = path.resolve(__dirname, '../../files/legal')
 export const LEGAL_KINDS = ['agreements', 'titles'] as const
@@ -52,21 +53,19 @@ export function legalFileRoutes(ctx: ServerContext, root: string = LEGAL_FILES_D
   const files = indexFiles(root)
   const legal = new Hono()
   // One answer for a missing file and a wrong key, so an address cannot be guessed piece by piece.
-  const notFound = () =>
-    new Response(JSON.stringify({ error: 'NOT_FOUND', message: 'No such document.' }), {
-      status: 404,
-      headers: { 'Content-Type': 'application/json' },
-    })
+  const notFound = () => new HttpError(404, 'NOT_FOUND', 'No such document.')
   legal.get('/:kind/:key/:name', (c) => {
     const { kind, key, name } = c.req.param()
     const file = files.get(`${kind}/${name}`)
-    if (!file || !keyMatches(key, fileKey(ctx, kind, name))) return notFound()
+    if (!file || !keyMatches(key, fileKey(ctx, kind, name))) throw notFound()
     return c.body(fs.readFileSync(file), 200, {
       'Content-Type': 'application/pdf',
       'Content-Disposition': `inline; filename="${name}"`,
       'Cache-Control': 'private, max-age=300',
     })
   })
-  legal.get('*', () => notFound())
+  legal.get('*', () => {
+    throw notFound()
+  })
   return legal
 }
