@@ -16,7 +16,7 @@ import {
   writeDocument,
   type StoredDocument,
 } from '../data'
-import { newDocumentId } from '../data/store'
+import { unusedDocumentId } from '../data/store'
 import { isRecord } from '../data/values'
 import { applyCreate, applyPatch, Placeholder, type DocData } from '../data/writes'
 import { HttpError, readJsonObject } from '../http/errors'
@@ -131,8 +131,7 @@ const millisOf = (doc: StoredDocument, field = 'createdAt') => {
 
 function create(ctx: ServerContext, collection: string, fields: DocData): StoredDocument {
   return inTransaction(ctx, () => {
-    let id = newDocumentId()
-    while (readDocument(ctx.db, collection, id)) id = newDocumentId()
+    const id = unusedDocumentId(ctx.db, collection)
     const data = applyCreate(fields, ctx.now())
     writeDocument(ctx.db, collection, id, data)
     return { id, data }

@@ -19,9 +19,9 @@ import {
   inTransaction,
   isWellFormedText,
   listDocuments,
-  newDocumentId,
   readDocument,
   removeDocument,
+  unusedDocumentId,
   writeDocument,
   type StoredDocument,
 } from './store'
@@ -179,8 +179,7 @@ const create: Operation = (ctx, caller, raw) => {
     )
   }
   return inTransaction(ctx, () => {
-    let id = newDocumentId()
-    while (readDocument(ctx.db, collection, id)) id = newDocumentId()
+    const id = unusedDocumentId(ctx.db, collection)
     authorizeWrite(caller, { kind: 'create', collection, id, existing: undefined, incoming })
     writeDocument(ctx.db, collection, id, applyCreate(incoming, now))
     return { id }

@@ -92,6 +92,13 @@ export function readDocument(db: Db, collection: string, id: string): StoredDocu
   return row ? { id: row.id, data: decodeData(row.data) } : undefined
 }
 
+// A new id that no document of the collection has yet.
+export function unusedDocumentId(db: Db, collection: string): string {
+  let id = newDocumentId()
+  while (readDocument(db, collection, id)) id = newDocumentId()
+  return id
+}
+
 export function writeDocument(db: Db, collection: string, id: string, data: DocData): void {
   statement(db, 'INSERT OR REPLACE INTO documents (collection, id, data) VALUES (?, ?, ?)').run(
     collection,
