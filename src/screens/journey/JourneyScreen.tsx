@@ -3,6 +3,7 @@ import { useMemo } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { usePortal } from '../../portal/PortalDataProvider'
+import { useNairobiToday } from '../../portal/useClock'
 import { MegaphoneIcon, RetryIcon, WarningTriangleIcon } from '../../ui/icons'
 import {
   AlertPanel,
@@ -24,6 +25,7 @@ export const TRACKER_STAGGER_MS = 80
 
 export function JourneyScreen() {
   const { data, loading, error, refreshing, refresh } = usePortal()
+  const today = useNairobiToday()
   const items = useMemo(() => (data ? journeyItems(data) : []), [data])
   const updates = data?.updates ?? []
 
@@ -69,6 +71,7 @@ export function JourneyScreen() {
                 fulfillment={item.fulfillment}
                 title={item.title}
                 installments={item.installments}
+                today={today}
               />
             </FadeInUp>
           ))

@@ -3,7 +3,6 @@ import { memo, useMemo, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import type { Installment, SaleFulfillment } from '../../portal/records'
-import { nairobiTodayISO } from '../../portal/instalments'
 import {
   CheckIcon,
   MapPinIcon,
@@ -32,14 +31,15 @@ type Props = {
   fulfillment?: SaleFulfillment | null
   title: string
   installments: readonly Installment[]
+  today: string
 }
 
 export const JourneyTracker = memo(function JourneyTracker({
   fulfillment,
   title,
   installments,
+  today,
 }: Props) {
-  const today = nairobiTodayISO()
   const view = useMemo(
     () => trackerView(fulfillment, installments, today),
     [fulfillment, installments, today],
