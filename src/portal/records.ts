@@ -139,6 +139,7 @@ export type AccountTotals = {
   nextDue: Installment | null
 }
 
+// As the loader gives it: the instalments by due date, the dated lists newest first.
 export type PortalAccount = {
   customer: Customer | null
   sales: Sale[]

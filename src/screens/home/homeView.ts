@@ -1,6 +1,5 @@
 // What the home screen shows, derived from the account, the profile's name and the clocks.
 import type { PortalAccount, ProjectUpdate } from '../../portal/records'
-import { byDueDate } from '../../portal/totals'
 import { kes, timeAgo } from '../../portal/format'
 import { daysUntil, liveStatus } from '../../portal/instalments'
 import { openSchedule, payTargetOf, type PayTarget, type ScheduleEntry } from '../../portal/mpesa'
@@ -101,22 +100,20 @@ export function homeView(
     const live = liveStatus(i, today)
     return live !== 'PAID' && live !== 'CANCELLED'
   })
-  const upcoming = byDueDate(open)
-    .slice(0, 3)
-    .map((i): UpcomingRow => {
-      const target = payTargetOf(i)
-      const d = daysUntil(i.dueDate ?? '', today)
-      const overdue = liveStatus(i, today) === 'OVERDUE'
-      return {
-        id: i.id,
-        token: `${target.number}/${target.totalCount}`,
-        owed: kes(target.remaining),
-        due: overdue ? `Overdue by ${Math.abs(d)}d` : d === 0 ? 'Due today' : `Due in ${d}d`,
-        overdue,
-        payLabel: `Pay installment ${target.number} of ${target.totalCount}`,
-        target,
-      }
-    })
+  const upcoming = open.slice(0, 3).map((i): UpcomingRow => {
+    const target = payTargetOf(i)
+    const d = daysUntil(i.dueDate ?? '', today)
+    const overdue = liveStatus(i, today) === 'OVERDUE'
+    return {
+      id: i.id,
+      token: `${target.number}/${target.totalCount}`,
+      owed: kes(target.remaining),
+      due: overdue ? `Overdue by ${Math.abs(d)}d` : d === 0 ? 'Due today' : `Due in ${d}d`,
+      overdue,
+      payLabel: `Pay installment ${target.number} of ${target.totalCount}`,
+      target,
+    }
+  })
 
   let attention: HomeView['attention'] = null
   if (account && totals) {

@@ -1,6 +1,5 @@
 // What the payments screen shows: the summary, the schedule and the history, from the account.
 import type { PortalAccount, Transaction } from '../../portal/records'
-import { byDueDate, newestFirst } from '../../portal/totals'
 import { installmentChip } from '../../portal/chips'
 import { kes, shortDate } from '../../portal/format'
 import { daysUntil, isPayable, liveStatus } from '../../portal/instalments'
@@ -167,8 +166,8 @@ export function paymentsView(account: PortalAccount | null, today: string): Paym
     nextDue: next
       ? { amount: kes(Math.max(0, balanceOf(next))), date: shortDate(next.dueDate) }
       : null,
-    schedule: byDueDate(installments).map((i) => scheduleRow(i, today)),
-    history: newestFirst(account?.transactions ?? [], (tx) => tx.createdAt).map(historyRow),
+    schedule: installments.map((i) => scheduleRow(i, today)),
+    history: (account?.transactions ?? []).map(historyRow),
     openSchedule: openSchedule(installments),
     defaultPhone: account?.customer?.phone,
   }
