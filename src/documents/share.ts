@@ -1,4 +1,5 @@
 // Print a page to PDF and hand it to the share sheet, under a clean file name.
+import { messageOf } from '../net/errors'
 import { pdfFileName } from './fileName'
 import {
   offerLetterPage,
@@ -26,17 +27,13 @@ export type PdfPlatform = {
 
 export type SharePdf = (html: string, title: string) => Promise<void>
 
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : String(error)
-}
-
 export function createSharePdf(platform: PdfPlatform): SharePdf {
   // A failed rename is no reason to lose the document: it is shared under the renderer's name.
   async function named(uri: string, title: string): Promise<string> {
     try {
       return await platform.copyIntoCache(uri, pdfFileName(title))
     } catch (error) {
-      platform.warn('PDF could not be renamed:', messageOf(error))
+      platform.warn('PDF could not be renamed:', messageOf(error) ?? String(error))
       return uri
     }
   }
