@@ -202,11 +202,7 @@ function meta(start: string, end: string): string {
   return `<div class="meta"><div>${start}</div><div class="end">${end}</div></div>`
 }
 
-export function statementTitle(input: StatementInput): string {
-  return `${BRAND.shortName} Statement — ${input.customId}`
-}
-
-export function statementBody(input: StatementInput, now: Date = new Date()): string {
+function statementBody(input: StatementInput, now: Date = new Date()): string {
   const summary = [
     row([label('Total contracted'), money(input.contracted)]),
     row([label('Total paid to date'), money(input.paid)]),
@@ -236,11 +232,7 @@ export function statementBody(input: StatementInput, now: Date = new Date()): st
   )
 }
 
-export function receiptTitle(input: ReceiptInput): string {
-  return `Receipt ${input.receiptId}`
-}
-
-export function receiptBody(input: ReceiptInput, now: Date = new Date()): string {
+function receiptBody(input: ReceiptInput, now: Date = new Date()): string {
   const rows = [
     row([label('Payer name'), text(input.payerName)]),
     row([label('Description'), text(input.description)]),
@@ -261,10 +253,6 @@ export function receiptBody(input: ReceiptInput, now: Date = new Date()): string
   )
 }
 
-export function offerLetterTitle(input: OfferLetterInput): string {
-  return `Offer Letter — ${input.recipientName}`
-}
-
 function firstName(name: string): string {
   const space = name.indexOf(' ')
   const first = space === -1 ? name : name.slice(0, space)
@@ -273,7 +261,7 @@ function firstName(name: string): string {
 
 const present = (n: number | undefined): n is number => typeof n === 'number' && n !== 0
 
-export function offerLetterBody(input: OfferLetterInput, now: Date = new Date()): string {
+function offerLetterBody(input: OfferLetterInput, now: Date = new Date()): string {
   const project = esc(input.projectName)
   const details = [`Number of plots: ${esc(input.plots)}`, `Payment plan: ${esc(input.planLabel)}`]
   if (present(input.totalPrice)) details.push(`Total price: ${esc(kes(input.totalPrice))}`)
@@ -305,11 +293,7 @@ export function offerLetterBody(input: OfferLetterInput, now: Date = new Date())
   )
 }
 
-export function paymentPlanTitle(input: PaymentPlanInput): string {
-  return `${BRAND.shortName} Payment Plan — ${input.customerName}`
-}
-
-export function paymentPlanBody(input: PaymentPlanInput): string {
+function paymentPlanBody(input: PaymentPlanInput): string {
   const rows = input.rows.map((r) =>
     row([
       text(`${r.number ?? ''}/${r.totalCount ?? ''}`),
@@ -342,22 +326,22 @@ export function paymentPlanBody(input: PaymentPlanInput): string {
   )
 }
 
+function page(title: string, body: string): PdfPage {
+  return { title, html: shell(body, title) }
+}
+
 export function statementPage(input: StatementInput, now?: Date): PdfPage {
-  const title = statementTitle(input)
-  return { title, html: shell(statementBody(input, now), title) }
+  return page(`${BRAND.shortName} Statement — ${input.customId}`, statementBody(input, now))
 }
 
 export function receiptPage(input: ReceiptInput, now?: Date): PdfPage {
-  const title = receiptTitle(input)
-  return { title, html: shell(receiptBody(input, now), title) }
+  return page(`Receipt ${input.receiptId}`, receiptBody(input, now))
 }
 
 export function offerLetterPage(input: OfferLetterInput, now?: Date): PdfPage {
-  const title = offerLetterTitle(input)
-  return { title, html: shell(offerLetterBody(input, now), title) }
+  return page(`Offer Letter — ${input.recipientName}`, offerLetterBody(input, now))
 }
 
 export function paymentPlanPage(input: PaymentPlanInput): PdfPage {
-  const title = paymentPlanTitle(input)
-  return { title, html: shell(paymentPlanBody(input), title) }
+  return page(`${BRAND.shortName} Payment Plan — ${input.customerName}`, paymentPlanBody(input))
 }
