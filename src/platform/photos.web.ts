@@ -3,8 +3,9 @@
 // from there, and fetch and <img> ignore the fragment.
 import type { PhotoFiles } from '../portal/kyc'
 import { openPhotoFile } from './photoFile'
+import type { PickedPhoto } from './photos'
 
-export type PickedPhoto = { uri: string; mimeType?: string | null }
+export type { PickedPhoto }
 
 const EXTENSION_OF_TYPE: Record<string, string> = {
   'image/jpeg': 'jpg',

@@ -1,8 +1,9 @@
 // In the browser: the Web Share API where the browser has one, else the text is copied, so the
 // caller can say so.
 import { copyText } from './clipboard'
+import type { ShareOutcome } from './shareText'
 
-export type ShareOutcome = 'shared' | 'copied' | 'dismissed'
+export type { ShareOutcome }
 
 export async function shareText(message: string): Promise<ShareOutcome> {
   if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
