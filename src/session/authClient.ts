@@ -6,6 +6,7 @@ import {
   type JsonRecord,
   type JsonReply,
   asRecord,
+  NO_CONNECTION_MESSAGE,
   platformFetch,
   requestJson,
   textField,
@@ -39,7 +40,6 @@ export { SESSION_KEY } from './storedSession'
 export { REFRESH_MARGIN_MS } from './tokenRefresh'
 export { readClaims } from './tokenClaims'
 
-const NO_CONNECTION = 'No connection to the server. Check your signal and try again.'
 const NO_CONNECTION_SHORT = 'No connection to the server.'
 
 type PostOptions = { token?: string; noConnection?: string; failed?: (status: number) => string }
@@ -82,7 +82,7 @@ export function createAuthClient(options: AuthClientOptions): AuthClient {
         body,
       })
     } catch {
-      throw new AuthError(NETWORK_FAILED, opts.noConnection ?? NO_CONNECTION)
+      throw new AuthError(NETWORK_FAILED, opts.noConnection ?? NO_CONNECTION_MESSAGE)
     }
     const { status, ok } = answer
     const reply = asRecord(answer.reply)
