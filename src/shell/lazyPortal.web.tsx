@@ -34,10 +34,10 @@ export function preloadPortal(): void {
 export function Portal(props: PortalProps) {
   const [Loaded, setLoaded] = useState<PortalComponent | null>(() => loaded)
   const [failed, setFailed] = useState(false)
-  const [attempt, setAttempt] = useState(0)
 
+  // Runs again when Retry clears the failure.
   useEffect(() => {
-    if (Loaded) return
+    if (Loaded || failed) return
     let current = true
     load().then(
       (component) => current && setLoaded(() => component),
@@ -46,7 +46,7 @@ export function Portal(props: PortalProps) {
     return () => {
       current = false
     }
-  }, [Loaded, attempt])
+  }, [Loaded, failed])
 
   if (Loaded) return <Loaded {...props} />
   if (!failed) return <LoadingView />
@@ -54,10 +54,7 @@ export function Portal(props: PortalProps) {
     <Main style={styles.failed}>
       <LoadError
         message="The app could not be loaded. Check your connection and try again."
-        onRetry={() => {
-          setFailed(false)
-          setAttempt((n) => n + 1)
-        }}
+        onRetry={() => setFailed(false)}
       />
     </Main>
   )
