@@ -1,9 +1,9 @@
 // The agreement-signing door, and the legal documents it links to.
 import { Hono } from 'hono'
 
-import { verifyBearer } from '../auth'
 import type { ServerContext } from '../context'
 import { HttpError, readJsonObject } from '../http/errors'
+import { requireCaller } from '../http/requireCaller'
 import { readSignRequest, recordSignature } from './sign'
 
 export { legalFileRoutes } from './legalFiles'
@@ -12,12 +12,14 @@ export { addAgreementsDemo } from './seed'
 export function agreementRoutes(ctx: ServerContext): Hono {
   const agreements = new Hono()
 
-  agreements.post('/sign', async (c) => {
-    const caller = await verifyBearer(ctx, c.req.header('authorization'))
-    if (!caller) throw new HttpError(401, 'UNAUTHENTICATED', 'Sign in to sign your agreement.')
-    if (!caller.customerId) {
-      throw new HttpError(403, 'PERMISSION_DENIED', 'Only a customer can sign a sale agreement.')
-    }
+  const signer = requireCaller(ctx, { message: 'Sign in to sign your agreement.' }, (caller) =>
+    caller.customerId
+      ? undefined
+      : new HttpError(403, 'PERMISSION_DENIED', 'Only a customer can sign a sale agreement.'),
+  )
+
+  agreements.post('/sign', signer, async (c) => {
+    const caller = c.var.caller
     const request = readSignRequest(await readJsonObject(c))
     const id = recordSignature(ctx, caller, request)
     return c.json({ ok: true, id })

@@ -4,6 +4,7 @@ import { Hono, type Context } from 'hono'
 
 import type { ServerContext } from '../context'
 import { HttpError } from '../http/errors'
+import { requireCaller } from '../http/requireCaller'
 import { createFailureLimiter } from './failureLimiter'
 import { ID_TOKEN_SECONDS, issueIdToken, signingKey } from './idTokens'
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords'
@@ -13,16 +14,19 @@ import {
   revokeRefreshToken,
   useRefreshToken,
 } from './refreshTokens'
-import { INVALID_ARGUMENT, readAuthBody, textField } from './requestBody'
+import {
+  passwordChangeBody,
+  passwordResetBody,
+  readAuthBody,
+  refreshTokenBody,
+  signInBody,
+} from './schemas'
 import type { Caller } from './types'
-import { normaliseEmail, storedUserByEmail, storedUserById, toCaller } from './users'
-import { verifyBearer } from './verifyBearer'
+import { storedUserByEmail, storedUserById, toCaller } from './users'
 
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000
 export const ACCOUNT_FAILURE_LIMIT = 5
 export const ADDRESS_FAILURE_LIMIT = 20
-export const MIN_PASSWORD_LENGTH = 8
-const MAX_PASSWORD_LENGTH = 1024
 
 const INVALID_CREDENTIAL = 'auth/invalid-credential'
 
@@ -112,9 +116,7 @@ export function createAuthRoutes(ctx: ServerContext): Hono {
   })
 
   auth.post('/sign-in', async (c) => {
-    const body = await readAuthBody(c)
-    const email = normaliseEmail(textField(body, 'email'))
-    const password = textField(body, 'password')
+    const { email, password } = await readAuthBody(c, signInBody)
     const user = storedUserByEmail(ctx, email)
     const isValid = await limitedCheck(c, `email:${email}`, () =>
       user ? verifyPassword(password, user.passwordHash) : verifyAgainstDecoy(password),
@@ -127,8 +129,8 @@ export function createAuthRoutes(ctx: ServerContext): Hono {
   })
 
   auth.post('/refresh', async (c) => {
-    const body = await readAuthBody(c)
-    const uid = useRefreshToken(ctx, textField(body, 'refreshToken'))
+    const { refreshToken } = await readAuthBody(c, refreshTokenBody)
+    const uid = useRefreshToken(ctx, refreshToken)
     const user = uid ? storedUserById(ctx, uid) : null
     if (!user) {
       throw new HttpError(
@@ -146,17 +148,13 @@ export function createAuthRoutes(ctx: ServerContext): Hono {
   })
 
   auth.post('/sign-out', async (c) => {
-    const body = await readAuthBody(c)
-    revokeRefreshToken(ctx, textField(body, 'refreshToken'))
+    const { refreshToken } = await readAuthBody(c, refreshTokenBody)
+    revokeRefreshToken(ctx, refreshToken)
     return c.json({ ok: true })
   })
 
   auth.post('/password-reset', async (c) => {
-    const body = await readAuthBody(c)
-    const email = normaliseEmail(textField(body, 'email'))
-    if (!/^[^\s@]+@[^\s@]+$/.test(email) || email.length > 320) {
-      throw new HttpError(400, 'auth/invalid-email', 'Enter a valid email address.')
-    }
+    const { email } = await readAuthBody(c, passwordResetBody)
     const user = storedUserByEmail(ctx, email)
     ctx.db
       .prepare('INSERT INTO password_reset_requests (email, uid, requested_at) VALUES (?, ?, ?)')
@@ -164,28 +162,14 @@ export function createAuthRoutes(ctx: ServerContext): Hono {
     return c.json({ ok: true })
   })
 
-  auth.post('/password', async (c) => {
-    const caller = await verifyBearer(ctx, c.req.header('authorization'))
-    if (!caller) {
-      throw new HttpError(401, 'auth/user-token-expired', 'Please sign in again.')
-    }
-    const body = await readAuthBody(c)
-    const currentPassword = textField(body, 'currentPassword')
-    const newPassword = textField(body, 'newPassword')
-    if (newPassword.length < MIN_PASSWORD_LENGTH) {
-      throw new HttpError(
-        400,
-        'auth/weak-password',
-        `The new password must be at least ${MIN_PASSWORD_LENGTH} characters long.`,
-      )
-    }
-    if (newPassword.length > MAX_PASSWORD_LENGTH) {
-      throw new HttpError(
-        400,
-        INVALID_ARGUMENT,
-        `The new password must be at most ${MAX_PASSWORD_LENGTH} characters long.`,
-      )
-    }
+  const signedIn = requireCaller(ctx, {
+    code: 'auth/user-token-expired',
+    message: 'Please sign in again.',
+  })
+
+  auth.post('/password', signedIn, async (c) => {
+    const caller = c.var.caller
+    const { currentPassword, newPassword } = await readAuthBody(c, passwordChangeBody)
     const user = storedUserById(ctx, caller.uid)
     const isValid = await limitedCheck(c, `email:${caller.email}`, async () =>
       user ? verifyPassword(currentPassword, user.passwordHash) : false,

@@ -7,7 +7,7 @@ import { Hono, type Context } from 'hono'
 import { MAX_PAGE, type Filter } from '../../../src/backend/query'
 import { WireTimestamp } from '../../../src/backend/wire'
 import { REFERRAL_STATUSES } from '../../../src/portal/referrals'
-import { verifyBearer, type Caller } from '../auth'
+import type { Caller } from '../auth'
 import type { ServerContext } from '../context'
 import {
   inTransaction,
@@ -20,6 +20,7 @@ import { unusedDocumentId } from '../data/store'
 import { isRecord } from '../data/values'
 import { applyCreate, applyPatch, Placeholder, type DocData } from '../data/writes'
 import { HttpError, readJsonObject } from '../http/errors'
+import { requireCaller } from '../http/requireCaller'
 
 const STAFF_ROLES = new Set(['STAFF', 'ADMIN'])
 const KYC_DETAILS = [
@@ -44,13 +45,9 @@ function notFound(message: string): HttpError {
   return new HttpError(404, 'NOT_FOUND', message)
 }
 
-async function staffOf(ctx: ServerContext, c: Context): Promise<Caller> {
-  const caller = await verifyBearer(ctx, c.req.header('Authorization'))
-  if (!caller) throw new HttpError(401, 'UNAUTHENTICATED', 'Sign in as a staff user first.')
-  if (!STAFF_ROLES.has(caller.role) || caller.customerId || !caller.tenantId) {
-    throw new HttpError(403, 'PERMISSION_DENIED', 'The back office is for staff users only.')
-  }
-  return caller
+function staffOnly(caller: Caller): HttpError | undefined {
+  if (STAFF_ROLES.has(caller.role) && !caller.customerId && caller.tenantId) return undefined
+  return new HttpError(403, 'PERMISSION_DENIED', 'The back office is for staff users only.')
 }
 
 type TextRule = { required?: boolean; max: number }
@@ -160,9 +157,10 @@ function imageUrlOf(ctx: ServerContext, c: Context, raw: string | undefined): st
 
 export function backofficeRoutes(ctx: ServerContext): Hono {
   const office = new Hono()
+  const staffUser = requireCaller(ctx, { message: 'Sign in as a staff user first.' }, staffOnly)
 
-  office.get('/customers', async (c) => {
-    const staff = await staffOf(ctx, c)
+  office.get('/customers', staffUser, async (c) => {
+    const staff = c.var.caller
     const customers = tenantDocs(ctx, staff, 'customers').map((doc) => ({
       id: doc.id,
       name: doc.data.name,
@@ -174,8 +172,8 @@ export function backofficeRoutes(ctx: ServerContext): Hono {
 
   // --- support
 
-  office.get('/support/threads', async (c) => {
-    const staff = await staffOf(ctx, c)
+  office.get('/support/threads', staffUser, async (c) => {
+    const staff = c.var.caller
     const threads = new Map<string, StoredDocument[]>()
     for (const doc of tenantDocs(ctx, staff, 'supportMessages')) {
       const id = doc.data.customerId
@@ -200,8 +198,8 @@ export function backofficeRoutes(ctx: ServerContext): Hono {
     return c.json({ threads: list })
   })
 
-  office.get('/support/threads/:customerId', async (c) => {
-    const staff = await staffOf(ctx, c)
+  office.get('/support/threads/:customerId', staffUser, async (c) => {
+    const staff = c.var.caller
     const customerId = c.req.param('customerId')
     customerOf(ctx, staff, customerId)
     const messages = tenantDocs(ctx, staff, 'supportMessages', [
@@ -210,8 +208,8 @@ export function backofficeRoutes(ctx: ServerContext): Hono {
     return c.json({ customerId, messages: messages.map(shown) })
   })
 
-  office.post('/support/threads/:customerId/replies', async (c) => {
-    const staff = await staffOf(ctx, c)
+  office.post('/support/threads/:customerId/replies', staffUser, async (c) => {
+    const staff = c.var.caller
     const customerId = c.req.param('customerId')
     customerOf(ctx, staff, customerId)
     const body = textOf(await readBody(c), 'body', { required: true, max: 4000 }) as string
@@ -228,8 +226,8 @@ export function backofficeRoutes(ctx: ServerContext): Hono {
 
   // --- KYC
 
-  office.get('/kyc', async (c) => {
-    const staff = await staffOf(ctx, c)
+  office.get('/kyc', staffUser, async (c) => {
+    const staff = c.var.caller
     const status = c.req.query('status')
     const more: Filter[] = status ? [{ field: 'status', op: '==', value: status }] : []
     const submissions = tenantDocs(ctx, staff, 'kycSubmissions', more)
@@ -238,8 +236,8 @@ export function backofficeRoutes(ctx: ServerContext): Hono {
     return c.json({ submissions })
   })
 
-  office.post('/kyc/:customerId/review', async (c) => {
-    const staff = await staffOf(ctx, c)
+  office.post('/kyc/:customerId/review', staffUser, async (c) => {
+    const staff = c.var.caller
     const customerId = c.req.param('customerId')
     const body = await readBody(c)
     const status = oneOf(body.status, ['VERIFIED', 'REJECTED'] as const, 'status')
@@ -275,16 +273,16 @@ export function backofficeRoutes(ctx: ServerContext): Hono {
 
   // --- referrals
 
-  office.get('/referrals', async (c) => {
-    const staff = await staffOf(ctx, c)
+  office.get('/referrals', staffUser, async (c) => {
+    const staff = c.var.caller
     const referrals = tenantDocs(ctx, staff, 'referrals')
       .sort((a, b) => millisOf(b) - millisOf(a))
       .map(shown)
     return c.json({ referrals })
   })
 
-  office.post('/referrals/:id/status', async (c) => {
-    const staff = await staffOf(ctx, c)
+  office.post('/referrals/:id/status', staffUser, async (c) => {
+    const staff = c.var.caller
     const id = c.req.param('id')
     const status = oneOf((await readBody(c)).status, REFERRAL_STATUSES, 'status')
     const referral = inTransaction(ctx, () => {
@@ -299,8 +297,8 @@ export function backofficeRoutes(ctx: ServerContext): Hono {
 
   // --- notifications and project updates
 
-  office.post('/notifications', async (c) => {
-    const staff = await staffOf(ctx, c)
+  office.post('/notifications', staffUser, async (c) => {
+    const staff = c.var.caller
     const body = await readBody(c)
     const customerId = textOf(body, 'customerId', { required: true, max: 200 }) as string
     customerOf(ctx, staff, customerId)
@@ -318,8 +316,8 @@ export function backofficeRoutes(ctx: ServerContext): Hono {
     return c.json({ notification: shown(notification) }, 201)
   })
 
-  office.post('/project-updates', async (c) => {
-    const staff = await staffOf(ctx, c)
+  office.post('/project-updates', staffUser, async (c) => {
+    const staff = c.var.caller
     const body = await readBody(c)
     const projectId = textOf(body, 'projectId', { required: true, max: 200 }) as string
     const known = [

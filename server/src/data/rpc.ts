@@ -10,10 +10,11 @@ import {
   type ParsedListQuery,
 } from '../../../src/backend/query'
 import { fromWire, toWire, WireError } from '../../../src/backend/wire'
-import { verifyBearer, type Caller } from '../auth'
+import type { Caller } from '../auth'
 import type { ServerContext } from '../context'
 import { isOwnUpload } from '../files'
 import { HttpError, readJsonObject } from '../http/errors'
+import { requireCaller } from '../http/requireCaller'
 import { authorizeGet, authorizeList, authorizeWrite, readScope } from './rules'
 import {
   inTransaction,
@@ -236,20 +237,20 @@ const OPERATIONS: Record<string, Operation> = {
 
 export function createDataRoutes(ctx: ServerContext): Hono {
   const app = new Hono()
-  app.post('/:op', async (c) => {
+  const signedIn = requireCaller(ctx, {
+    message: 'Sign in first: the ID token is missing, invalid or expired.',
+  })
+  // An unknown operation is named before the token is looked at.
+  app.post('/:op', async (c, next) => {
     const name = c.req.param('op')
-    const operation = Object.hasOwn(OPERATIONS, name) ? OPERATIONS[name] : undefined
-    if (!operation) {
+    if (!Object.hasOwn(OPERATIONS, name)) {
       throw new HttpError(404, 'NOT_FOUND', `There is no data operation ${quoted(name)}.`)
     }
-    const caller = await verifyBearer(ctx, c.req.header('Authorization'))
-    if (!caller) {
-      throw new HttpError(
-        401,
-        'UNAUTHENTICATED',
-        'Sign in first: the ID token is missing, invalid or expired.',
-      )
-    }
+    await next()
+  })
+  app.post('/:op', signedIn, async (c) => {
+    const operation = OPERATIONS[c.req.param('op')] as Operation
+    const caller = c.var.caller
     const body = await readJsonObject(c, 'BAD_VALUE')
     try {
       const reply = operation(ctx, caller, body)

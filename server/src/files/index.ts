@@ -8,10 +8,11 @@ import path from 'node:path'
 
 import { Hono } from 'hono'
 
-import { verifyBearer, type Caller } from '../auth'
+import type { Caller } from '../auth'
 import type { ServerContext } from '../context'
 import { statement, type Migration } from '../db'
 import { HttpError, readJsonObject } from '../http/errors'
+import { requireCaller } from '../http/requireCaller'
 import { checkContent, checkUploadPath, decodeUpload, type SniffedType } from './content'
 
 export { MAX_UPLOAD_BYTES } from './content'
@@ -209,15 +210,6 @@ const EXTENSION: Record<SniffedType, string> = {
   'application/pdf': 'pdf',
 }
 
-async function uploader(ctx: ServerContext, authorization: string | undefined): Promise<Caller> {
-  const caller = await verifyBearer(ctx, authorization)
-  if (!caller) throw new HttpError(401, 'UNAUTHENTICATED', 'Sign in to upload files.')
-  if (!caller.customerId || !caller.tenantId) {
-    throw new HttpError(403, 'PERMISSION_DENIED', 'Only customers can upload KYC documents.')
-  }
-  return caller
-}
-
 function notFound(): HttpError {
   return new HttpError(404, 'NOT_FOUND', 'There is no such file.')
 }
@@ -228,8 +220,14 @@ export function filesRoutes(ctx: ServerContext): Hono {
   if (removed > 0)
     ctx.settings.log(`uploads: removed ${removed} file(s) left by interrupted uploads`)
 
-  files.post('/upload', async (c) => {
-    const caller = await uploader(ctx, c.req.header('Authorization'))
+  const uploader = requireCaller(ctx, { message: 'Sign in to upload files.' }, (caller) =>
+    caller.customerId && caller.tenantId
+      ? undefined
+      : new HttpError(403, 'PERMISSION_DENIED', 'Only customers can upload KYC documents.'),
+  )
+
+  files.post('/upload', uploader, async (c) => {
+    const caller = c.var.caller
     const body = await readJsonObject(c, 'BAD_UPLOAD')
     const { kind } = checkUploadPath(body.path, caller)
     const bytes = decodeUpload(body.dataBase64)

@@ -13,10 +13,10 @@ import {
   openSchedule,
 } from '../../../src/portal/mpesa'
 import type { Installment } from '../../../src/portal/records'
-import { verifyBearer, type Caller } from '../auth'
 import type { ServerContext } from '../context'
 import { isWellFormedText } from '../data/store'
 import { HttpError, readJsonObject } from '../http/errors'
+import { requireCaller } from '../http/requireCaller'
 import { docsOf } from './payment'
 import {
   hasPendingPush,
@@ -42,12 +42,6 @@ function badValue(message: string): HttpError {
 // One body for "not yours" and "no such": nobody learns which ids exist.
 const noSuchInstalment = () => new HttpError(404, 'NOT_FOUND', 'No such instalment.')
 const noSuchPush = () => new HttpError(404, 'NOT_FOUND', 'No such payment request.')
-
-async function customerOf(ctx: ServerContext, authorization: string | undefined): Promise<Caller> {
-  const caller = await verifyBearer(ctx, authorization)
-  if (!caller) throw new HttpError(401, 'UNAUTHENTICATED', 'Sign in to pay by M-Pesa.')
-  return caller
-}
 
 type PushRequest = { installmentId: string; phone: string; amount: number | undefined }
 
@@ -114,12 +108,15 @@ function statusReply(push: PushRow) {
 export function mpesaRoutes(ctx: ServerContext): Hono {
   const mpesa = new Hono()
   resumePendingPushes(ctx)
+  const signIn = { message: 'Sign in to pay by M-Pesa.' }
+  const customer = requireCaller(ctx, signIn, (caller) =>
+    caller.customerId
+      ? undefined
+      : new HttpError(403, 'PERMISSION_DENIED', 'Only customers can pay instalments.'),
+  )
 
-  mpesa.post('/stk-push', async (c) => {
-    const caller = await customerOf(ctx, c.req.header('authorization'))
-    if (!caller.customerId) {
-      throw new HttpError(403, 'PERMISSION_DENIED', 'Only customers can pay instalments.')
-    }
+  mpesa.post('/stk-push', customer, async (c) => {
+    const caller = c.var.caller
     const request = readPushRequest(await readJsonObject(c))
 
     const push = ctx.db
@@ -163,8 +160,8 @@ export function mpesaRoutes(ctx: ServerContext): Hono {
     })
   })
 
-  mpesa.get('/status/:id', async (c) => {
-    const caller = await customerOf(ctx, c.req.header('authorization'))
+  mpesa.get('/status/:id', requireCaller(ctx, signIn), async (c) => {
+    const caller = c.var.caller
     const id = c.req.param('id')
     const found = readPush(ctx, id)
     if (!found || !caller.customerId || found.customerId !== caller.customerId) throw noSuchPush()

@@ -1,10 +1,10 @@
 // Device push tokens, stored per user for the back office's notifications.
 import { Hono } from 'hono'
 
-import { verifyBearer } from '../auth'
 import type { ServerContext } from '../context'
 import type { Migration } from '../db'
 import { HttpError, readJsonObject } from '../http/errors'
+import { requireCaller } from '../http/requireCaller'
 
 export const pushMigrations: Migration[] = [
   {
@@ -58,9 +58,10 @@ export function pushTokensOf(ctx: ServerContext, uid: string): PushRegistration[
 export function pushRoutes(ctx: ServerContext): Hono {
   const push = new Hono()
 
-  push.post('/register', async (c) => {
-    const caller = await verifyBearer(ctx, c.req.header('authorization'))
-    if (!caller) throw new HttpError(401, 'UNAUTHENTICATED', 'Sign in to register this device.')
+  const signedIn = requireCaller(ctx, { message: 'Sign in to register this device.' })
+
+  push.post('/register', signedIn, async (c) => {
+    const caller = c.var.caller
     const { token, platform } = readRegistration(await readJsonObject(c))
     const now = ctx.now()
     // A device token belongs to one device, so it follows whoever signed in on it last.
