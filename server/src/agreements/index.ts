@@ -2,9 +2,11 @@
 import { Hono } from 'hono'
 
 import type { ServerContext } from '../context'
-import { HttpError, readJsonObject } from '../http/errors'
+import { HttpError } from '../http/errors'
 import { requireCaller } from '../http/requireCaller'
-import { readSignRequest, recordSignature } from './sign'
+import { readBody } from '../http/schemas'
+import { signRequestBody } from './schemas'
+import { recordSignature } from './sign'
 
 export { legalFileRoutes } from './legalFiles'
 export { addAgreementsDemo } from './seed'
@@ -20,7 +22,7 @@ export function agreementRoutes(ctx: ServerContext): Hono {
 
   agreements.post('/sign', signer, async (c) => {
     const caller = c.var.caller
-    const request = readSignRequest(await readJsonObject(c))
+    const request = await readBody(c, signRequestBody, 'BAD_VALUE', 'BAD_JSON')
     const id = recordSignature(ctx, caller, request)
     return c.json({ ok: true, id })
   })

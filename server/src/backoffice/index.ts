@@ -6,7 +6,6 @@ import { Hono, type Context } from 'hono'
 
 import { MAX_PAGE, type Filter } from '../../../src/backend/query'
 import { WireTimestamp } from '../../../src/backend/wire'
-import { REFERRAL_STATUSES } from '../../../src/portal/referrals'
 import type { Caller } from '../auth'
 import type { ServerContext } from '../context'
 import {
@@ -19,8 +18,16 @@ import {
 import { unusedDocumentId } from '../data/store'
 import { isRecord } from '../data/values'
 import { applyCreate, applyPatch, Placeholder, type DocData } from '../data/writes'
-import { HttpError, readJsonObject } from '../http/errors'
+import { HttpError } from '../http/errors'
 import { requireCaller } from '../http/requireCaller'
+import { readBody } from '../http/schemas'
+import {
+  kycReviewBody,
+  notificationBody,
+  projectUpdateBody,
+  referralStatusBody,
+  supportReplyBody,
+} from './schemas'
 
 const STAFF_ROLES = new Set(['STAFF', 'ADMIN'])
 const KYC_DETAILS = [
@@ -35,7 +42,6 @@ const KYC_DETAILS = [
   'idFront',
   'idBack',
 ] as const
-const SEVERITIES = ['INFO', 'WARN', 'RED'] as const
 
 function badValue(message: string): HttpError {
   return new HttpError(400, 'BAD_VALUE', message)
@@ -48,30 +54,6 @@ function notFound(message: string): HttpError {
 function staffOnly(caller: Caller): HttpError | undefined {
   if (STAFF_ROLES.has(caller.role) && !caller.customerId && caller.tenantId) return undefined
   return new HttpError(403, 'PERMISSION_DENIED', 'The back office is for staff users only.')
-}
-
-type TextRule = { required?: boolean; max: number }
-
-function textOf(body: Record<string, unknown>, key: string, rule: TextRule): string | undefined {
-  const value = body[key]
-  if (value === undefined || value === null) {
-    if (rule.required) throw badValue(`The field "${key}" is required.`)
-    return undefined
-  }
-  if (typeof value !== 'string') throw badValue(`The field "${key}" must be a text.`)
-  const text = value.trim()
-  if (rule.required && text === '') throw badValue(`The field "${key}" must not be empty.`)
-  if (text.length > rule.max) {
-    throw badValue(`The field "${key}" must be at most ${rule.max} characters long.`)
-  }
-  return text
-}
-
-function oneOf<T extends string>(value: unknown, allowed: readonly T[], key: string): T {
-  if (typeof value !== 'string' || !(allowed as readonly string[]).includes(value)) {
-    throw badValue(`The field "${key}" must be one of ${allowed.join(', ')}.`)
-  }
-  return value as T
 }
 
 // Every document of the collection in the staff user's tenant, with any further equalities.
@@ -133,10 +115,6 @@ function create(ctx: ServerContext, collection: string, fields: DocData): Stored
     writeDocument(ctx.db, collection, id, data)
     return { id, data }
   })
-}
-
-function readBody(c: Context) {
-  return readJsonObject(c, 'BAD_VALUE')
 }
 
 // Addresses for pictures: https anywhere, or this server's own origin.
@@ -212,7 +190,7 @@ export function backofficeRoutes(ctx: ServerContext): Hono {
     const staff = c.var.caller
     const customerId = c.req.param('customerId')
     customerOf(ctx, staff, customerId)
-    const body = textOf(await readBody(c), 'body', { required: true, max: 4000 }) as string
+    const { body } = await readBody(c, supportReplyBody, 'BAD_VALUE')
     const reply = create(ctx, 'supportMessages', {
       tenantId: staff.tenantId,
       customerId,
@@ -239,9 +217,7 @@ export function backofficeRoutes(ctx: ServerContext): Hono {
   office.post('/kyc/:customerId/review', staffUser, async (c) => {
     const staff = c.var.caller
     const customerId = c.req.param('customerId')
-    const body = await readBody(c)
-    const status = oneOf(body.status, ['VERIFIED', 'REJECTED'] as const, 'status')
-    const reason = textOf(body, 'rejectionReason', { max: 500 })
+    const { status, rejectionReason: reason } = await readBody(c, kycReviewBody, 'BAD_VALUE')
     const now = ctx.now()
     const submission = inTransaction(ctx, () => {
       const customer = customerOf(ctx, staff, customerId)
@@ -284,7 +260,7 @@ export function backofficeRoutes(ctx: ServerContext): Hono {
   office.post('/referrals/:id/status', staffUser, async (c) => {
     const staff = c.var.caller
     const id = c.req.param('id')
-    const status = oneOf((await readBody(c)).status, REFERRAL_STATUSES, 'status')
+    const { status } = await readBody(c, referralStatusBody, 'BAD_VALUE')
     const referral = inTransaction(ctx, () => {
       const existing = readDocument(ctx.db, 'referrals', id)
       if (!inTenant(staff, existing)) throw notFound(`There is no referral "${id}" in your tenant.`)
@@ -299,17 +275,18 @@ export function backofficeRoutes(ctx: ServerContext): Hono {
 
   office.post('/notifications', staffUser, async (c) => {
     const staff = c.var.caller
-    const body = await readBody(c)
-    const customerId = textOf(body, 'customerId', { required: true, max: 200 }) as string
+    const { customerId, severity, title, message } = await readBody(
+      c,
+      notificationBody,
+      'BAD_VALUE',
+    )
     customerOf(ctx, staff, customerId)
-    const severity =
-      body.severity === undefined ? 'INFO' : oneOf(body.severity, SEVERITIES, 'severity')
     const notification = create(ctx, 'notifications', {
       tenantId: staff.tenantId,
       recipientType: 'CUSTOMER',
       recipientId: customerId,
-      title: textOf(body, 'title', { required: true, max: 200 }),
-      message: textOf(body, 'message', { required: true, max: 2000 }),
+      title,
+      message,
       severity,
       read: false,
     })
@@ -318,19 +295,19 @@ export function backofficeRoutes(ctx: ServerContext): Hono {
 
   office.post('/project-updates', staffUser, async (c) => {
     const staff = c.var.caller
-    const body = await readBody(c)
-    const projectId = textOf(body, 'projectId', { required: true, max: 200 }) as string
+    const body = await readBody(c, projectUpdateBody, 'BAD_VALUE')
+    const { projectId } = body
     const known = [
       ...tenantDocs(ctx, staff, 'plots', [{ field: 'projectId', op: '==', value: projectId }]),
     ]
     if (known.length === 0) throw notFound(`There is no project "${projectId}" in your tenant.`)
-    const imageUrl = imageUrlOf(ctx, c, textOf(body, 'imageUrl', { max: 2000 }))
+    const imageUrl = imageUrlOf(ctx, c, body.imageUrl)
     const update = create(ctx, 'projectUpdates', {
       tenantId: staff.tenantId,
       projectId,
-      category: textOf(body, 'category', { max: 40 }) || 'GENERAL',
-      title: textOf(body, 'title', { required: true, max: 200 }),
-      body: textOf(body, 'body', { required: true, max: 4000 }),
+      category: body.category || 'GENERAL',
+      title: body.title,
+      body: body.body,
       ...(imageUrl ? { imageUrl } : {}),
       createdByName: staff.displayName,
     })

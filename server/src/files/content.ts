@@ -17,7 +17,10 @@ const PATH_SHAPE = /^kyc\/([^/]+)\/([^/]+)\/([A-Za-z]+)-(\d{1,16})\.([A-Za-z0-9]
 
 // The path is only recorded, never used to name the stored file; it is still held to its exact
 // form, so a caller cannot file an upload under someone else's name.
-export function checkUploadPath(path: unknown, caller: Caller): UploadPath {
+export function checkUploadPath(
+  path: unknown,
+  caller: Pick<Caller, 'tenantId' | 'customerId'>,
+): UploadPath {
   if (typeof path !== 'string' || path === '') throw refused('The field "path" must be a text.')
   if (path.startsWith('/') || path.includes('\\') || /^[A-Za-z]:/.test(path)) {
     throw refused('The upload path must be relative, with forward slashes.')

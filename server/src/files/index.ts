@@ -11,9 +11,11 @@ import { Hono } from 'hono'
 import type { Caller } from '../auth'
 import type { ServerContext } from '../context'
 import { statement, type Migration } from '../db'
-import { HttpError, readJsonObject } from '../http/errors'
+import { HttpError } from '../http/errors'
 import { requireCaller } from '../http/requireCaller'
-import { checkContent, checkUploadPath, decodeUpload, type SniffedType } from './content'
+import { readBody } from '../http/schemas'
+import type { SniffedType } from './content'
+import { uploadBody } from './schemas'
 
 export { MAX_UPLOAD_BYTES } from './content'
 
@@ -228,16 +230,13 @@ export function filesRoutes(ctx: ServerContext): Hono {
 
   files.post('/upload', uploader, async (c) => {
     const caller = c.var.caller
-    const body = await readJsonObject(c, 'BAD_UPLOAD')
-    const { kind } = checkUploadPath(body.path, caller)
-    const bytes = decodeUpload(body.dataBase64)
-    const contentType = checkContent(body.contentType, bytes)
+    const { kind, path, bytes, contentType } = await readBody(c, uploadBody(caller), 'BAD_UPLOAD')
     const stored = storeUpload(ctx, publicOrigin(ctx, c.req.url), {
       uid: caller.uid,
       tenantId: caller.tenantId,
       customerId: caller.customerId,
       kind,
-      path: body.path as string,
+      path,
       contentType,
       bytes,
     })

@@ -33,12 +33,14 @@ export function parseWith<S extends z.ZodType>(
   throw first ? issueError(first, code) : new HttpError(400, code, 'The request body is not valid.')
 }
 
+// `code` names a field's fault, `jsonCode` a body that is no JSON object.
 export async function readBody<S extends z.ZodType>(
   c: Context,
   schema: S,
-  code = 'BAD_JSON',
+  code: string,
+  jsonCode = code,
 ): Promise<z.output<S>> {
-  return parseWith(schema, await readJsonObject(c, code), code)
+  return parseWith(schema, await readJsonObject(c, jsonCode), code)
 }
 
 const isMissing = (input: unknown) => input === undefined || input === null
@@ -59,4 +61,32 @@ export function optionalText(name: string) {
     .string({ error: `The field "${name}" must be a text.` })
     .nullish()
     .transform((value) => value ?? undefined)
+}
+
+// A refusal thrown by a check (the upload and signature checks) as the schema's issue, its code
+// and status kept.
+export function refuseWith(ctx: z.RefinementCtx, err: unknown, input: unknown): typeof z.NEVER {
+  if (!(err instanceof HttpError)) throw err
+  ctx.issues.push({
+    code: 'custom',
+    message: err.message,
+    params: refusal(err.code, err.status),
+    input,
+  })
+  return z.NEVER
+}
+
+// A field held to such a check. The field may be anything, even absent: the check says what
+// is wrong with it.
+export function checkedField<T>(check: (value: unknown) => T) {
+  return z
+    .unknown()
+    .optional()
+    .transform((value, ctx): T => {
+      try {
+        return check(value)
+      } catch (err) {
+        return refuseWith(ctx, err, value)
+      }
+    })
 }

@@ -2,11 +2,9 @@
 // instalments and reports its status. There is no live M-Pesa link, so every reply says so.
 import { Hono } from 'hono'
 
-import { toKenyaE164 } from '../../../src/portal/format'
 import { installmentPayRefusal } from '../../../src/portal/instalments'
 import {
   CLEARED_TOLERANCE,
-  MPESA_MAX_AMOUNT,
   MPESA_MIN_AMOUNT,
   balanceOf,
   fullBalanceOf,
@@ -14,9 +12,9 @@ import {
 } from '../../../src/portal/mpesa'
 import type { Installment } from '../../../src/portal/records'
 import type { ServerContext } from '../context'
-import { isWellFormedText } from '../data/store'
-import { HttpError, readJsonObject } from '../http/errors'
+import { HttpError } from '../http/errors'
 import { requireCaller } from '../http/requireCaller'
+import { readBody } from '../http/schemas'
 import { docsOf } from './payment'
 import {
   hasPendingPush,
@@ -29,51 +27,14 @@ import {
   settlePush,
   type PushRow,
 } from './pushes'
+import { stkPushBody } from './schemas'
 import { outcomeFor } from './testPhones'
 
 export const mpesaMigrations = pushMigrations
 
-const MAX_ID_LENGTH = 200
-
-function badValue(message: string): HttpError {
-  return new HttpError(400, 'BAD_VALUE', message)
-}
-
 // One body for "not yours" and "no such": nobody learns which ids exist.
 const noSuchInstalment = () => new HttpError(404, 'NOT_FOUND', 'No such instalment.')
 const noSuchPush = () => new HttpError(404, 'NOT_FOUND', 'No such payment request.')
-
-type PushRequest = { installmentId: string; phone: string; amount: number | undefined }
-
-function readPushRequest(body: Record<string, unknown>): PushRequest {
-  const { installmentId, phone, amount } = body
-  if (
-    typeof installmentId !== 'string' ||
-    installmentId === '' ||
-    installmentId.length > MAX_ID_LENGTH ||
-    !isWellFormedText(installmentId)
-  ) {
-    throw badValue('The field "installmentId" must be the id of one of your instalments.')
-  }
-  const e164 = typeof phone === 'string' ? toKenyaE164(phone) : undefined
-  // Kenyan mobile numbers are +254 7… or +254 1…; landlines cannot take an STK push.
-  if (!e164 || !/^\+254[17]\d{8}$/.test(e164)) {
-    throw badValue('The phone number must be a Kenyan mobile number, such as 0712 345 678.')
-  }
-  if (
-    amount !== undefined &&
-    amount !== null &&
-    (typeof amount !== 'number' ||
-      !Number.isInteger(amount) ||
-      amount < MPESA_MIN_AMOUNT ||
-      amount > MPESA_MAX_AMOUNT)
-  ) {
-    throw badValue(
-      `The amount must be a whole number of shillings from ${MPESA_MIN_AMOUNT} to 250,000.`,
-    )
-  }
-  return { installmentId, phone: e164, amount: typeof amount === 'number' ? amount : undefined }
-}
 
 // The amount this push takes, or the reason the instalment cannot take one.
 function amountToTake(
@@ -117,7 +78,7 @@ export function mpesaRoutes(ctx: ServerContext): Hono {
 
   mpesa.post('/stk-push', customer, async (c) => {
     const caller = c.var.caller
-    const request = readPushRequest(await readJsonObject(c))
+    const request = await readBody(c, stkPushBody, 'BAD_VALUE', 'BAD_JSON')
 
     const push = ctx.db
       .transaction(() => {

@@ -3,8 +3,8 @@ import { Hono } from 'hono'
 
 import type { ServerContext } from '../context'
 import type { Migration } from '../db'
-import { HttpError, readJsonObject } from '../http/errors'
 import { requireCaller } from '../http/requireCaller'
+import { readBody, z } from '../http/schemas'
 
 export const pushMigrations: Migration[] = [
   {
@@ -27,24 +27,25 @@ const MAX_TOKEN_LENGTH = 512
 
 export type PushRegistration = { token: string; platform: string; updatedAt: number }
 
-function badValue(message: string): HttpError {
-  return new HttpError(400, 'BAD_VALUE', message)
-}
+const TOKEN = 'The field "token"'
 
-function readRegistration(body: Record<string, unknown>): { token: string; platform: string } {
-  const { token, platform } = body
-  if (typeof token !== 'string') throw badValue('The field "token" must be a text.')
-  const trimmed = token.trim()
-  if (trimmed === '') throw badValue('The field "token" must not be empty.')
-  if (trimmed.length > MAX_TOKEN_LENGTH) {
-    throw badValue(`The field "token" must be at most ${MAX_TOKEN_LENGTH} characters long.`)
-  }
-  if (/[\s\p{Cc}]/u.test(trimmed)) throw badValue('The field "token" must not contain spaces.')
-  if (typeof platform !== 'string' || !(PUSH_PLATFORMS as readonly string[]).includes(platform)) {
-    throw badValue(`The field "platform" must be one of ${PUSH_PLATFORMS.join(', ')}.`)
-  }
-  return { token: trimmed, platform }
-}
+export const pushRegistrationBody = z
+  .object({
+    token: z
+      .string({ error: `${TOKEN} must be a text.` })
+      .trim()
+      .min(1, { error: `${TOKEN} must not be empty.` })
+      .max(MAX_TOKEN_LENGTH, {
+        error: `${TOKEN} must be at most ${MAX_TOKEN_LENGTH} characters long.`,
+      })
+      .refine((token) => !/[\s\p{Cc}]/u.test(token), {
+        error: `${TOKEN} must not contain spaces.`,
+      }),
+    platform: z.enum(PUSH_PLATFORMS, {
+      error: `The field "platform" must be one of ${PUSH_PLATFORMS.join(', ')}.`,
+    }),
+  })
+  .openapi('PushRegistrationRequest')
 
 export function pushTokensOf(ctx: ServerContext, uid: string): PushRegistration[] {
   return ctx.db
@@ -62,7 +63,7 @@ export function pushRoutes(ctx: ServerContext): Hono {
 
   push.post('/register', signedIn, async (c) => {
     const caller = c.var.caller
-    const { token, platform } = readRegistration(await readJsonObject(c))
+    const { token, platform } = await readBody(c, pushRegistrationBody, 'BAD_VALUE', 'BAD_JSON')
     const now = ctx.now()
     // A device token belongs to one device, so it follows whoever signed in on it last.
     ctx.db
