@@ -1,8 +1,7 @@
+import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-
-import Database from 'better-sqlite3'
 
 import { createDataClient } from '../../../src/backend/createDataClient'
 import { createRestClient } from '../../../src/backend/createRestClient'
@@ -413,28 +412,130 @@ describe('completion exactly once', () => {
     }
   })
 
-  it('when two processes settle the same push', async () => {
-    await withDataDir(async (dataDir) => {
-      const first = await startServer(settings(dataDir, { mpesaDelayMs: 60_000 }))
-      let other: Database.Database | undefined
-      try {
-        const token = await signIn(first, demoOf(first))
-        const started = await pushAs(first, token, { installmentId: KIT_7, phone: '0712345678' })
-        const id = started.body.checkoutRequestId as string
-        other = new Database(path.join(dataDir, 'kelvora.sqlite'))
-        other.pragma('busy_timeout = 5000')
-        const later = () => Date.now() + 61_000
-        const a: ServerContext = { ...first.ctx, now: later }
-        const b: ServerContext = { db: other, settings: first.ctx.settings, now: later }
-        expect(settlePush(a, id)?.status).toBe('SUCCESS')
-        expect(settlePush(b, id)?.status).toBe('SUCCESS')
-        expect(transactionsOfPush(first.ctx, id)).toHaveLength(1)
-        expect(instalment(first.ctx, KIT_7).paidAmount).toBe(80_000)
-      } finally {
-        other?.close()
-        await first.close()
-      }
+  // Another process on the same file settles the push by its timer, and stops right after it
+  // has read the pending row; a status poll to this server lands in that gap.
+  function settleInAnotherProcess(dataDir: string, id: string, now: number) {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'test/settleInAnotherProcess.ts', dataDir, id, String(now), '400'],
+      { cwd: path.resolve(__dirname, '../../..'), stdio: ['ignore', 'pipe', 'inherit'] },
+    )
+    let out = ''
+    let onPaused = () => {}
+    const paused = new Promise<void>((resolve) => (onPaused = resolve))
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString()
+      if (out.startsWith('paused\n')) onPaused()
     })
+    const outcome = new Promise<{ status?: string; error?: string }>((resolve) =>
+      child.on('close', () => resolve(JSON.parse(out.split('\n')[1] || '{}'))),
+    )
+    return { paused, outcome }
+  }
+
+  function receiptsOf(ctx: ServerContext, transactionId: string): unknown[] {
+    return ctx.db
+      .prepare(
+        `SELECT id FROM documents WHERE collection = 'receipts'
+         AND json_extract(data, '$.transactionId') = ?`,
+      )
+      .all(transactionId)
+  }
+
+  function paidOverall(ctx: ServerContext): number {
+    return (
+      ctx.db
+        .prepare(
+          `SELECT total(json_extract(data, '$.paidAmount')) AS paid FROM documents
+           WHERE collection = 'installments'`,
+        )
+        .get() as { paid: number }
+    ).paid
+  }
+
+  // The payment (KES 80,000, what the instalment owed) is in the account once: a second
+  // allocation would carry on to the other instalments.
+  function expectRecordedOnce(ctx: ServerContext, id: string, paidBefore: number) {
+    const transactions = transactionsOfPush(ctx, id) as { id: string }[]
+    expect(transactions).toHaveLength(1)
+    expect(receiptsOf(ctx, transactions[0].id)).toHaveLength(1)
+    expect(instalment(ctx, KIT_7)).toMatchObject({ paidAmount: 80_000, status: 'PAID' })
+    expect(paidOverall(ctx)).toBe(paidBefore + 80_000)
+  }
+
+  it('when a status poll and the timer of another process race over one push', async () => {
+    const racing = await startTestServer({ mpesaDelayMs: 60_000 })
+    try {
+      const token = await signIn(racing, racing.demo.customer)
+      const started = await pushAs(racing, token, { installmentId: KIT_7, phone: '0712345678' })
+      const id = started.body.checkoutRequestId as string
+      const later = Date.now() + 61_000
+      const paidBefore = paidOverall(racing.ctx)
+      racing.ctx.now = () => later
+
+      const other = settleInAnotherProcess(racing.dataDir, id, later)
+      await other.paused
+      const polled = await statusAs(racing, token, id)
+
+      expect(polled.body).toMatchObject({ status: 'SUCCESS' })
+      expect(await other.outcome).toEqual({ status: 'SUCCESS' })
+      expectRecordedOnce(racing.ctx, id, paidBefore)
+    } finally {
+      await racing.close()
+    }
+  })
+
+  it('when the push is claimed between reading it and claiming it', async () => {
+    const racing = await startTestServer({ mpesaDelayMs: 60_000 })
+    try {
+      const token = await signIn(racing, racing.demo.customer)
+      const started = await pushAs(racing, token, { installmentId: KIT_7, phone: '0712345678' })
+      const id = started.body.checkoutRequestId as string
+      const later = Date.now() + 61_000
+      const paidBefore = paidOverall(racing.ctx)
+      const timer: ServerContext = { ...racing.ctx, now: () => later }
+      let first = true
+      // The poll's clock is read after the pending row; the timer settles the push right then.
+      const poll: ServerContext = {
+        ...racing.ctx,
+        now: () => {
+          if (first) {
+            first = false
+            expect(settlePush(timer, id)?.status).toBe('SUCCESS')
+          }
+          return later
+        },
+      }
+      expect(settlePush(poll, id)?.status).toBe('SUCCESS')
+      expectRecordedOnce(racing.ctx, id, paidBefore)
+    } finally {
+      await racing.close()
+    }
+  })
+
+  it('leaves the push pending and records nothing when recording its payment fails', async () => {
+    const failing = await startTestServer({ mpesaDelayMs: 60_000 })
+    try {
+      const token = await signIn(failing, failing.demo.customer)
+      const started = await pushAs(failing, token, { installmentId: KIT_7, phone: '0712345678' })
+      const id = started.body.checkoutRequestId as string
+      const later = Date.now() + 61_000
+      const ctx: ServerContext = { ...failing.ctx, now: () => later }
+      const paidBefore = paidOverall(ctx)
+      // The receipt is written after the instalments and the transaction.
+      ctx.db.exec(`CREATE TEMP TRIGGER receipts_fail BEFORE INSERT ON documents
+        WHEN NEW.collection = 'receipts' BEGIN SELECT RAISE(ABORT, 'disk full'); END`)
+      expect(() => settlePush(ctx, id)).toThrow('disk full')
+      expect(readPush(ctx, id)?.status).toBe('PENDING')
+      expect(transactionsOfPush(ctx, id)).toHaveLength(0)
+      expect(paidOverall(ctx)).toBe(paidBefore)
+
+      ctx.db.exec('DROP TRIGGER receipts_fail')
+      expect(settlePush(ctx, id)?.status).toBe('SUCCESS')
+      expectRecordedOnce(ctx, id, paidBefore)
+    } finally {
+      await failing.close()
+    }
   })
 
   it('across a restart between the push and its completion', async () => {
