@@ -65,6 +65,23 @@ describe('previewAllocation', () => {
       [['A', 1000, 0, true]],
       0,
     ],
+    // The edge of "cleared": 0.009 left still is, a whole cent is not.
+    [
+      'KES 0.009 left is cleared',
+      [entry('A', 1, '2025-01-05', 1.009)],
+      'A',
+      1,
+      [['A', 1, 0.01, true]],
+      0,
+    ],
+    [
+      'KES 0.01 left is not cleared',
+      [entry('A', 1, '2025-01-05', 1.01)],
+      'A',
+      1,
+      [['A', 1, 0.01, false]],
+      0,
+    ],
     ['amount 0', ABC, 'A', 0, [], 0],
     ['an empty schedule', [], 'A', 500, [], 500],
     [
@@ -159,6 +176,8 @@ describe('startCheck', () => {
   it.each<[string, number, string | undefined]>([
     ['0712 345 678', 1500, undefined],
     ['07123', 1500, FLOW_MESSAGES.badPhone],
+    ['0712 345 6', 1500, FLOW_MESSAGES.badPhone],
+    ['712 345 678', 1500, undefined],
     ['07123', 0, FLOW_MESSAGES.badPhone],
     ['0712345678', 0, FLOW_MESSAGES.tooSmall],
     ['0712345678', 250_000, undefined],
@@ -334,6 +353,18 @@ describe('stepPayFlow', () => {
         amountText: '1500',
         simulated: true,
       },
+    ],
+    [
+      'try again after a success changes nothing',
+      { ...waiting, phase: 'SUCCESS' },
+      { type: 'tryAgain' },
+      { phase: 'SUCCESS', checkoutRequestId: 'ws_1' },
+    ],
+    [
+      'try again while waiting changes nothing',
+      waiting,
+      { type: 'tryAgain' },
+      { phase: 'WAITING', checkoutRequestId: 'ws_1' },
     ],
   ])('%s', (_name, before, event, expected) => {
     expect(stepPayFlow(before, event)).toMatchObject(expected)

@@ -10,7 +10,7 @@ import { createMpesaService } from '../../../src/portal/mpesa'
 import type { AccountTotals } from '../../../src/portal/records'
 import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
 import type { ServerContext } from '../context'
-import { readDocument } from '../data/store'
+import { readDocument, writeDocument } from '../data/store'
 import { post, signIn, type RpcReply } from '../data/testRpc'
 import { demoSignIns, type DemoSignIn } from '../seed'
 import { startServer, type RunningServer } from '../server'
@@ -222,6 +222,142 @@ describe('overpayment', () => {
       status: 409,
       body: { error: 'SETTLED', message: 'This instalment is already settled.' },
     })
+  })
+})
+
+describe("the receipt's figures", () => {
+  let own: TestServer
+  let token: string
+  beforeAll(async () => {
+    own = await startTestServer()
+    token = await signIn(own, own.demo.credit)
+  })
+  afterAll(() => own.close())
+
+  function receiptOfPush(id: string): Record<string, unknown> {
+    const [tx] = transactionsOfPush(own.ctx, id) as { id: string }[]
+    const rows = own.ctx.db
+      .prepare(
+        `SELECT data FROM documents WHERE collection = 'receipts'
+         AND json_extract(data, '$.transactionId') = ?`,
+      )
+      .all(tx.id) as { data: string }[]
+    expect(rows).toHaveLength(1)
+    return JSON.parse(rows[0].data) as Record<string, unknown>
+  }
+
+  // 15,000 owed on the last instalment and nothing else: two payments, then one KES 1 too many.
+  it.each<[string, number, number, string | undefined]>([
+    ['after one payment', 5_000, 0, undefined],
+    ['after two payments', 5_000, 0, undefined],
+    ['after an overpayment of KES 1', 5_001, 1, 'KES 1 of this payment'],
+  ])('match the account %s', async (_name, amount, credit, note) => {
+    const before = await totalsOf(own, own.demo.credit)
+    const started = await pushAs(own, token, {
+      installmentId: FAITH_LAST,
+      phone: '0733952100',
+      amount,
+    })
+    const id = started.body.checkoutRequestId as string
+    const done = await finalStatus(own, token, id)
+    expect(done.body.status).toBe('SUCCESS')
+    const after = await totalsOf(own, own.demo.credit)
+    expect(after.paid).toBe(before.paid + amount)
+
+    const receipt = receiptOfPush(id)
+    expect(receipt).toMatchObject({
+      amount,
+      totalPaidToDate: after.paid,
+      balance: after.outstanding,
+      receiptId: expect.stringMatching(new RegExp(`^RCT-\\d{4}-${done.body.mpesaReceiptNumber}$`)),
+    })
+    const [tx] = transactionsOfPush(own.ctx, id) as { id: string }[]
+    const transaction = readDocument(own.ctx.db, 'transactions', tx.id)?.data ?? {}
+    expect(transaction.unallocatedAmount).toBe(credit)
+    if (note) {
+      expect(transaction.note).toEqual(expect.stringContaining(note))
+      expect(receipt.description).toEqual(expect.stringContaining(note))
+    } else {
+      expect(transaction.note).toBeUndefined()
+      expect(receipt.description).not.toMatch(/credit/)
+    }
+  })
+})
+
+// The server's records against a fixture instalment whose balance has cents.
+describe('an instalment with cents owed', () => {
+  let own: TestServer
+  let token: string
+  let clock: number
+  beforeAll(async () => {
+    own = await startTestServer({ mpesaDelayMs: 60_000 })
+    token = await signIn(own, own.demo.credit)
+    own.ctx.now = () => clock
+  })
+  afterAll(() => own.close())
+  beforeEach(() => {
+    clock = Date.now()
+  })
+  // A case that failed part way leaves no pending push to block the next one.
+  afterEach(() => {
+    own.ctx.db.prepare(`UPDATE mpesa_pushes SET status = 'FAILED' WHERE status = 'PENDING'`).run()
+  })
+
+  function owing(balance: number) {
+    const { paidDate: _paidDate, ...stored } =
+      readDocument(own.ctx.db, 'installments', FAITH_LAST)?.data ?? {}
+    writeDocument(own.ctx.db, 'installments', FAITH_LAST, {
+      ...stored,
+      amount: balance,
+      paidAmount: 0,
+      status: 'PENDING',
+    })
+  }
+
+  async function pushFor(body: Record<string, unknown>) {
+    const started = await pushAs(own, token, {
+      installmentId: FAITH_LAST,
+      phone: '0733952100',
+      ...body,
+    })
+    expect(started.status).toBe(200)
+    return started
+  }
+
+  async function settled(id: string) {
+    clock += own.ctx.settings.mpesaExpiryMs
+    return statusAs(own, token, id)
+  }
+
+  it.each<[string, number, string]>([
+    ['KES 0.009 left is paid', 1.009, 'PAID'],
+    ['KES 0.01 left is not', 1.01, 'PARTIAL'],
+  ])('%s', async (_name, balance, status) => {
+    owing(balance)
+    const started = await pushFor({ amount: 1 })
+    expect((await settled(started.body.checkoutRequestId as string)).body.status).toBe('SUCCESS')
+    const stored = instalment(own.ctx, FAITH_LAST)
+    expect(stored).toMatchObject({ paidAmount: 1, status })
+    expect(stored.paidDate !== undefined).toBe(status === 'PAID')
+  })
+
+  it('charges a balance of KES 100.40 as 101 when no amount is given', async () => {
+    owing(100.4)
+    expect((await pushFor({})).body.amount).toBe(101)
+  })
+
+  it.each<[string, string, string, 'mpesaDelayMs' | 'mpesaExpiryMs']>([
+    ['answers', '0733952100', 'SUCCESS', 'mpesaDelayMs'],
+    ['that nobody answers expires', '0700 000 004', 'FAILED', 'mpesaExpiryMs'],
+  ])('a push %s at its moment, not a tick later', async (_name, phone, status, after) => {
+    owing(500)
+    const started = await pushFor({ phone, amount: 100 })
+    const id = started.body.checkoutRequestId as string
+    const due = clock + own.ctx.settings[after]
+    clock = due - 1
+    expect((await statusAs(own, token, id)).body.status).toBe('PENDING')
+    clock = due
+    expect((await statusAs(own, token, id)).body.status).toBe(status)
   })
 })
 
