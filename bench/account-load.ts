@@ -77,7 +77,9 @@ function minimumWork(seen: Seen[]) {
 const median = (values: number[]) => {
   const sorted = values.slice().sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+  const upper = sorted[mid] ?? NaN
+  const lower = sorted[mid - 1]
+  return sorted.length % 2 || lower === undefined ? upper : (lower + upper) / 2
 }
 
 function summary(account: PortalAccount): string {

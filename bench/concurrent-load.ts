@@ -201,9 +201,10 @@ async function startBackend(dataDir: string): Promise<Backend> {
     const onData = (chunk: Buffer) => {
       seen += chunk.toString()
       const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(seen)
-      if (match) {
+      const url = match?.[1]
+      if (url) {
         child.stdout.off('data', onData)
-        resolve(match[1])
+        resolve(url)
       }
     }
     child.stdout.on('data', onData)
@@ -311,7 +312,7 @@ function listenOverflows(): number | null {
 }
 
 const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]
+  sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))] ?? NaN
 
 // The loaders run in worker threads, as customers run on phones of their own: one thread for all
 // of them would measure its own queue rather than the backend.
@@ -467,7 +468,7 @@ async function main() {
       ],
       [
         'load time',
-        `p50 ${percentile(times, 50).toFixed(1)} ms, p99 ${percentile(times, 99).toFixed(1)} ms, max ${times[times.length - 1].toFixed(1)} ms`,
+        `p50 ${percentile(times, 50).toFixed(1)} ms, p99 ${percentile(times, 99).toFixed(1)} ms, max ${percentile(times, 100).toFixed(1)} ms`,
       ],
       [
         'throughput',

@@ -89,7 +89,7 @@ async function oneRun(page: Page, cdp: CDPSession, url: string, email: string, p
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN
 }
 
 // What the network alone cannot beat: the bytes at the profile's bandwidth, plus the round trips

@@ -111,7 +111,7 @@ async function oneRun(page: Page, url: string, size: number): Promise<Run> {
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN
 }
 
 async function main() {
@@ -138,12 +138,14 @@ async function main() {
           `scroll to the last ${run.toEnd.toFixed(0)} ms`,
       )
     }
-    const [small, large] = SIZES.map((size) => results.get(size) as Run)
+    const [small, large] = SIZES.map((size) => results.get(size))
     const ratio = (a: number, b: number) => `${(b / a).toFixed(2)}×`
-    console.log(
-      `2,000 against 20: first rows ${ratio(small.firstRows, large.firstRows)}, ` +
-        `scroll to the last ${ratio(small.toEnd, large.toEnd)} (goal: at most 1.5×)`,
-    )
+    if (small && large) {
+      console.log(
+        `2,000 against 20: first rows ${ratio(small.firstRows, large.firstRows)}, ` +
+          `scroll to the last ${ratio(small.toEnd, large.toEnd)} (goal: at most 1.5×)`,
+      )
+    }
   } finally {
     await browser.close()
     await server.close()

@@ -77,7 +77,8 @@ async function startBackend(): Promise<Omit<Backend, 'secrets'> & { stop(): Prom
     child.stdout.on('data', (chunk: Buffer) => {
       seen += chunk.toString()
       const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(seen)
-      if (match) resolve(match[1])
+      const url = match?.[1]
+      if (url) resolve(url)
     })
     child.once('exit', (code) =>
       reject(new Error(`local backend exited (${code}) before listening`)),

@@ -15,7 +15,7 @@ function onPath(command: string): boolean {
 }
 
 // How to run apt-get as root, or undefined when this user can't.
-function asRoot(): string[] | undefined {
+function asRoot(): [string, ...string[]] | undefined {
   if (process.getuid?.() === 0) return ['env', 'DEBIAN_FRONTEND=noninteractive']
   if (!onPath('sudo')) return undefined
   // Without a terminal sudo can't ask for a password, so only a password-free sudo will do.

@@ -169,10 +169,11 @@ function spawnBackend(dataDir: string): { child: ChildProcess; ready: Promise<Ba
     const onData = (chunk: Buffer) => {
       seen += chunk.toString()
       const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(seen)
-      if (match) {
+      const url = match?.[1]
+      if (url) {
         child.stdout?.off('data', onData)
         child.stdout?.resume()
-        resolve({ url: match[1], child, exited, stderr })
+        resolve({ url, child, exited, stderr })
       }
     }
     child.stdout?.on('data', onData)
@@ -284,8 +285,8 @@ const operations: { weight: number; op: Operation }[] = [
     weight: 15,
     op: async ({ rand, token, ledger }, url) => {
       const open = [...ledger.pushes.values()]
-      if (open.length === 0) return null
       const push = open[Math.floor(rand() * open.length)]
+      if (!push) return null
       const reply = await call(`${url}/api/mpesa/status/${push.id}`, 'GET', undefined, token)
       const status = String(reply.body.status)
       if (reply.status === 200 && status !== 'PENDING') ledger.polled.push({ id: push.id, status })
@@ -387,7 +388,9 @@ async function worker(run: Run, url: string, stopped: () => boolean): Promise<vo
   const total = operations.reduce((sum, o) => sum + o.weight, 0)
   while (!stopped()) {
     let pick = run.rand() * total
-    const { op } = operations.find((o) => (pick -= o.weight) < 0) ?? operations[0]
+    const chosen = operations.find((o) => (pick -= o.weight) < 0) ?? operations[0]
+    if (!chosen) return
+    const { op } = chosen
     try {
       const reply = await op(run, url)
       if (reply && !OK_STATUSES.has(reply.status)) {

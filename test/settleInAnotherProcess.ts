@@ -10,6 +10,9 @@ import { settlePush } from '../server/src/mpesa/pushes'
 import { loadSettings } from '../server/src/settings'
 
 const [dataDir, id, nowText, pauseText] = process.argv.slice(2)
+if (dataDir === undefined || id === undefined) {
+  throw new Error('usage: settleInAnotherProcess.ts <dataDir> <checkoutRequestId> <now> <pauseMs>')
+}
 const db = openDatabase(dataDir, [])
 let paused = false
 const ctx: ServerContext = {

@@ -15,7 +15,7 @@ function png(width: number, height: number, rgb: [number, number, number]): Buff
   })
   const crc = (bytes: Buffer) => {
     let c = 0xffffffff
-    for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
+    for (const b of bytes) c = (crcTable[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8)
     return (c ^ 0xffffffff) >>> 0
   }
   const chunk = (type: string, data: Buffer) => {

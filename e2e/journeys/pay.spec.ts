@@ -12,7 +12,7 @@ async function figure(page: Page, label: string): Promise<number> {
   return Number(text.replace(/\D/g, ''))
 }
 
-const amountOf = (label: string) => Number(/^Pay KES ([\d,]+),/.exec(label)?.[1].replace(/,/g, ''))
+const amountOf = (label: string) => Number(/^Pay KES ([\d,]+),/.exec(label)?.[1]?.replace(/,/g, ''))
 
 test('the demo customer pays an overdue instalment, sees it on Home, then a refused payment', async ({
   customerPage: page,

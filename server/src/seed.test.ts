@@ -11,10 +11,40 @@ import { startServer } from './server'
 import { loadSettings } from './settings'
 
 type Doc = Record<string, unknown> & { id: string }
+type Account = Record<
+  | 'sales'
+  | 'plots'
+  | 'installments'
+  | 'fulfillment'
+  | 'transactions'
+  | 'receipts'
+  | 'signatures'
+  | 'notifications'
+  | 'updates'
+  | 'support'
+  | 'referrals'
+  | 'customer',
+  Doc[]
+>
+
+const emptyAccount = (): Account => ({
+  sales: [],
+  plots: [],
+  installments: [],
+  fulfillment: [],
+  transactions: [],
+  receipts: [],
+  signatures: [],
+  notifications: [],
+  updates: [],
+  support: [],
+  referrals: [],
+  customer: [],
+})
 
 let server: TestServer
 let customer: Rpc
-const account: Record<string, Doc[]> = {}
+const account = emptyAccount()
 
 // The instant the demo data below was seeded at: its "today" is this day in Nairobi, even if
 // the run crosses midnight.
@@ -25,8 +55,8 @@ function nairobiDateOf(instant: number): string {
 }
 
 // The reads the portal makes when it loads an account.
-async function loadAccount(rpc: Rpc, customerId: string): Promise<Record<string, Doc[]>> {
-  const lists: [string, string, unknown[]][] = [
+async function loadAccount(rpc: Rpc, customerId: string): Promise<Account> {
+  const lists: [keyof Account, string, unknown[]][] = [
     ['sales', 'sales', [eq('customerId', customerId)]],
     ['plots', 'plots', [eq('ownerCustomerId', customerId)]],
     ['installments', 'installments', [eq('customerId', customerId)]],
@@ -43,7 +73,7 @@ async function loadAccount(rpc: Rpc, customerId: string): Promise<Record<string,
     ['support', 'supportMessages', [eq('customerId', customerId)]],
     ['referrals', 'referrals', [eq('referrerCustomerId', customerId)]],
   ]
-  const out: Record<string, Doc[]> = {}
+  const out = emptyAccount()
   for (const [key, collection, where] of lists) {
     const reply = await rpc('list', { collection, where })
     expect([collection, reply.status]).toEqual([collection, 200])

@@ -1,6 +1,7 @@
 import { DataError, WireTimestamp, createDataClient, q, sv } from './createDataClient'
 import type { FetchLike, HttpRequest, HttpResponse } from '../net/http'
 import { WireError } from './wire'
+import { defined } from '../../test/defined'
 
 const BASE = 'http://127.0.0.1:9'
 const TOKEN = 'id-token-SECRET'
@@ -63,9 +64,9 @@ describe('one call', () => {
       id: 'c1',
       name: 'Amina',
     })
-    expect(sent[0].op).toBe('get')
-    expect(sent[0].body).toEqual({ collection: 'customers', id: 'c1' })
-    expect(sent[0].init.headers).toEqual({
+    expect(sent[0]?.op).toBe('get')
+    expect(sent[0]?.body).toEqual({ collection: 'customers', id: 'c1' })
+    expect(sent[0]?.init.headers).toEqual({
       'Content-Type': 'application/json',
       'x-orvane-app': 'client/1.4.0+embedded',
       Authorization: `Bearer ${TOKEN}`,
@@ -75,7 +76,7 @@ describe('one call', () => {
   it('sends no Authorization header with nobody signed in', async () => {
     const { client, sent } = setup(undefined, async () => null)
     await client.getDocument('customers', 'c1')
-    expect(Object.keys(sent[0].init.headers)).not.toContain('Authorization')
+    expect(Object.keys(defined(sent[0]).init.headers)).not.toContain('Authorization')
   })
 
   it('gives none for a get whose reply has no doc', async () => {
@@ -103,7 +104,7 @@ describe('one call', () => {
     await jest.advanceTimersByTimeAsync(20_000)
     expect(fetchImpl).toHaveBeenCalledTimes(1)
     await jest.advanceTimersByTimeAsync(14_999)
-    expect(fetchImpl.mock.calls[0][1].signal?.aborted).toBe(false)
+    expect(fetchImpl.mock.calls[0]?.[1].signal?.aborted).toBe(false)
     await jest.advanceTimersByTimeAsync(1)
     const error = await outcome
     expect(error).toMatchObject({ name: 'AbortError' })
@@ -122,7 +123,7 @@ describe('one call', () => {
     const { client, fetchImpl } = setup(stalledBody)
     const outcome = client.getDocument('customers', 'c1').catch((error: unknown) => error)
     await jest.advanceTimersByTimeAsync(14_999)
-    expect(fetchImpl.mock.calls[0][1].signal?.aborted).toBe(false)
+    expect(fetchImpl.mock.calls[0]?.[1].signal?.aborted).toBe(false)
     await jest.advanceTimersByTimeAsync(1)
     expect(await outcome).toMatchObject({ name: 'AbortError' })
   })
@@ -281,13 +282,13 @@ describe('listing', () => {
     ])
     expect(docs).toHaveLength(1500)
     expect(sent.map((s) => s.body.limit)).toEqual([1000, 500])
-    expect(sent[0].body).toEqual({
+    expect(sent[0]?.body).toEqual({
       collection: 'installments',
       where: [{ field: 'customerId', op: '==', value: 'c1' }],
       orderBy: [{ field: 'dueDate', dir: 'asc' }],
       limit: 1000,
     })
-    expect(sent[1].body.startAfterId).toBe('999')
+    expect(sent[1]?.body.startAfterId).toBe('999')
   })
 
   it('stops at 20000 rows after 20 pages with one warning', async () => {
@@ -317,7 +318,7 @@ describe('listing', () => {
   it('sends a date filter value in the time form', async () => {
     const { client, sent } = setup(() => reply(200, { docs: [] }))
     await client.listDocuments('transactions', [q.where('at', '>=', new Date(1500))])
-    expect(sent[0].body.where).toEqual([
+    expect(sent[0]?.body.where).toEqual([
       { field: 'at', op: '>=', value: { $ts: [1, 500_000_000] } },
     ])
   })

@@ -161,7 +161,7 @@ describe('parseListQuery', () => {
     ['descending', 'asc'],
     [undefined, 'asc'],
   ])('sort direction %p reads as %p', (dir, expected) => {
-    expect(parseListQuery({ orderBy: [{ field: 'a', dir }] }).orderBy[0].dir).toBe(expected)
+    expect(parseListQuery({ orderBy: [{ field: 'a', dir }] }).orderBy[0]?.dir).toBe(expected)
   })
 
   it.each<[string, unknown]>([

@@ -20,6 +20,7 @@ import { launchChromium } from '../../scripts/chromium'
 import { pdfText } from '../../test/pdfText'
 import { startTestServer, type TestServer } from '../../test/serverOnLoopback'
 import { fmtDate, offerLetterPage, paymentPlanPage, receiptPage, statementPage } from './pdf'
+import { defined } from '../../test/defined'
 
 const OUTPUT_DIR = path.resolve('test-results')
 
@@ -110,7 +111,7 @@ describe('the demo customer’s documents as real PDFs', () => {
   })
 
   it('a receipt carries its number, date, amounts and the payment reference', async () => {
-    const receipt = account.receipts[0]
+    const receipt = defined(account.receipts[0], 'a receipt')
     const input = receiptInput(account, receipt)
     const text = await printed(receiptPage(input).html, 'receipt-demo.pdf')
     const linked = account.transactions.find((t) => t.id === receipt.transactionId)!

@@ -13,6 +13,7 @@ import {
   type ReceiptInput,
   type StatementInput,
 } from './pdf'
+import { defined } from '../../test/defined'
 
 // The jest run pins TZ=Africa/Nairobi.
 const NOW = new Date(Date.UTC(2025, 2, 5, 9, 30))
@@ -373,7 +374,7 @@ describe('escaping every input text', () => {
   ]
   const fields = [6, 5, 5, 4]
 
-  it.each(pages.map((page, i) => [page.title, page.html, fields[i]] as const))(
+  it.each(pages.map((page, i) => [page.title, page.html, defined(fields[i])] as const))(
     '%s prints the name as text in every place',
     (_title, html, count) => {
       expect(html).not.toMatch(/<img src=x/i)

@@ -128,7 +128,7 @@ describe('the four documents', () => {
       'Offer Letter — Amina W',
       'Kelvora Payment Plan — Amina W',
     ])
-    expect(sharePdf.mock.calls[0][0]).toContain('ACCOUNT STATEMENT')
-    expect(sharePdf.mock.calls[3][0]).toContain('PAYMENT PLAN')
+    expect(sharePdf.mock.calls[0]?.[0]).toContain('ACCOUNT STATEMENT')
+    expect(sharePdf.mock.calls[3]?.[0]).toContain('PAYMENT PLAN')
   })
 })

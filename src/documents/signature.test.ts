@@ -3,7 +3,7 @@ import { pathsToDataUrl, strokeStart, strokeTo } from './signature'
 const decoded = (url: string) => decodeURIComponent(url.slice('data:image/svg+xml,'.length))
 
 describe('stroke path text', () => {
-  it.each([
+  it.each<[[number, number], [number, number][], string]>([
     [[12, 87.5], [], 'M 12.0 87.5'],
     [[0.04, 3.96], [[10.25, -2]], 'M 0.0 4.0 L 10.3 -2.0'],
     [

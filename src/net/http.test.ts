@@ -52,7 +52,7 @@ describe('sendJson', () => {
     const { calls, fetchImpl } = capture()
     const controller = new AbortController()
     await sendJson(fetchImpl, 'http://127.0.0.1:9/x', { signal: controller.signal })
-    expect(calls[0][1].signal).toBe(controller.signal)
+    expect(calls[0]?.[1].signal).toBe(controller.signal)
   })
 })
 

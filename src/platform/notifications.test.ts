@@ -13,7 +13,7 @@ const mocked = jest.mocked(Notifications)
 describe('notifications', () => {
   it('shows, lists, sounds and badges every notification while the app is open', async () => {
     setForegroundPolicy()
-    const handler = mocked.setNotificationHandler.mock.calls[0][0]
+    const handler = mocked.setNotificationHandler.mock.calls[0]?.[0]
     await expect(
       handler?.handleNotification(
         {} as Parameters<NonNullable<typeof handler>['handleNotification']>[0],

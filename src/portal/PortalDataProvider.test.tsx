@@ -7,6 +7,7 @@ import type { PortalService } from './account'
 import { LOAD_FALLBACK_MESSAGE, PortalDataProvider, usePortal } from './PortalDataProvider'
 import type { PortalAccount } from './records'
 import { ServicesProvider } from './ServicesContext'
+import { defined } from '../../test/defined'
 
 function account(name: string): PortalAccount {
   return accountWith({ customer: { id: 'C1', name } })
@@ -67,7 +68,7 @@ describe('PortalDataProvider', () => {
     expect(result.current).toMatchObject({ data: null, loading: true, refreshing: false })
     expect(loads.map((l) => l.customerId)).toEqual(['C1'])
 
-    await act(async () => loads[0].resolve(account('Amina')))
+    await act(async () => defined(loads[0]).resolve(account('Amina')))
     expect(result.current).toMatchObject({ loading: false, refreshing: false, error: null })
     expect(result.current.data?.customer?.name).toBe('Amina')
   })
@@ -83,7 +84,7 @@ describe('PortalDataProvider', () => {
   it('keeps the last good account beside the error, and clears the error on the next success', async () => {
     const { service, loads } = controllableService()
     const { result } = renderPortal(service, 'C1')
-    await act(async () => loads[0].resolve(account('Amina')))
+    await act(async () => defined(loads[0]).resolve(account('Amina')))
 
     let refreshed!: Promise<void>
     act(() => {
@@ -91,7 +92,7 @@ describe('PortalDataProvider', () => {
     })
     expect(result.current.refreshing).toBe(true)
     await act(async () => {
-      loads[1].reject(new Error('Network request failed'))
+      defined(loads[1]).reject(new Error('Network request failed'))
       await refreshed
     })
     expect(result.current).toMatchObject({
@@ -106,7 +107,7 @@ describe('PortalDataProvider', () => {
     })
     expect(result.current.error).toBeNull()
     await act(async () => {
-      loads[2].resolve(account('Amina W'))
+      defined(loads[2]).resolve(account('Amina W'))
       await refreshed
     })
     expect(result.current).toMatchObject({ error: null, refreshing: false })
@@ -119,7 +120,7 @@ describe('PortalDataProvider', () => {
   ])('shows the fallback message for %s', async (_name, failure) => {
     const { service, loads } = controllableService()
     const { result } = renderPortal(service, 'C1')
-    await act(async () => loads[0].reject(failure))
+    await act(async () => defined(loads[0]).reject(failure))
     expect(result.current).toMatchObject({
       data: null,
       loading: false,
@@ -130,7 +131,7 @@ describe('PortalDataProvider', () => {
   it('lets the load that started last win when an earlier one ends later', async () => {
     const { service, loads } = controllableService()
     const { result } = renderPortal(service, 'C1')
-    await act(async () => loads[0].resolve(account('first')))
+    await act(async () => defined(loads[0]).resolve(account('first')))
 
     let older!: Promise<void>
     let newer!: Promise<void>
@@ -142,14 +143,14 @@ describe('PortalDataProvider', () => {
     })
 
     await act(async () => {
-      loads[2].resolve(account('newest'))
+      defined(loads[2]).resolve(account('newest'))
       await newer
     })
     expect(result.current.data?.customer?.name).toBe('newest')
     expect(result.current.refreshing).toBe(false)
 
     await act(async () => {
-      loads[1].reject(new Error('late failure'))
+      defined(loads[1]).reject(new Error('late failure'))
       await older
     })
     expect(result.current.data?.customer?.name).toBe('newest')
@@ -164,12 +165,12 @@ describe('PortalDataProvider', () => {
       refreshed = result.current.refresh()
     })
 
-    await act(async () => loads[0].resolve(account('stale initial')))
+    await act(async () => defined(loads[0]).resolve(account('stale initial')))
     expect(result.current.data).toBeNull()
     expect(result.current.refreshing).toBe(true)
 
     await act(async () => {
-      loads[1].resolve(account('fresh'))
+      defined(loads[1]).resolve(account('fresh'))
       await refreshed
     })
     expect(result.current).toMatchObject({ loading: false, refreshing: false })
@@ -179,13 +180,13 @@ describe('PortalDataProvider', () => {
   it("starts over for another customer and never shows the previous customer's account", async () => {
     const { service, loads } = controllableService()
     const { result, changeCustomer } = renderPortal(service, 'C1')
-    await act(async () => loads[0].resolve(account('C1 account')))
+    await act(async () => defined(loads[0]).resolve(account('C1 account')))
 
     changeCustomer('C2')
     expect(loads.map((l) => l.customerId)).toEqual(['C1', 'C2'])
     expect(result.current).toMatchObject({ data: null, loading: true, error: null })
 
-    await act(async () => loads[1].resolve(account('C2 account')))
+    await act(async () => defined(loads[1]).resolve(account('C2 account')))
     await waitFor(() => expect(result.current.data?.customer?.name).toBe('C2 account'))
   })
 
@@ -193,7 +194,7 @@ describe('PortalDataProvider', () => {
     it("drops a refresh kept from before: it neither loads the old customer's account nor stops the new load", async () => {
       const { service, loads } = controllableService()
       const { result, changeCustomer } = renderPortal(service, 'C1')
-      await act(async () => loads[0].resolve(account('C1 account')))
+      await act(async () => defined(loads[0]).resolve(account('C1 account')))
       const keptRefresh = result.current.refresh
 
       changeCustomer('C2')
@@ -203,7 +204,7 @@ describe('PortalDataProvider', () => {
       expect(loads.map((l) => l.customerId)).toEqual(['C1', 'C2'])
       expect(result.current).toMatchObject({ data: null, loading: true, refreshing: false })
 
-      await act(async () => loads[1].resolve(account('C2 account')))
+      await act(async () => defined(loads[1]).resolve(account('C2 account')))
       expect(result.current.data?.customer?.name).toBe('C2 account')
       expect(result.current).toMatchObject({ loading: false, refreshing: false })
     })
@@ -211,16 +212,16 @@ describe('PortalDataProvider', () => {
     it("drops the old customer's load that ends after the new one", async () => {
       const { service, loads } = controllableService()
       const { result, changeCustomer } = renderPortal(service, 'C1')
-      await act(async () => loads[0].resolve(account('C1 account')))
+      await act(async () => defined(loads[0]).resolve(account('C1 account')))
       act(() => {
         void result.current.refresh()
       })
 
       changeCustomer('C2')
-      await act(async () => loads[2].resolve(account('C2 account')))
-      await act(async () => loads[1].resolve(account('C1 again')))
+      await act(async () => defined(loads[2]).resolve(account('C2 account')))
+      await act(async () => defined(loads[1]).resolve(account('C1 again')))
       expect(result.current.data?.customer?.name).toBe('C2 account')
-      await act(async () => loads[1].reject(new Error('late failure')))
+      await act(async () => defined(loads[1]).reject(new Error('late failure')))
       expect(result.current.error).toBeNull()
     })
 
@@ -245,13 +246,13 @@ describe('PortalDataProvider', () => {
         )
       }
       render(<Host />)
-      await act(async () => loads[0].resolve(account('C1 account')))
+      await act(async () => defined(loads[0]).resolve(account('C1 account')))
       seen.length = 0
 
       await act(async () => setId('C2'))
       expect(seen.length).toBeGreaterThan(0)
       expect(seen).not.toContain('C1 account')
-      await act(async () => loads[1].resolve(account('C2 account')))
+      await act(async () => defined(loads[1]).resolve(account('C2 account')))
       expect(seen.at(-1)).toBe('C2 account')
     })
   })

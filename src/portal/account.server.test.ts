@@ -94,7 +94,7 @@ describe("the demo customer's account", () => {
   it('lists money movements, receipts and notifications newest first', () => {
     expectNewestFirst(account.transactions.map((t) => t.createdAt))
     expectNewestFirst(account.receipts.map((r) => r.date))
-    expect(account.transactions[0].id).toBe('txn-cus-amina-wanjiru-pending')
+    expect(account.transactions[0]?.id).toBe('txn-cus-amina-wanjiru-pending')
     expect(ids(account.notifications)).toEqual([
       'ntf-amina-due-today',
       'ntf-amina-payment',

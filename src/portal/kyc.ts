@@ -88,7 +88,7 @@ export function refillKycForm(
 export function uploadExtension(uri: string): string {
   const dot = uri.lastIndexOf('.')
   const tail = (dot === -1 ? uri : uri.slice(dot + 1)) || 'jpg'
-  return tail.split('?')[0].slice(0, 5)
+  return (tail.split('?')[0] ?? '').slice(0, 5)
 }
 
 export function uploadContentType(mimeType: string | null | undefined, ext: string): string {

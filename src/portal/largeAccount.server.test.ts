@@ -16,6 +16,7 @@ import { createAgreementService, createNotificationService, createPortalService 
 import { toDate } from './format'
 import type { Installment, PortalAccount, ProjectUpdate } from './records'
 import { accountTotals } from './totals'
+import { defined } from '../../test/defined'
 
 const NOW = Date.UTC(2026, 2, 5, 9)
 const TODAY = '2026-03-05'
@@ -132,7 +133,7 @@ describe('a large account', () => {
     expect(afterMark).toStrictEqual(referenceAccount())
 
     // Another connection to the same file, as a seed or a back-office tool would open.
-    const target = afterMark.installments[afterMark.installments.length - 1]
+    const target = defined(afterMark.installments.at(-1), 'an instalment')
     const other = new Database(path.join(server.dataDir, 'kelvora.sqlite'))
     try {
       other

@@ -15,6 +15,7 @@ import {
   type PayFlowState,
   type ScheduleEntry,
 } from './mpesa'
+import { defined } from '../../test/defined'
 
 const entry = (id: string, number: number, dueDate: string, balance: number): ScheduleEntry => ({
   id,
@@ -139,7 +140,7 @@ describe('previewAllocation', () => {
   })
 
   it('does not reorder the schedule it is given', () => {
-    const schedule = [ABC[2], ABC[0], ABC[1]]
+    const schedule = [...ABC.slice(2), ...ABC.slice(0, 2)]
     previewAllocation(schedule, 'A', 3000)
     expect(schedule.map((e) => e.id)).toEqual(['C', 'A', 'B'])
   })
@@ -388,7 +389,7 @@ describe('mpesaService', () => {
       ['/api/mpesa/stk-push', { installmentId: 'ins-1', phone: '0712 345 678' }],
       ['/api/mpesa/stk-push', { installmentId: 'ins-1', phone: '0712 345 678', amount: 1500 }],
     ])
-    expect(Object.keys(rest.apiPost.mock.calls[0][1])).not.toContain('amount')
+    expect(Object.keys(defined(rest.apiPost.mock.calls[0])[1])).not.toContain('amount')
   })
 
   it('percent-encodes the handle as one path segment', async () => {

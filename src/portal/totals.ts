@@ -33,16 +33,28 @@ export function byDueDate(installments: readonly Installment[]): Installment[] {
 
 // Each date is read once, not once per comparison: reading one is the costly part of the sort.
 // Positions are sorted by those keys, so nothing is made per record; the sort is stable.
-export function newestFirst<T>(records: readonly T[], dateOf: (record: T) => unknown): T[] {
+export function newestFirst<T extends object>(
+  records: readonly T[],
+  dateOf: (record: T) => unknown,
+): T[] {
   const keys = new Float64Array(records.length)
   const order: number[] = []
-  for (let i = 0; i < records.length; i++) {
-    keys[i] = ms(dateOf(records[i]))
+  records.forEach((record, i) => {
+    keys[i] = ms(dateOf(record))
     order.push(i)
-  }
+  })
   // -1, 0 or 1 rather than the difference, which as a fraction-free double would still be boxed.
-  order.sort((a, b) => (keys[a] < keys[b] ? 1 : keys[a] > keys[b] ? -1 : 0))
-  return order.map((i) => records[i])
+  order.sort((a, b) => {
+    const ka = keys[a] ?? NaN
+    const kb = keys[b] ?? NaN
+    return ka < kb ? 1 : ka > kb ? -1 : 0
+  })
+  const sorted: T[] = []
+  for (const i of order) {
+    const record = records[i]
+    if (record !== undefined) sorted.push(record)
+  }
+  return sorted
 }
 
 export function accountTotals(

@@ -25,8 +25,10 @@ export function parseAppHeader(value: unknown): ParsedAppHeader | null {
   const first = Array.isArray(value) ? value[0] : value
   if (typeof first !== 'string') return null
   const match = HEADER_PATTERN.exec(first.trim())
-  if (!match) return null
-  return { app: match[1] as AppName, build: match[2] }
+  const app = APP_NAMES.find((name) => name === match?.[1])
+  const build = match?.[2]
+  if (app === undefined || build === undefined) return null
+  return { app, build }
 }
 
 export function shouldRecord(

@@ -11,6 +11,7 @@ import {
   createAuthClient,
   readClaims,
 } from './authClient'
+import { defined } from '../../test/defined'
 
 const BASE = 'http://127.0.0.1:9'
 const START = 1_700_000_000_000
@@ -350,7 +351,7 @@ describe('sign-in', () => {
     mode.resolve(reply(200, { backend: 'own' }))
     await signingIn
 
-    const [request] = backend.to('/api/auth/sign-in')
+    const request = defined(backend.to('/api/auth/sign-in')[0], 'the request')
     expect(request.body).toEqual({ email: 'u1@example.com', password: ' pw ' })
     expect(request.init.headers).toEqual({
       'x-orvane-app': 'client/1.0.0+embedded',
@@ -435,7 +436,7 @@ describe('sign-in', () => {
       routes: { '/api/auth/password-reset': () => reply(200, {}) },
     })
     await client.sendPasswordReset(' u1@example.com ')
-    const [request] = backend.to('/api/auth/password-reset')
+    const request = defined(backend.to('/api/auth/password-reset')[0], 'the request')
     expect(request.body).toEqual({ email: 'u1@example.com' })
     expect(request.init.headers).toEqual({ 'Content-Type': 'application/json' })
     expect(client.auth.currentUser?.uid).toBe('u1')
@@ -453,8 +454,8 @@ describe('sign-in', () => {
     await expect(client.signInWithEmail(missing, 'pw')).rejects.toMatchObject({
       code: 'auth/invalid-argument',
     })
-    expect(backend.to('/api/auth/password-reset')[0].body).toEqual({ email: '' })
-    expect(backend.to('/api/auth/sign-in')[0].body).toEqual({ email: '', password: 'pw' })
+    expect(backend.to('/api/auth/password-reset')[0]?.body).toEqual({ email: '' })
+    expect(backend.to('/api/auth/sign-in')[0]?.body).toEqual({ email: '', password: 'pw' })
   })
 
   it.each<[string, string, Record<string, unknown>, (c: AuthClient) => Promise<void>]>([
@@ -514,7 +515,7 @@ describe('token supply', () => {
     answer.resolve(reply(200, { idToken: jwt({ n: 7 }), expiresIn: 1 }))
     expect(new Set(await Promise.all(tokens))).toEqual(new Set([jwt({ n: 7 })]))
     expect(backend.to('/api/auth/refresh')).toHaveLength(1)
-    expect(backend.to('/api/auth/refresh')[0].body).toEqual({ refreshToken: `rt-${MARK}-stored` })
+    expect(backend.to('/api/auth/refresh')[0]?.body).toEqual({ refreshToken: `rt-${MARK}-stored` })
     // The refresh is over; a token 1 s from expiry needs a new one.
     await user.getIdToken()
     expect(backend.to('/api/auth/refresh')).toHaveLength(2)
@@ -809,7 +810,7 @@ describe('sign-out', () => {
     await expect(client.auth.signOut()).resolves.toBeUndefined()
     expect(seen).toEqual(['u1', null])
     expect(storage.map.has(SESSION_KEY)).toBe(false)
-    expect(backend.to('/api/auth/sign-out')[0].body).toEqual({ refreshToken: `rt-${MARK}-stored` })
+    expect(backend.to('/api/auth/sign-out')[0]?.body).toEqual({ refreshToken: `rt-${MARK}-stored` })
   })
 
   it('ignores a failure reply of the sign-out endpoint', async () => {
@@ -832,7 +833,7 @@ describe('password change', () => {
     const listener = jest.fn()
     client.auth.onAuthStateChanged(listener)
     await client.changePassword('old-pw', 'new-pw')
-    const [request] = backend.to('/api/auth/password')
+    const request = defined(backend.to('/api/auth/password')[0], 'the request')
     expect(request.body).toEqual({ currentPassword: 'old-pw', newPassword: 'new-pw' })
     expect(request.init.headers.Authorization).toBe(`Bearer ${jwt({ uid: 'u1', n: 0 })}`)
     expect(listener).toHaveBeenCalledTimes(2)
@@ -968,7 +969,7 @@ describe('legacy adapter', () => {
     const listener = jest.fn()
     client.auth.onAuthStateChanged(listener)
     await client.ready
-    expect(backend.to('/api/auth/exchange')[0].body).toEqual({ idToken: `fb-${MARK}` })
+    expect(backend.to('/api/auth/exchange')[0]?.body).toEqual({ idToken: `fb-${MARK}` })
     expect(legacy.signOut).toHaveBeenCalled()
     expect(listener.mock.calls).toEqual([[expect.objectContaining({ uid: 'u5' })]])
   })

@@ -35,6 +35,7 @@ function decodeUtf8(bytes: number[]): string | null {
   let i = 0
   while (i < bytes.length) {
     const lead = bytes[i]
+    if (lead === undefined) return null
     let code: number
     let follow: number
     let least: number
@@ -59,7 +60,7 @@ function decodeUtf8(bytes: number[]): string | null {
 export function readClaims(token: string | null | undefined): Claims {
   const text = typeof token === 'string' ? token : ''
   const parts = text.split('.')
-  const payload = (parts.length > 1 ? parts[1] : '').replace(/=+$/, '')
+  const payload = (parts[1] ?? '').replace(/=+$/, '')
   if (payload === '') return {}
   const bytes = decodeBase64Url(payload)
   if (!bytes || bytes.length === 0) return {}

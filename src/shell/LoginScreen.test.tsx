@@ -193,7 +193,7 @@ describe('the contact buttons', () => {
   it('open the dialler, WhatsApp chat and the mail app', () => {
     const links = contactButtons({ ...base, phone: '+254700000001', whatsapp: '254700000002' })
     expect(links.map((c) => c.url)).toEqual(['tel:+254700000001', 'https://wa.me/254700000002'])
-    expect(contactButtons({ ...base, phone: '', whatsapp: '' })[0].url).toBe(
+    expect(contactButtons({ ...base, phone: '', whatsapp: '' })[0]?.url).toBe(
       'mailto:info@kelvora.co.ke',
     )
   })

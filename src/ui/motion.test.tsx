@@ -1,5 +1,6 @@
 import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native'
 import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native'
+import { defined } from '../../test/defined'
 
 // The browser build drives animations from JS, which is what a test renderer can watch move; the
 // native driver runs the same animations off-thread.
@@ -136,7 +137,7 @@ describe('skeletons', () => {
     const onTheWayDown: number[] = []
     for (let elapsed = 0; elapsed < 500; elapsed += 50) {
       await advance(50)
-      onTheWayDown.push(pulseOpacities()[0])
+      onTheWayDown.push(defined(pulseOpacities()[0], 'an opacity'))
     }
     expect(onTheWayDown[0]).toBeLessThan(0.75)
     expect(onTheWayDown[0]).toBeGreaterThan(0.7)

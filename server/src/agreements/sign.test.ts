@@ -9,6 +9,7 @@ import { DEMO_CUSTOMER_ID, OTHER_CUSTOMER_ID } from '../data/demoData'
 import { listDocuments, putDocuments, readDocument } from '../data'
 import { post, type RpcReply } from '../data/testRpc'
 import type { ParsedListQuery } from '../../../src/backend/query'
+import { defined } from '../../../test/defined'
 
 let server: TestServer
 let tokens: DemoTokens
@@ -96,7 +97,7 @@ describe('signing a sale agreement', () => {
       body(saleId, { method: 'TYPED', typedName: '  Amina W. Wanjiru ', signatureImage: DRAWN }),
     )
     expect(reply.status).toBe(200)
-    const [stored] = signaturesOf(saleId)
+    const stored = defined(signaturesOf(saleId)[0], 'the stored signature')
     expect(stored.data).toMatchObject({
       method: 'TYPED',
       typedName: 'Amina W. Wanjiru',
@@ -108,7 +109,7 @@ describe('signing a sale agreement', () => {
   it('names the customer as signer of a drawing without a name', async () => {
     const saleId = freshSale()
     expect((await sign(body(saleId, { typedName: undefined }))).status).toBe(200)
-    expect(signaturesOf(saleId)[0].data).toMatchObject({
+    expect(signaturesOf(saleId)[0]?.data).toMatchObject({
       typedName: '',
       signerName: 'Amina Wanjiru',
     })
@@ -184,7 +185,7 @@ describe('refusals, which write nothing', () => {
         body: { error: 'NOT_FOUND', message: 'No such sale agreement.' },
       })
     }
-    expect(replies[0].body).toEqual(replies[1].body)
+    expect(replies[0]?.body).toEqual(replies[1]?.body)
     expect(signaturesOf(theirs)).toEqual([])
   })
 

@@ -43,8 +43,8 @@ describe('signatures the app draws', () => {
     )
     const stroke = fc
       .array(point, { minLength: 1, maxLength: 30 })
-      .map(([[x, y], ...rest]) =>
-        rest.reduce((d, [mx, my]) => strokeTo(d, mx, my), strokeStart(x, y)),
+      .map((points) =>
+        points.reduce((d, [x, y], i) => (i === 0 ? strokeStart(x, y) : strokeTo(d, x, y)), ''),
       )
     fc.assert(
       fc.property(

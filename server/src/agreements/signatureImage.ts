@@ -32,7 +32,7 @@ function isPathData(d: string): boolean {
   let i = 0
   let first = true
   while (i < d.length) {
-    const ch = d[i]
+    const ch = d.charAt(i)
     if (SEPARATORS.has(ch)) {
       i += 1
       continue

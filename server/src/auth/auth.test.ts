@@ -7,6 +7,7 @@ import { startTestServer, type TestServer } from '../../../test/serverOnLoopback
 import { SECRET_FILE } from './signingSecret'
 import { createUser, findUser, verifyBearer, type NewUser } from './index'
 import { ACCOUNT_FAILURE_LIMIT, FAILURE_WINDOW_MS } from './routes'
+import { defined } from '../../../test/defined'
 
 type Reply = { status: number; body: Record<string, unknown>; headers: Headers }
 
@@ -33,7 +34,7 @@ function newUser(name: string, overrides: Partial<NewUser> = {}): NewUser {
   secrets.push(password)
   return {
     email: `${name}@test.example`,
-    displayName: name[0].toUpperCase() + name.slice(1),
+    displayName: name.charAt(0).toUpperCase() + name.slice(1),
     role: 'CUSTOMER',
     tenantId: 'tenant-a',
     customerId: `cust-${name}`,
@@ -237,7 +238,8 @@ describe('ID token lifetime', () => {
     expect(await at(start + 30_000)).toBeNull()
     expect(await at(start + 90_000)).toMatchObject({ uid })
     const [head, body, signature] = token.split('.')
-    const flipped = `${signature[0] === 'A' ? 'B' : 'A'}${signature.slice(1)}`
+    const signed = defined(signature, "the token's signature")
+    const flipped = `${signed.startsWith('A') ? 'B' : 'A'}${signed.slice(1)}`
     expect(await at(start + 90_000, `${head}.${body}.${flipped}`)).toBeNull()
     expect(await at(start + 120_000)).toBeNull()
   })

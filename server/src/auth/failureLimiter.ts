@@ -37,8 +37,9 @@ export function createFailureLimiter(
     blockedFor(key) {
       sweep()
       const kept = recent(key)
-      if (kept.length < limit) return 0
-      return kept[kept.length - limit] + windowMs - now()
+      const oldestCounted = kept[kept.length - limit]
+      if (kept.length < limit || oldestCounted === undefined) return 0
+      return oldestCounted + windowMs - now()
     },
     fail(key) {
       const at = now()

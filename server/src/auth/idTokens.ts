@@ -77,5 +77,5 @@ export async function readIdToken(ctx: ServerContext, token: string): Promise<st
 
 export function bearerToken(authorization: string | undefined): string | null {
   const match = /^Bearer +(\S+) *$/i.exec(authorization ?? '')
-  return match ? match[1] : null
+  return match?.[1] ?? null
 }

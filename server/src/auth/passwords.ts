@@ -28,15 +28,19 @@ function encode(salt: Buffer, hash: Buffer): string {
 
 function parse(stored: string): Parsed | null {
   const parts = stored.split('$')
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return null
-  const [N, r, p] = parts.slice(1, 4).map(Number)
+  if (parts.length !== 6) return null
+  const [tag, nText, rText, pText, saltText = '', hashText = ''] = parts
+  if (tag !== 'scrypt') return null
+  const N = Number(nText)
+  const r = Number(rText)
+  const p = Number(pText)
   const isPowerOfTwo = Number.isInteger(N) && N > 1 && (N & (N - 1)) === 0
   if (!isPowerOfTwo || N > MAX_N) return null
   if (!Number.isInteger(r) || r < 1 || r > MAX_R || !Number.isInteger(p) || p < 1 || p > MAX_P) {
     return null
   }
-  const salt = Buffer.from(parts[4], 'base64')
-  const hash = Buffer.from(parts[5], 'base64')
+  const salt = Buffer.from(saltText, 'base64')
+  const hash = Buffer.from(hashText, 'base64')
   if (salt.length === 0 || hash.length === 0) return null
   return { options: withMemory({ N, r, p }), salt, hash }
 }

@@ -1,6 +1,7 @@
 import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
 import { createUser } from './index'
 import { ACCOUNT_FAILURE_LIMIT, ADDRESS_FAILURE_LIMIT, FAILURE_WINDOW_MS } from './routes'
+import { defined } from '../../../test/defined'
 
 let server: TestServer
 
@@ -99,8 +100,10 @@ describe('repeated failed sign-ins', () => {
       }
     }
     // One slip of a finger after all that is a single failure, not a lock.
-    expect((await signIn(customers[0].email, 'typo')).status).toBe(401)
-    expect((await signIn(customers[1].email, customers[1].password)).status).toBe(200)
+    const first = defined(customers[0])
+    const second = defined(customers[1])
+    expect((await signIn(first.email, 'typo')).status).toBe(401)
+    expect((await signIn(second.email, second.password)).status).toBe(200)
   })
 
   it('cannot be outrun by guesses sent all at once', async () => {

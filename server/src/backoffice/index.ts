@@ -158,9 +158,10 @@ export function backofficeRoutes(ctx: ServerContext): Hono {
       if (typeof id !== 'string') continue
       threads.set(id, [...(threads.get(id) ?? []), doc])
     }
-    const list = [...threads.entries()].map(([customerId, messages]) => {
+    const list = [...threads.entries()].flatMap(([customerId, messages]) => {
       messages.sort((a, b) => millisOf(a) - millisOf(b))
-      const last = messages[messages.length - 1]
+      const last = messages.at(-1)
+      if (!last) return []
       const customer = readDocument(ctx.db, 'customers', customerId)
       return {
         customerId,

@@ -138,6 +138,7 @@ function paymentRecords(
       createdAt: p.at,
       updatedAt: p.at,
     })
+    const paidToDate = paidBySale[p.saleId] ?? 0
     receipts.push({
       id: `rct-${p.customerId}-${seq}`,
       tenantId: DEMO_TENANT_ID,
@@ -148,8 +149,8 @@ function paymentRecords(
       date: p.at,
       description: p.relatedName,
       payerName: p.payerName,
-      totalPaidToDate: paidBySale[p.saleId],
-      balance: Math.max(0, saleTotals[p.saleId] - paidBySale[p.saleId]),
+      totalPaidToDate: paidToDate,
+      balance: Math.max(0, (saleTotals[p.saleId] ?? 0) - paidToDate),
       transactionId: txId,
       methodDetail: p.method === 'M-Pesa' ? `Ref ${ref}` : `Bank transfer Ref ${ref}`,
       createdAt: p.at,

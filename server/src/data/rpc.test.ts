@@ -570,7 +570,7 @@ describe('list paging', () => {
       expect(docs.length).toBeLessThanOrEqual(limit)
       ids.push(...docs.map((d) => d.id))
       if (reply.body.more !== true) return ids
-      expect(reply.body.lastId).toBe(docs[docs.length - 1].id)
+      expect(reply.body.lastId).toBe(docs[docs.length - 1]?.id)
       startAfterId = reply.body.lastId as string
     }
     throw new Error('paging did not end')

@@ -38,7 +38,8 @@ const READ_SCOPES: Record<string, Scope> = {
 export const CUSTOMER_COLLECTIONS: readonly string[] = Object.keys(READ_SCOPES)
 
 export function ownershipOf(caller: Caller, collection: string): [string, string][] | undefined {
-  return Object.hasOwn(READ_SCOPES, collection) ? READ_SCOPES[collection](caller) : undefined
+  const scope = Object.hasOwn(READ_SCOPES, collection) ? READ_SCOPES[collection] : undefined
+  return scope?.(caller)
 }
 
 // Names come from requests: "constructor" must not find Object's.

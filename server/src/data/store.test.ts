@@ -33,7 +33,7 @@ function allIds(ctx: ServerContext, request: Record<string, unknown>, pageSize: 
     )
     ids.push(...page.docs.map((d) => d.id))
     if (!page.more) return ids
-    expect(page.lastId).toBe(page.docs[page.docs.length - 1].id)
+    expect(page.lastId).toBe(page.docs[page.docs.length - 1]?.id)
     startAfterId = page.lastId
   }
 }

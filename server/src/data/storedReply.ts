@@ -93,9 +93,9 @@ function fieldsOf(read: Projection[], columns: unknown[][], r: number): DocData 
   const fields: DocData = {}
   let at = 0
   for (const { field, typed } of read) {
-    const raw = columns[at++][r]
+    const raw = columns[at++]?.[r]
     // Untyped, null is a missing field or JSON null: neither equals a text.
-    const value = typed ? typedValue(columns[at++][r], raw) : raw
+    const value = typed ? typedValue(columns[at++]?.[r], raw) : raw
     if (value !== undefined && (typed || value !== null)) fields[field] = value
   }
   return fields
@@ -103,7 +103,11 @@ function fieldsOf(read: Projection[], columns: unknown[][], r: number): DocData 
 
 // SQLite orders ids by their UTF-8 bytes, which is the code point order of compareText.
 function inIdOrder(ids: string[]): boolean {
-  for (let i = 1; i < ids.length; i++) if (compareText(ids[i - 1], ids[i]) >= 0) return false
+  let previous: string | undefined
+  for (const id of ids) {
+    if (previous !== undefined && compareText(previous, id) >= 0) return false
+    previous = id
+  }
   return true
 }
 

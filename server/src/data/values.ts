@@ -120,7 +120,10 @@ function compareSameKind(kind: Kind, a: unknown, b: unknown): number {
       const xKeys = Object.keys(x).sort(compareText)
       const yKeys = Object.keys(y).sort(compareText)
       for (let i = 0; i < Math.min(xKeys.length, yKeys.length); i++) {
-        const c = sign(compareText(xKeys[i], yKeys[i])) || compareValues(x[xKeys[i]], y[yKeys[i]])
+        const xKey = xKeys[i]
+        const yKey = yKeys[i]
+        if (xKey === undefined || yKey === undefined) break
+        const c = sign(compareText(xKey, yKey)) || compareValues(x[xKey], y[yKey])
         if (c !== 0) return c
       }
       return sign(xKeys.length - yKeys.length)

@@ -37,7 +37,7 @@ export function checkUploadPath(
       'The upload path must be kyc/{tenant}/{customer}/{kind}-{millis}.{ext}, with an extension of 1 to 5 letters or digits.',
     )
   }
-  const [, tenant, customer, kind, , ext] = match
+  const [, tenant, customer, kind = '', , ext = ''] = match
   if (tenant !== caller.tenantId || customer !== caller.customerId) {
     throw new HttpError(
       403,

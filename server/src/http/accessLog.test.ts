@@ -3,6 +3,7 @@ import { startTestServer, type TestServer } from '../../../test/serverOnLoopback
 import { readDocument } from '../data'
 import { post } from '../data/testRpc'
 import { loggedPath } from './accessLog'
+import { defined } from '../../../test/defined'
 
 describe('loggedPath', () => {
   const key = 'yEhFjurdvdqIg80dRedpDkxUOJz_cYky9VsNUjofoY8'
@@ -55,10 +56,10 @@ describe('the request log', () => {
     const secrets = {
       password: customer.password,
       idToken,
-      signature: idToken.split('.')[2],
+      signature: defined(idToken.split('.')[2], "the token's signature"),
       refreshToken,
-      fileKey: fileUrl.split('/').pop() as string,
-      legalKey: legalPath.split('/')[3],
+      fileKey: defined(fileUrl.split('/').pop(), "the file's key"),
+      legalKey: defined(legalPath.split('/')[3], "the legal file's key"),
     }
     expect(Object.entries(secrets).filter(([, value]) => log.includes(value))).toEqual([])
     expect(log).toContain('GET /api/files/<key> 200')

@@ -11,12 +11,12 @@ let staticDir: string
 let server: TestServer
 beforeAll(async () => {
   staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-headers-'))
-  for (const [file, text] of [
-    ['index.html', '<!doctype html><div id="root"></div>'],
-    [BUNDLE, 'console.log(1)'],
-    [ASSET, 'png'],
-    ['favicon.ico', 'ico'],
-  ]) {
+  for (const [file, text] of Object.entries({
+    'index.html': '<!doctype html><div id="root"></div>',
+    [BUNDLE]: 'console.log(1)',
+    [ASSET]: 'png',
+    'favicon.ico': 'ico',
+  })) {
     fs.mkdirSync(path.join(staticDir, path.dirname(file)), { recursive: true })
     fs.writeFileSync(path.join(staticDir, file), text)
   }

@@ -17,6 +17,7 @@ import { startServer, type RunningServer } from '../server'
 import { loadSettings, type Settings } from '../settings'
 import { readPush, settlePush } from './pushes'
 import { RESULTS } from './testPhones'
+import { defined } from '../../../test/defined'
 
 type Reachable = { url: string }
 
@@ -62,13 +63,14 @@ async function finalStatus(server: Reachable, token: string, id: string): Promis
   throw new Error(`push ${id} never ended`)
 }
 
-function transactionsOfPush(ctx: ServerContext, id: string): unknown[] {
-  return ctx.db
+function transactionsOfPush(ctx: ServerContext, id: string): string[] {
+  const rows = ctx.db
     .prepare(
       `SELECT id FROM documents WHERE collection = 'transactions'
        AND json_extract(data, '$.checkoutRequestId') = ?`,
     )
-    .all(id)
+    .all(id) as { id: string }[]
+  return rows.map((row) => row.id)
 }
 
 function countOf(ctx: ServerContext, collection: string): number {
@@ -133,8 +135,8 @@ describe('a successful push', () => {
       status: 'PAID',
       paidDate: expect.anything(),
     })
-    const [tx] = transactionsOfPush(server.ctx, started.checkoutRequestId) as { id: string }[]
-    expect(readDocument(server.ctx.db, 'transactions', tx.id)?.data).toMatchObject({
+    const txId = defined(transactionsOfPush(server.ctx, started.checkoutRequestId)[0])
+    expect(readDocument(server.ctx.db, 'transactions', txId)?.data).toMatchObject({
       userId: server.demo.customer.customerId,
       type: 'PAYMENT',
       status: 'COMPLETED',
@@ -149,7 +151,7 @@ describe('a successful push', () => {
         `SELECT data FROM documents WHERE collection = 'receipts'
          AND json_extract(data, '$.transactionId') = ?`,
       )
-      .all(tx.id)
+      .all(txId)
     expect(receipt).toHaveLength(1)
 
     const after = await totalsOf(server, server.demo.customer)
@@ -200,10 +202,9 @@ describe('overpayment', () => {
     })
     expect(started.status).toBe(200)
     await finalStatus(server, tokens.faith, started.body.checkoutRequestId as string)
-    const [tx] = transactionsOfPush(server.ctx, started.body.checkoutRequestId as string) as {
-      id: string
-    }[]
-    expect(readDocument(server.ctx.db, 'transactions', tx.id)?.data).toMatchObject({
+    const pushed = transactionsOfPush(server.ctx, started.body.checkoutRequestId as string)
+    const txId = defined(pushed[0])
+    expect(readDocument(server.ctx.db, 'transactions', txId)?.data).toMatchObject({
       amount: 20_000,
       unallocatedAmount: 5_000,
       note: expect.stringContaining('KES 5,000'),
@@ -235,15 +236,15 @@ describe("the receipt's figures", () => {
   afterAll(() => own.close())
 
   function receiptOfPush(id: string): Record<string, unknown> {
-    const [tx] = transactionsOfPush(own.ctx, id) as { id: string }[]
+    const txId = defined(transactionsOfPush(own.ctx, id)[0], "the push's transaction")
     const rows = own.ctx.db
       .prepare(
         `SELECT data FROM documents WHERE collection = 'receipts'
          AND json_extract(data, '$.transactionId') = ?`,
       )
-      .all(tx.id) as { data: string }[]
+      .all(txId) as { data: string }[]
     expect(rows).toHaveLength(1)
-    return JSON.parse(rows[0].data) as Record<string, unknown>
+    return JSON.parse(defined(rows[0], 'the receipt').data) as Record<string, unknown>
   }
 
   // 15,000 owed on the last instalment and nothing else: two payments, then one KES 1 too many.
@@ -271,8 +272,8 @@ describe("the receipt's figures", () => {
       balance: after.outstanding,
       receiptId: expect.stringMatching(new RegExp(`^RCT-\\d{4}-${done.body.mpesaReceiptNumber}$`)),
     })
-    const [tx] = transactionsOfPush(own.ctx, id) as { id: string }[]
-    const transaction = readDocument(own.ctx.db, 'transactions', tx.id)?.data ?? {}
+    const txId = defined(transactionsOfPush(own.ctx, id)[0], "the push's transaction")
+    const transaction = readDocument(own.ctx.db, 'transactions', txId)?.data ?? {}
     expect(transaction.unallocatedAmount).toBe(credit)
     if (note) {
       expect(transaction.note).toEqual(expect.stringContaining(note))
@@ -592,9 +593,9 @@ describe('completion exactly once', () => {
   // The payment (KES 80,000, what the instalment owed) is in the account once: a second
   // allocation would carry on to the other instalments.
   function expectRecordedOnce(ctx: ServerContext, id: string, paidBefore: number) {
-    const transactions = transactionsOfPush(ctx, id) as { id: string }[]
+    const transactions = transactionsOfPush(ctx, id)
     expect(transactions).toHaveLength(1)
-    expect(receiptsOf(ctx, transactions[0].id)).toHaveLength(1)
+    expect(receiptsOf(ctx, defined(transactions[0]))).toHaveLength(1)
     expect(instalment(ctx, KIT_7)).toMatchObject({ paidAmount: 80_000, status: 'PAID' })
     expect(paidOverall(ctx)).toBe(paidBefore + 80_000)
   }

@@ -44,7 +44,7 @@ export function receiptCode(): string {
     for (const byte of randomBytes(16)) {
       // 252 is the largest multiple of 36 below 256: the rest would favour some characters.
       if (byte >= 252) continue
-      const char = RECEIPT_ALPHABET[byte % 36]
+      const char = RECEIPT_ALPHABET.charAt(byte % 36)
       if (code.length === 0 && !/[A-Z]/.test(char)) continue
       code += char
       if (code.length === 10) break

@@ -3,8 +3,8 @@ import { createUser } from '../auth'
 import { pushTokensOf } from './index'
 
 let server: TestServer
-const tokens: Record<string, string> = {}
-const uids: Record<string, string> = {}
+const tokens = { lea: '', max: '' }
+const uids = { lea: '', max: '' }
 
 async function register(body: unknown, idToken?: string) {
   const res = await fetch(`${server.url}/api/push/register`, {
@@ -20,7 +20,7 @@ async function register(body: unknown, idToken?: string) {
 
 beforeAll(async () => {
   server = await startTestServer()
-  for (const name of ['lea', 'max']) {
+  for (const name of ['lea', 'max'] as const) {
     const password = `${name}-password-1`
     const email = `${name}@push.example`
     uids[name] = createUser(server.ctx, {

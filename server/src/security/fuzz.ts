@@ -30,18 +30,19 @@ function slotsOf(value: unknown, path: (string | number)[] = [], out: (string | 
 }
 
 function withSlot(body: unknown, slot: (string | number)[]): unknown {
-  if (slot.length === 0) return SLOT
+  const last = slot.at(-1)
+  if (last === undefined) return SLOT
   const copy: unknown = JSON.parse(JSON.stringify(body ?? {}))
   let at = copy as Record<string | number, unknown>
   for (const key of slot.slice(0, -1)) at = at[key] as Record<string | number, unknown>
-  at[slot[slot.length - 1]] = SLOT
+  at[last] = SLOT
   return copy
 }
 
 // The body's JSON text with `text` written where the slot was.
 function bodyWith(body: unknown, pick: number, text: string): string {
   const slots = [[], ...slotsOf(body), ['fuzzExtra']]
-  const json = JSON.stringify(withSlot(body, slots[pick % slots.length]))
+  const json = JSON.stringify(withSlot(body, slots[pick % slots.length] ?? []))
   return json.replace(JSON.stringify(SLOT), () => text)
 }
 

@@ -311,8 +311,8 @@ function targetsOf(
   const docs: Record<string, string> = {}
   for (const collection of CUSTOMER_COLLECTIONS)
     docs[collection] = firstOwned(server, p, collection)
-  const saleId = docs.sales
-  const plotId = docs.plots
+  const saleId = docs.sales ?? ''
+  const plotId = docs.plots ?? ''
   return {
     customerId: p.customerId,
     tenantId: p.tenantId,
@@ -320,7 +320,7 @@ function targetsOf(
     docs,
     installmentId: furnished.installmentId,
     saleId,
-    referralId: docs.referrals,
+    referralId: docs.referrals ?? '',
     projectId: fieldOfFirst(server, 'plots', plotId, 'projectId'),
     checkoutRequestId: furnished.checkout,
     guessedLegalPath: `/legal/agreements/${saleId}.pdf`,
@@ -479,7 +479,7 @@ function claimsOf(p: Person, nowSeconds: number) {
 }
 
 function withPayload(token: string, change: (claims: Record<string, unknown>) => void): string {
-  const [header, payload, signature] = token.split('.')
+  const [header, payload = '', signature] = token.split('.')
   const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as Record<string, unknown>
   change(claims)
   return `${header}.${b64(claims)}.${signature}`

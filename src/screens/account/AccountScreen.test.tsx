@@ -6,6 +6,7 @@ import { accountWith } from '../../../test/fixtures'
 import { authValue, portalValue, renderWithProviders } from '../../../test/render'
 import { AccountNavigator } from '../../shell/navigation'
 import { DATA_REQUESTS_EMAIL, PRIVACY_POLICY_URL } from './links'
+import { defined } from '../../../test/defined'
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {})
 const openURL = jest.spyOn(Linking, 'openURL')
@@ -111,7 +112,7 @@ describe('AccountScreen', () => {
     openURL.mockResolvedValue(true)
     show()
     fireEvent.press(screen.getByRole('link', { name: 'Request account deletion' }))
-    const [asked] = shownAlerts()
+    const asked = defined(shownAlerts()[0], 'an alert')
     expect(asked.title).toBe('Request account deletion')
     expect(asked.message?.split('\n\n')).toHaveLength(2)
     expect(asked.buttons).toEqual(['Cancel', 'Email request'])

@@ -29,7 +29,7 @@ function referralFake(lists: (Referral[] | Error)[]): ReferralService {
   const { referralService } = fakeServices()
   let call = 0
   referralService.listByReferrer = jest.fn(async () => {
-    const next = lists[Math.min(call++, lists.length - 1)]
+    const next = lists[Math.min(call++, lists.length - 1)] ?? []
     if (next instanceof Error) throw next
     return next
   })

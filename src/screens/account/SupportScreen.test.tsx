@@ -35,7 +35,7 @@ function supportFake(answers: (SupportMessage[] | Error)[]): SupportService {
   const { supportService } = fakeServices()
   let call = 0
   supportService.listThread = jest.fn(async () => {
-    const next = answers[Math.min(call++, answers.length - 1)]
+    const next = answers[Math.min(call++, answers.length - 1)] ?? []
     if (next instanceof Error) throw next
     return next
   })

@@ -1,5 +1,6 @@
 import type { CustomerNotification } from '../../portal/records'
 import { idToMark, notificationRows, severityGlyph } from './notificationsView'
+import { defined } from '../../../test/defined'
 
 const NOW = Date.parse('2025-03-05T12:00:00Z')
 
@@ -31,8 +32,8 @@ describe('notification rows', () => {
       [true, 'Unread. No id. Kept unread.. 1h ago'],
       [true, 'Unread. No id or date. '],
     ])
-    expect(rows[2].age).toBe('2h ago')
-    expect(rows[4].age).toBe('')
+    expect(rows[2]?.age).toBe('2h ago')
+    expect(rows[4]?.age).toBe('')
   })
 
   it('keys rows by id, else by date (or "na"), title and position', () => {
@@ -51,6 +52,6 @@ describe('notification rows', () => {
     ['an item marked on this visit', 0, new Set(['n1']), undefined],
     ['an item without id', 3, new Set<string>(), undefined],
   ])('a tap on %s marks %s', (_case, index, marked, expected) => {
-    expect(idToMark(notificationRows(items, marked, NOW)[index])).toBe(expected)
+    expect(idToMark(defined(notificationRows(items, marked, NOW)[index]))).toBe(expected)
   })
 })

@@ -19,6 +19,6 @@ describe('referralRows', () => {
       { id: 'r1', refereeName: 'Peter Kamau', refereePhone: '+254712345678', ...fields },
     ])
     expect(row).toMatchObject({ id: 'r1', name: 'Peter Kamau', detail })
-    expect(row.chip.label).toBe(label)
+    expect(row?.chip.label).toBe(label)
   })
 })

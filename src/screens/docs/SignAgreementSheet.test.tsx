@@ -47,11 +47,10 @@ function open(services = fakeServices()) {
 const pad = () => screen.getByRole('image', { name: 'Signature pad. Draw your signature here' })
 const at = (x: number, y: number) => ({ nativeEvent: { locationX: x, locationY: y } })
 
-function draw(points: [number, number][]) {
-  const [first, ...rest] = points
+function draw([first, ...rest]: [[number, number], ...[number, number][]]) {
   fireEvent(pad(), 'responderGrant', at(...first))
   for (const p of rest) fireEvent(pad(), 'responderMove', at(...p))
-  fireEvent(pad(), 'responderRelease', at(...points[points.length - 1]))
+  fireEvent(pad(), 'responderRelease', at(...(rest.at(-1) ?? first)))
 }
 
 const signButton = () => screen.getByRole('button', { name: 'Sign agreement' })

@@ -7,6 +7,7 @@ import {
   receiptInput,
   statementInput,
 } from './documentsView'
+import { defined } from '../../../test/defined'
 
 const TODAY = '2025-03-10'
 
@@ -109,7 +110,7 @@ describe('documentsView', () => {
       ['R-2', 'KES 2,500', 'R-2'],
       ['Deposit', 'KES 100,000', 'R-1'],
     ])
-    expect(rows[0].dateLine).toBe('02 Feb 2025 · R-2')
+    expect(rows[0]?.dateLine).toBe('02 Feb 2025 · R-2')
   })
 
   it('gives the statement figures of the totals', () => {
@@ -172,7 +173,7 @@ describe('the document inputs', () => {
     ],
   ])('assemble the offer letter for %s', (_name, init, expected) => {
     const account = accountWith(init)
-    expect(offerLetterInput(account, account.sales[0])).toMatchObject({
+    expect(offerLetterInput(account, defined(account.sales[0]))).toMatchObject({
       recipientName: 'Amina Wanjiru',
       recipientEmail: 'amina@example.com',
       planLabel: '12 monthly instalments',
@@ -183,7 +184,7 @@ describe('the document inputs', () => {
 
   it('leaves the monthly line out of a cash sale without instalments', () => {
     const account = accountWith({ sales: [{ paymentTerms: undefined, totalPrice: 500_000 }] })
-    const input = offerLetterInput(account, account.sales[0])
+    const input = offerLetterInput(account, defined(account.sales[0]))
     expect(input.planLabel).toBe('Cash')
     expect(input).not.toHaveProperty('monthlyAmount')
     expect(input).not.toHaveProperty('installments')
@@ -201,7 +202,7 @@ describe('the document inputs', () => {
         { saleId: 'other', dueDate: '2025-07-05' },
       ],
     })
-    const input = paymentPlanInput(account, account.sales[0], TODAY)
+    const input = paymentPlanInput(account, defined(account.sales[0]), TODAY)
     expect(input.rows.map((r) => [`${r.number}/${r.totalCount}`, r.status])).toEqual([
       ['1/7', 'Paid'],
       ['2/7', 'Overdue'],
@@ -216,7 +217,7 @@ describe('the document inputs', () => {
     const account = accountWith({
       installments: [{ status: 'CANCELLED', paidAmount: 300 }, { status: 'CANCELLED' }],
     })
-    expect(paymentPlanInput(account, account.sales[0], TODAY)).toMatchObject({
+    expect(paymentPlanInput(account, defined(account.sales[0]), TODAY)).toMatchObject({
       rows: [],
       total: 0,
       paid: 300,
@@ -231,7 +232,7 @@ describe('the document inputs', () => {
       transactions: [{ id: 'tx-9', reference: 'QK9' }],
       receipts: [{ receiptId: 'R-9', transactionId: 'tx-9', ...fields }],
     })
-    expect(receiptInput(account, account.receipts[0])).toMatchObject({
+    expect(receiptInput(account, defined(account.receipts[0]))).toMatchObject({
       receiptId: 'R-9',
       payerName: 'Amina Wanjiru',
       description: 'Payment receipt',

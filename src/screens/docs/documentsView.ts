@@ -198,6 +198,7 @@ export function statementInput(account: PortalAccount): StatementInput {
 export function offerLetterInput(account: PortalAccount, sale: Sale): OfferLetterInput {
   const maps = lookups(account)
   const open = instalmentsOfSale(account, sale).filter((i) => i.status !== 'CANCELLED')
+  const first = open[0]
   const plotCount = plotIdsOf(sale).length
   return {
     recipientName: recipientNameOf(account),
@@ -207,7 +208,7 @@ export function offerLetterInput(account: PortalAccount, sale: Sale): OfferLette
     planLabel: sale.paymentTerms || 'Cash',
     deposit: sale.depositPaid ?? 0,
     ...(sale.totalPrice !== undefined ? { totalPrice: sale.totalPrice } : {}),
-    ...(open.length > 0 ? { monthlyAmount: open[0].amount, installments: open.length } : {}),
+    ...(first ? { monthlyAmount: first.amount, installments: open.length } : {}),
   }
 }
 

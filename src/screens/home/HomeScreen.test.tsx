@@ -15,8 +15,9 @@ jest.mock('@react-navigation/native', () => ({
 
 // Dates around the real today, so live statuses come out as written.
 function day(offset: number): string {
-  const [y, m, d] = nairobiTodayISO().split('-').map(Number)
-  return new Date(Date.UTC(y, m - 1, d + offset)).toISOString().slice(0, 10)
+  const date = new Date(`${nairobiTodayISO()}T00:00:00Z`)
+  date.setUTCDate(date.getUTCDate() + offset)
+  return date.toISOString().slice(0, 10)
 }
 
 const account = accountWith({

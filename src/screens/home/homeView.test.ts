@@ -1,6 +1,7 @@
 import { accountWith } from '../../../test/fixtures'
 import type { PortalAccount } from '../../portal/records'
 import { greetingAt, homeView, updateTone } from './homeView'
+import { defined } from '../../../test/defined'
 
 const TODAY = '2025-03-05'
 const NOON = new Date(2025, 2, 5, 12, 30)
@@ -77,7 +78,7 @@ describe('homeView: upcoming payments', () => {
   })
 
   it('gives each row its pay label and target', () => {
-    const [first] = viewOf(account).upcoming
+    const first = defined(viewOf(account).upcoming[0], 'an upcoming row')
     expect(first.payLabel).toBe('Pay installment 3 of 6')
     expect(first.target).toEqual({ id: 'yesterday', number: 3, totalCount: 6, remaining: 60_000 })
   })

@@ -39,7 +39,7 @@ describe('journeyItems', () => {
       'Ruiru Springs · Plot 9',
     ],
   ])('titles a purchase with %s', (_case, sale, plots, title) => {
-    expect(journeyItems(account([sale], plots))[0].title).toBe(title)
+    expect(journeyItems(account([sale], plots))[0]?.title).toBe(title)
   })
 
   it('leaves out rejected and cancelled sales and keeps the account order', () => {
@@ -80,7 +80,7 @@ describe('journeyItems', () => {
   })
 
   it('gives a sale without a record none', () => {
-    expect(journeyItems(account([{ id: 's1' }]))[0].fulfillment).toBeUndefined()
+    expect(journeyItems(account([{ id: 's1' }]))[0]?.fulfillment).toBeUndefined()
   })
 })
 

@@ -23,7 +23,7 @@ describe('trackerView: the three process tracks', () => {
       'Internal access roads graded and opened',
       'New plot numbers registered at the lands office',
     ])
-    expect(view.subdivision.steps[2].accessibilityLabel).toBe(
+    expect(view.subdivision.steps[2]?.accessibilityLabel).toBe(
       'Beacons installed. Your plot pegged and corners marked on the ground. not started',
     )
   })
@@ -61,7 +61,7 @@ describe('trackerView: the three process tracks', () => {
     const { agreement } = trackerView({ id: 'f', agreementStage: stage }, [], TODAY)
     expect([agreement.percent, agreement.done]).toEqual([percent, done])
     expect(states(agreement.steps)).toEqual(expected)
-    expect(agreement.steps[5].accessibilityLabel).toMatch(/^Signed & completed\. /)
+    expect(agreement.steps[5]?.accessibilityLabel).toMatch(/^Signed & completed\. /)
   })
 
   it('follows the title stage the same way', () => {
@@ -77,7 +77,7 @@ describe('trackerView: the three process tracks', () => {
       'PENDING',
       'PENDING',
     ])
-    expect(title.steps[3].accessibilityLabel).toBe('Stamp duty paid. in progress')
+    expect(title.steps[3]?.accessibilityLabel).toBe('Stamp duty paid. in progress')
   })
 })
 

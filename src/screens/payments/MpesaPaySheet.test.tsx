@@ -167,7 +167,7 @@ describe('the outcome', () => {
     act(() => jest.advanceTimersByTime(FOCUS_DELAY_MS))
     expect(moveFocus).toHaveBeenCalledTimes(1)
     // The rendered title itself, not the sheet's heading.
-    expect(jest.mocked(moveFocus).mock.calls[0][0]).toMatchObject({
+    expect(jest.mocked(moveFocus).mock.calls[0]?.[0]).toMatchObject({
       props: expect.objectContaining({ children: 'Payment not completed' }),
     })
   })

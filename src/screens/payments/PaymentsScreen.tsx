@@ -64,13 +64,13 @@ export function PaymentsScreen() {
       offsets.push(at)
       at += height
     }
-    return { heights, offsets }
+    return { heights, offsets, total: at }
   }, [rows, fontScale])
   const getItemLayout = useCallback(
     (_rows: ArrayLike<Row> | null | undefined, index: number) => ({
       index,
-      length: placedLength(layout.heights[index], index === layout.heights.length - 1),
-      offset: LIST_PADDING + headerHeight + layout.offsets[index],
+      length: placedLength(layout.heights[index] ?? 0, index === layout.heights.length - 1),
+      offset: LIST_PADDING + headerHeight + (layout.offsets[index] ?? layout.total),
     }),
     [layout, headerHeight],
   )
@@ -78,14 +78,14 @@ export function PaymentsScreen() {
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item, index }) => {
       const place = { first: index === 0, last: index === layout.heights.length - 1 }
-      const height = layout.heights[index]
+      const height = layout.heights[index] ?? rowHeight(item, fontScale)
       return item.kind === 'schedule' ? (
         <InstalmentRow row={item} height={height} onPay={pay} {...place} />
       ) : (
         <HistoryRow row={item} height={height} {...place} />
       )
     },
-    [layout, pay],
+    [layout, pay, fontScale],
   )
 
   return (

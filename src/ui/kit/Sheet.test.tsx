@@ -7,6 +7,7 @@ import { PenIcon, PhoneIcon } from '../icons'
 import { T } from '../theme'
 import { Body } from './typography'
 import { Sheet, sheetBottomSpace, type SheetProps } from './Sheet'
+import { defined } from '../../../test/defined'
 
 function renderSheet(props: Partial<SheetProps> = {}) {
   const onClose = jest.fn()
@@ -79,7 +80,7 @@ describe('Sheet', () => {
     )
     const view = render(drawn(true))
     act(() => fireEvent(screen.UNSAFE_getByType(Modal), 'show'))
-    const [target, event] = focus.mock.calls[0]
+    const [target, event] = defined(focus.mock.calls[0], 'a focus call')
     expect(event).toBe('focus')
     expect(target).toMatchObject({ props: { accessibilityRole: 'header', children: 'Sign' } })
     view.rerender(drawn(false))

@@ -3,6 +3,7 @@ import * as Haptics from 'expo-haptics'
 
 import { deferred } from '../../../test/render'
 import { ACTION_FALLBACK, useAction, type ActionOptions } from './useAction'
+import { defined } from '../../../test/defined'
 
 beforeEach(() => jest.clearAllMocks())
 
@@ -67,7 +68,7 @@ describe('useAction', () => {
 
   it('clears the last error when it runs again', async () => {
     const outcomes = [Promise.reject(new Error('Server busy')), Promise.resolve()]
-    outcomes[0].catch(() => undefined)
+    defined(outcomes[0]).catch(() => undefined)
     const { current } = setup(() => outcomes.shift() ?? Promise.resolve())
     await act(() => current().run())
     expect(current().error).toBe('Server busy')
