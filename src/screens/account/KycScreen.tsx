@@ -3,6 +3,7 @@
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { useScreenCaptureBlock } from '../../platform/screenCapture'
 import { ID_TYPES } from '../../portal/kyc'
 import {
   DocumentIcon,
@@ -39,6 +40,8 @@ type Props = { navigation?: { goBack(): void } }
 const SHIELD = { check: ShieldCheckIcon, alert: ShieldAlertIcon, half: ShieldHalfIcon }
 
 export function KycScreen({ navigation }: Props) {
+  // ID numbers and photos of the customer's papers.
+  useScreenCaptureBlock('kyc-screen')
   const kyc = useKycScreen()
   const { form, setText } = kyc
   const view = kycView(kyc.submission, form.photos, kyc.uploading)

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native'
 
 import { messageOf } from '../../net/errors'
 import { showAlert } from '../../platform/dialogs'
+import { useScreenCaptureBlock } from '../../platform/screenCapture'
 import { usePortal } from '../../portal/PortalDataProvider'
 import { useServices } from '../../portal/ServicesContext'
 import { nairobiTodayISO } from '../../portal/instalments'
@@ -36,6 +37,7 @@ import {
 import { SignAgreementSheet } from './SignAgreementSheet'
 
 export function DocumentsScreen() {
+  useScreenCaptureBlock('documents-screen')
   const { data, loading, refreshing, error, refresh } = usePortal()
   const { pdfDocuments } = useServices()
   const [target, setTarget] = useState<SigningTarget | null>(null)

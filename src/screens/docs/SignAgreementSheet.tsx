@@ -6,6 +6,7 @@ import { Pressable, StyleSheet } from 'react-native'
 import { strokeStart, strokeTo } from '../../documents/signature'
 import { announce } from '../../platform/announce'
 import { openUrl } from '../../platform/openUrl'
+import { useScreenCaptureBlock } from '../../platform/screenCapture'
 import { useServices } from '../../portal/ServicesContext'
 import { CheckedBoxIcon, EmptyBoxIcon, ExternalLinkIcon, PenIcon, PersonIcon } from '../../ui/icons'
 import { Body, Button, Field, Segmented, Sheet, T, TextLink, useAction } from '../../ui/kit'
@@ -35,6 +36,7 @@ const MODES = [
 // agreement, since closing clears the target), while the last target stays drawn as the sheet
 // slides away. The pad's size is kept across openings.
 export function SignAgreementSheet({ target, onClose, onSigned }: Props) {
+  useScreenCaptureBlock('sign-agreement-sheet', target !== null)
   const [opening, setOpening] = useState<Opening>({ count: 0, target: null, open: false })
   const [pad, setPad] = useState<PadSize>({ width: 320, height: PAD_HEIGHT })
   // Adjusted during render, as React advises for state that follows a prop.

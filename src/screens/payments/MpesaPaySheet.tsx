@@ -4,6 +4,7 @@ import { useEffect, useRef, type ComponentRef, type RefObject } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { announce, focusTargetProps, moveFocus } from '../../platform/announce'
+import { useScreenCaptureBlock } from '../../platform/screenCapture'
 import { kes } from '../../portal/format'
 import type { PayTarget, ScheduleEntry } from '../../portal/mpesa'
 import { useServices } from '../../portal/ServicesContext'
@@ -31,6 +32,7 @@ export function MpesaPaySheet({
   onClose,
   onPaid,
 }: MpesaPaySheetProps) {
+  useScreenCaptureBlock('mpesa-pay-sheet', target !== null)
   const { mpesaService } = useServices()
   const flow = usePaymentFlow({
     target,
