@@ -17,8 +17,10 @@ import { MpesaPaySheet } from './payments/MpesaPaySheet'
 // The device adapter, whichever platform preset runs the test (the browser's twin does nothing).
 jest.mock('../platform/screenCapture', () => jest.requireActual('../platform/screenCapture.ts'))
 
-const { preventScreenCaptureAsync: prevent, allowScreenCaptureAsync: allow } =
-  jest.requireMock<Record<string, jest.Mock>>('expo-screen-capture')
+const { preventScreenCaptureAsync: prevent, allowScreenCaptureAsync: allow } = jest.requireMock<{
+  preventScreenCaptureAsync: jest.Mock
+  allowScreenCaptureAsync: jest.Mock
+}>('expo-screen-capture')
 
 beforeEach(() => jest.clearAllMocks())
 
