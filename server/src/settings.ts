@@ -1,6 +1,8 @@
 // The local backend's settings, read once from the environment.
 import path from 'node:path'
 
+import { parseTrustedProxies } from './http/clientAddress'
+
 export type Settings = {
   host: string
   port: number
@@ -19,6 +21,13 @@ export type Settings = {
   bodyLimitBytes: number
   // Origin of the file addresses the server hands out; unset: the origin each request came to.
   publicUrl: string | undefined
+  // Proxies whose X-Forwarded-For names the client (addresses or CIDR blocks); none by default.
+  trustedProxies: readonly string[]
+  // A rotated refresh token presented again within this window gets the current tokens back.
+  refreshReuseGraceMs: number
+  // A sign-in's refresh tokens end after this many days unused, and this many days after it.
+  refreshIdleDays: number
+  refreshMaxDays: number
   // Where request lines go; tests pass a collector.
   log: (line: string) => void
 }
@@ -60,6 +69,10 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     demoStaffPassword: env.DEMO_STAFF_PASSWORD || 'kelvora-staff-2026',
     bodyLimitBytes: intSetting(env.BODY_LIMIT_BYTES, 12 * 1024 * 1024, 'BODY_LIMIT_BYTES'),
     publicUrl: originSetting(env.PUBLIC_URL, 'PUBLIC_URL'),
+    trustedProxies: parseTrustedProxies(env.TRUSTED_PROXIES),
+    refreshReuseGraceMs: intSetting(env.REFRESH_REUSE_GRACE_MS, 30_000, 'REFRESH_REUSE_GRACE_MS'),
+    refreshIdleDays: intSetting(env.REFRESH_IDLE_DAYS, 30, 'REFRESH_IDLE_DAYS'),
+    refreshMaxDays: intSetting(env.REFRESH_MAX_DAYS, 90, 'REFRESH_MAX_DAYS'),
     log: (line) => console.log(line),
   }
 }

@@ -1,8 +1,8 @@
 // The /api/auth endpoints of "own" mode.
-import { getConnInfo } from '@hono/node-server/conninfo'
 import { Hono, type Context } from 'hono'
 
 import type { ServerContext } from '../context'
+import { clientAddress } from '../http/clientAddress'
 import { HttpError } from '../http/errors'
 import { requireCaller } from '../http/requireCaller'
 import { createFailureLimiter } from './failureLimiter'
@@ -49,16 +49,6 @@ async function sessionReply(ctx: ServerContext, user: Caller, refreshToken: stri
   }
 }
 
-// The peer of the socket; forwarding headers are not trusted, since anyone can send them.
-function remoteAddress(c: Context): string {
-  try {
-    const address = getConnInfo(c).remote.address ?? 'unknown'
-    return address.startsWith('::ffff:') ? address.slice(7) : address
-  } catch {
-    return 'unknown'
-  }
-}
-
 function notAllowed(method: string): never {
   throw new HttpError(
     403,
@@ -91,7 +81,7 @@ export function createAuthRoutes(ctx: ServerContext): Hono {
 
   // Guards one password check: counted as a failure until it proves right.
   async function limitedCheck(c: Context, accountKey: string, check: () => Promise<boolean>) {
-    const addressKey = remoteAddress(c)
+    const addressKey = clientAddress(c, ctx.settings.trustedProxies)
     refuseWhileLimited(c, accountKey, addressKey)
     accountFailures.fail(accountKey)
     const addressMark = addressFailures.fail(addressKey)
