@@ -26,6 +26,19 @@ describe('the demo legal documents', () => {
     expect(linksOf('ful-sale-amina-old')).toEqual([])
   })
 
+  it("refuse a key made under another server's secret", async () => {
+    const other = await startTestServer()
+    try {
+      const theirs = readDocument(other.ctx.db, 'saleFulfillment', 'ful-sale-amina-kit')?.data
+      const link = String(theirs?.agreementDocUrl)
+      expect((await fetch(`${other.url}${link}`)).status).toBe(200)
+      expect(link).not.toBe(linksOf('ful-sale-amina-kit')[0])
+      expect((await fetch(`${server.url}${link}`)).status).toBe(404)
+    } finally {
+      await other.close()
+    }
+  })
+
   it('keep their keys across a restart on the same data', async () => {
     const again = await startServer({ ...server.ctx.settings, port: 0 })
     try {
@@ -46,22 +59,32 @@ describe('the demo legal documents', () => {
     ['ful-sale-amina-rui', 0, ['SALE AGREEMENT', 'Ruiru Springs, plot 7', 'KES 890,000']],
     ['ful-sale-brian-nai', 0, ['SALE AGREEMENT', 'Brian Otieno', 'Naivasha Ridge']],
     ['ful-sale-brian-cash', 0, ['SALE AGREEMENT', 'Naivasha Ridge, plot 22', 'KES 800,000']],
-  ])('%s link %i serves a real PDF inline, with its type and nosniff', async (id, i, texts) => {
-    const res = await fetch(`${server.url}${String(linksOf(id)[i])}`)
-    expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toBe('application/pdf')
-    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
-    const name = String(linksOf(id)[i]).split('/').pop()
-    expect(res.headers.get('content-disposition')).toBe(`inline; filename="${name}"`)
-    const bytes = new Uint8Array(await res.arrayBuffer())
-    expect(Buffer.from(bytes.subarray(0, 5)).toString()).toBe('%PDF-')
-    const text = pdfText(bytes)
-    for (const piece of texts) expect(text).toContain(piece)
-  })
+  ])(
+    '%s link %i serves a real PDF inline, with its type, nosniff and a private cache life',
+    async (id, i, texts) => {
+      const res = await fetch(`${server.url}${String(linksOf(id)[i])}`)
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-type')).toBe('application/pdf')
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+      const name = String(linksOf(id)[i]).split('/').pop()
+      expect(res.headers.get('content-disposition')).toBe(`inline; filename="${name}"`)
+      // The buyer's name and price are in it: no shared cache may keep a copy.
+      expect(res.headers.get('cache-control')).toBe('private, max-age=300')
+      expect(res.headers.get('cache-control')).not.toMatch(/public/)
+      const bytes = new Uint8Array(await res.arrayBuffer())
+      expect(Buffer.from(bytes.subarray(0, 5)).toString()).toBe('%PDF-')
+      const text = pdfText(bytes)
+      for (const piece of texts) expect(text).toContain(piece)
+    },
+  )
 
   // A file's name, or its sale's id, must not be enough to fetch it: the buyer's name, plot and
   // price are in it. A key opens its own file only.
   const keyOf = (link: unknown) => String(link).split('/')[3]
+  const agreementWithKey = (change: (key: string) => string) => {
+    const link = String(linksOf('ful-sale-amina-kit')[0])
+    return link.replace(keyOf(link), change(keyOf(link)))
+  }
   it.each<[string, () => string]>([
     ['a file by its name alone', () => '/legal/agreements/sale-amina-kit.pdf'],
     ['a made-up key', () => `/legal/agreements/${'A'.repeat(43)}/sale-amina-kit.pdf`],
@@ -73,13 +96,11 @@ describe('the demo legal documents', () => {
       "the same name's key of another kind",
       () => `/legal/agreements/${keyOf(linksOf('ful-sale-amina-kit')[1])}/sale-amina-kit.pdf`,
     ],
+    ['a key cut short', () => agreementWithKey((k) => k.slice(0, 42))],
+    ['a key with a character added', () => agreementWithKey((k) => `${k}A`)],
     [
-      'a key cut short',
-      () =>
-        String(linksOf('ful-sale-amina-kit')[0]).replace(
-          /\/([^/]{43})\//,
-          (_m, k: string) => `/${k.slice(0, 42)}/`,
-        ),
+      'a key whose second half is changed',
+      () => agreementWithKey((k) => k.slice(0, 22) + (k.endsWith('A') ? 'B' : 'A').repeat(21)),
     ],
     ['no such file', () => `/legal/agreements/${'A'.repeat(43)}/nope.pdf`],
     ['no such kind', () => '/legal/secrets/sale-amina-kit.pdf'],

@@ -192,6 +192,27 @@ describe('refused images', () => {
     expect(refusal(value)).toContain(message)
   })
 
+  // A drawn image of exactly `length` characters: each ' L 2.0 2.0' adds 16 once encoded, each
+  // ' L 22.0 2.0' adds 17.
+  function drawnOfLength(length: number): string {
+    const start = strokeStart(1, 1)
+    const gap = length - pathsToDataUrl([start], 320, 160).length
+    const longer = gap % 16
+    const d = start + ' L 22.0 2.0'.repeat(longer) + ' L 2.0 2.0'.repeat((gap - 17 * longer) / 16)
+    const url = pathsToDataUrl([d], 320, 160)
+    expect(url.length).toBe(length)
+    return url
+  }
+
+  it.each([
+    ['at the cap is taken', 262_144, null],
+    ['one character over the cap is refused', 262_145, 'too large'],
+  ])('an image %s', (_name, length, message) => {
+    const result = refusal(drawnOfLength(length))
+    if (message === null) expect(result).toBeNull()
+    else expect(result).toContain(message)
+  })
+
   it('refuses an image over the size cap before reading it', () => {
     const strokes = [strokeStart(1, 1) + ' L 1.0 1.0'.repeat(20_000)]
     const url = pathsToDataUrl(strokes, 320, 160)
