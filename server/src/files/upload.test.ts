@@ -62,6 +62,8 @@ describe('POST /api/files/upload', () => {
     expect(res.headers.get('content-type')).toBe(served)
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     expect(res.headers.get('cache-control')).toContain('no-store')
+    // Opened directly, a file must never run as a page of this origin.
+    expect(res.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox")
     if (served === 'application/pdf') {
       expect(res.headers.get('content-disposition')).toBe('attachment; filename="idFront.pdf"')
     }
@@ -83,6 +85,11 @@ describe('POST /api/files/upload', () => {
   const scriptedPdf = Buffer.from(
     '%PDF-1.4\n1 0 obj << /OpenAction << /S /JavaScript /JS (app.alert(1)) >> >>\n%%EOF',
   )
+  const launchingPdf = Buffer.from(
+    '%PDF-1.4\n1 0 obj << /OpenAction << /S /Launch /F (cmd.exe) >> >>\n%%EOF',
+  )
+  const svgInPng = Buffer.concat([PNG_1X1, Buffer.from('<svg onload="alert(1)"/>')])
+  const imgInJpeg = Buffer.concat([SAMPLE_FILES.jpeg, Buffer.from('<img src=x onerror=alert(1)>')])
   const overCap = Buffer.concat([PNG_1X1, Buffer.alloc(MAX_UPLOAD_BYTES + 1 - PNG_1X1.length)])
 
   it.each<[string, Record<string, unknown>, number, string]>([
@@ -152,6 +159,19 @@ describe('POST /api/files/upload', () => {
       { contentType: 'application/pdf', dataBase64: b64(scriptedPdf) },
       400,
       'script',
+    ],
+    [
+      'a PDF with a launch action',
+      { contentType: 'application/pdf', dataBase64: b64(launchingPdf) },
+      400,
+      'embedded actions',
+    ],
+    ['a PNG with SVG markup in it', { dataBase64: b64(svgInPng) }, 400, 'HTML or script'],
+    [
+      'a JPEG with an img tag in it',
+      { contentType: 'image/jpeg', dataBase64: b64(imgInJpeg) },
+      400,
+      'HTML or script',
     ],
     ['an image sent as a PDF', { contentType: 'application/pdf' }, 400, 'is an image'],
     ['bad base64 characters', { dataBase64: `${png.slice(0, 8)}*${png.slice(9)}` }, 400, 'base64'],

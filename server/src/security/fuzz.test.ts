@@ -36,6 +36,8 @@ describe('fuzzing every door', () => {
       const byKind = new Map<string, { cases: number; statuses: Map<number, number> }>()
       let serverErrors = 0
       const started = Date.now()
+      // Printed before the run, so that a failing run can be replayed with FUZZ_SEED.
+      process.stdout.write(`fuzz: seed ${SEED} (replay with FUZZ_SEED=${SEED})\n`)
 
       await fc.assert(
         fc.asyncProperty(cases, async (c) => {
