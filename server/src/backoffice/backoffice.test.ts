@@ -3,11 +3,14 @@ import { createUser } from '../auth'
 import { readDocument } from '../data'
 import { DEMO_CUSTOMER_ID, DEMO_TENANT_ID, OTHER_CUSTOMER_ID } from '../data/demoData'
 import { eq, post, rpcAs, signIn, type Rpc } from '../data/testRpc'
+import { backofficeRoutes } from './index'
 
 let server: TestServer
 let staffToken = ''
 let customerToken = ''
 let outsiderToken = ''
+// A customer's sign-in not yet linked to a customer record: in the tenant, with no customer id.
+let unlinkedToken = ''
 let customer: Rpc
 
 beforeAll(async () => {
@@ -26,6 +29,20 @@ beforeAll(async () => {
   outsiderToken = await signIn(server, {
     email: 'outsider@other.example',
     password: 'outsider-password-1',
+    uid: '',
+    customerId: '',
+  })
+  createUser(server.ctx, {
+    email: 'unlinked@kelvora.test',
+    password: 'unlinked-password-1',
+    displayName: 'Una Unlinked',
+    role: 'CUSTOMER',
+    tenantId: DEMO_TENANT_ID,
+    customerId: '',
+  })
+  unlinkedToken = await signIn(server, {
+    email: 'unlinked@kelvora.test',
+    password: 'unlinked-password-1',
     uid: '',
     customerId: '',
   })
@@ -57,11 +74,24 @@ describe('who may use the back office', () => {
     ['POST', '/project-updates', { projectId: 'prj-kitengela', title: 't', body: 'b' }],
   ]
 
+  it('lists every route the back office mounts', () => {
+    const mounted = new Set(backofficeRoutes(server.ctx).routes.map((r) => `${r.method} ${r.path}`))
+    const listed = (route: string) => {
+      const [method, pattern] = route.split(' ')
+      const shape = new RegExp(`^${pattern.replace(/:[^/]+/g, '[^/]+')}$`)
+      return routes.some(([m, path]) => m === method && shape.test(path.split('?')[0]))
+    }
+    expect([...mounted].filter((route) => !listed(route))).toEqual([])
+  })
+
   it.each(routes)('%s %s: 401 signed out, 403 for a customer', async (method, path, body) => {
     expect((await call(method, path, null, body)).status).toBe(401)
-    const asCustomer = await call(method, path, customerToken, body)
-    expect(asCustomer.status).toBe(403)
-    expect(asCustomer.body).toMatchObject({ error: 'PERMISSION_DENIED' })
+    // The role decides, not only the missing customer id.
+    for (const token of [customerToken, unlinkedToken]) {
+      const asCustomer = await call(method, path, token, body)
+      expect(asCustomer.status).toBe(403)
+      expect(asCustomer.body).toMatchObject({ error: 'PERMISSION_DENIED' })
+    }
   })
 
   it.each([
@@ -189,6 +219,16 @@ describe('KYC review', () => {
         nextOfKinContacts: '0722 000 111 (brother)',
       },
     })
+  })
+
+  it('clears an earlier rejection reason when it verifies the same submission', async () => {
+    expect((await submit()).status).toBe(200)
+    const review = (body: unknown) => asStaff('POST', `/kyc/${DEMO_CUSTOMER_ID}/review`, body)
+    expect((await review({ status: 'REJECTED', rejectionReason: 'Blurred.' })).status).toBe(200)
+    const verified = await review({ status: 'VERIFIED', rejectionReason: 'Ignored.' })
+    expect(verified.status).toBe(200)
+    expect(verified.body.submission).not.toHaveProperty('rejectionReason')
+    expect(stored('kycSubmissions', DEMO_CUSTOMER_ID)).not.toHaveProperty('rejectionReason')
   })
 
   it.each([{ status: 'PENDING' }, { status: 'verified' }, {}])(
