@@ -802,13 +802,17 @@ describe('sign-out', () => {
       routes: { '/api/auth/sign-out': () => Promise.reject(new TypeError('offline')) },
     })
     await client.ready
-    const seen: (string | null)[] = []
+    // What the backend had been told when the phone saw the sign-out; asserted outside the
+    // listener, whose errors the client swallows.
+    const seen: [uid: string | null, postsSoFar: number][] = []
     client.auth.onAuthStateChanged((user) => {
-      seen.push(user?.uid ?? null)
-      if (!user) expect(backend.to('/api/auth/sign-out')).toHaveLength(0)
+      seen.push([user?.uid ?? null, backend.to('/api/auth/sign-out').length])
     })
     await expect(client.auth.signOut()).resolves.toBeUndefined()
-    expect(seen).toEqual(['u1', null])
+    expect(seen).toEqual([
+      ['u1', 0],
+      [null, 0],
+    ])
     expect(storage.map.has(SESSION_KEY)).toBe(false)
     expect(backend.to('/api/auth/sign-out')[0]?.body).toEqual({ refreshToken: `rt-${MARK}-stored` })
   })
