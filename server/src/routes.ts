@@ -10,6 +10,7 @@ import type { Migration } from './db'
 import { filesMigrations, filesRoutes } from './files'
 import { identityMigrations, recordAppSightings } from './identity'
 import { mpesaMigrations, mpesaRoutes } from './mpesa'
+import { openApiDocument } from './openapi'
 import { pushMigrations, pushRoutes } from './push'
 
 export const migrations: Migration[] = [
@@ -32,4 +33,5 @@ export function apiRoutes(app: Hono, ctx: ServerContext): void {
   app.route('/api/backoffice', backofficeRoutes(ctx))
   app.route('/api/agreements', agreementRoutes(ctx))
   app.route('/legal', legalFileRoutes(ctx))
+  app.get('/api/openapi.json', (c) => c.json(openApiDocument()))
 }

@@ -213,6 +213,12 @@ const enc = encodeURIComponent
 export const ROUTE_ROWS: DoorRow[] = [
   { route: 'GET /healthz', name: 'health', auth: 'open', call: () => get('/healthz') },
   {
+    route: 'GET /api/openapi.json',
+    name: 'the OpenAPI document',
+    auth: 'open',
+    call: () => get('/api/openapi.json'),
+  },
+  {
     route: 'GET /api/auth/mode',
     name: 'auth mode',
     auth: 'open',
