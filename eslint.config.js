@@ -79,24 +79,20 @@ const sideBySide = [
   { target: './src/backend', from: './src/session', message: 'Wire clients in src/shell.' },
 ]
 
-// The local backend shares only the pure contract modules with the app, never its clients.
+// The local backend shares only the contract with the app, never its clients or its UI.
 const serverShares = {
   target: './server',
   from: './src',
-  except: [
-    './backend/query.ts',
-    './backend/wire.ts',
-    './documents/signature.ts',
-    './session/appIdentity.ts',
-    './portal/format.ts',
-    './portal/instalments.ts',
-    './portal/kyc.ts',
-    './portal/mpesa.ts',
-    './portal/records.ts',
-    './portal/referrals.ts',
-    './portal/totals.ts',
-  ],
-  message: 'The server imports only the contract modules it shares with the app.',
+  except: ['./contract'],
+  message: 'The server imports only src/contract, the modules it shares with the app.',
+}
+
+// The contract is the floor both sides stand on: it imports no other part of the app.
+const contractFloor = {
+  target: './src/contract',
+  from: './src',
+  except: ['./contract'],
+  message: 'src/contract imports nothing of the app; move what both sides need into it.',
 }
 
 module.exports = defineConfig([
@@ -124,10 +120,27 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: [...layers, ...sideBySide] }] },
   },
   {
-    // Server tests may drive the app's own clients against the server.
+    // Tests that drive the app's clients against the server live in src as *.server.test.ts.
     files: ['server/**'],
-    ignores: ['server/**/*.test.ts'],
     rules: { 'import/no-restricted-paths': ['error', { zones: [serverShares] }] },
+  },
+  {
+    files: ['src/contract/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [contractFloor] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'],
+              message: 'src/contract is plain TypeScript, shared with the server.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/shell/**'],

@@ -34,16 +34,16 @@ export const MODULES = {
     tests: ['src/session/authClient.test.ts', 'src/session/authClient.server.test.ts'],
   },
   wire: {
-    mutate: ['src/backend/wire.ts'],
+    mutate: ['src/contract/wire.ts'],
     tests: [
-      'src/backend/wire.test.ts',
-      'src/backend/wireInPlace.test.ts',
+      'src/contract/wire.test.ts',
+      'src/contract/wireInPlace.test.ts',
       'src/backend/dataClient.test.ts',
     ],
   },
   totals: {
     // The totals and the orderings they rest on.
-    mutate: ['src/portal/totals.ts'],
+    mutate: ['src/contract/totals.ts'],
     tests: ['src/portal/account.test.ts'],
   },
 }

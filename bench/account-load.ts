@@ -4,9 +4,9 @@
 import { createDataClient } from '../src/backend/createDataClient'
 import { createRestClient } from '../src/backend/createRestClient'
 import type { FetchLike } from '../src/net/http'
-import { MAX_PAGE } from '../src/backend/query'
+import { MAX_PAGE } from '../src/contract/query'
 import { createPortalServices } from '../src/portal/account'
-import type { PortalAccount } from '../src/portal/records'
+import type { PortalAccount } from '../src/contract/records'
 import { LARGE_CUSTOMER_ID, seedLargeAccount } from '../test/largeAccount'
 import { startTestServer } from '../test/serverOnLoopback'
 

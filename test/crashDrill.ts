@@ -12,7 +12,7 @@ import path from 'node:path'
 
 import Database from 'better-sqlite3'
 
-import { pathsToDataUrl } from '../src/documents/signature'
+import { drawnSignature } from './drawnSignature'
 import { createUser } from '../server/src/auth'
 import type { ServerContext } from '../server/src/context'
 import { putDocuments } from '../server/src/data'
@@ -242,7 +242,7 @@ type Run = {
   maxUploadBytes: number
 }
 
-const SIGNATURE = pathsToDataUrl(['M 10.0 20.0 L 30.0 40.0', 'M 50.0 50.0 L 60.0 70.0'], 344, 160)
+const SIGNATURE = drawnSignature(['M 10.0 20.0 L 30.0 40.0', 'M 50.0 50.0 L 60.0 70.0'], 344, 160)
 const KINDS = ['passportPhoto', 'idFront', 'idBack']
 
 // A JPEG header over bytes that can never read as markup.

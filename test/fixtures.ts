@@ -12,8 +12,8 @@ import type {
   Sale,
   SaleFulfillment,
   Transaction,
-} from '../src/portal/records'
-import { accountTotals, byDueDate, newestFirst } from '../src/portal/totals'
+} from '../src/contract/records'
+import { accountTotals, byDueDate, newestFirst } from '../src/contract/totals'
 
 // The customer of `customerProfile()` in test/render.tsx.
 export const CUSTOMER_ID = 'cust-1'

@@ -12,7 +12,7 @@ import type {
   StatementInput,
 } from '../src/documents/pdf'
 import { PortalContext, type PortalContextValue } from '../src/portal/PortalDataProvider'
-import type { PortalAccount } from '../src/portal/records'
+import type { PortalAccount } from '../src/contract/records'
 import { ServicesProvider, type AppServices } from '../src/portal/ServicesContext'
 import type { AuthListener, AuthUser, Claims } from '../src/session/authClient'
 import {

@@ -3,7 +3,7 @@
 // (`npm run openapi` writes it, and a test fails when the two differ).
 import { OpenAPIHono } from '@hono/zod-openapi'
 
-import { FILTER_OPS, MAX_PAGE } from '../../src/backend/query'
+import { FILTER_OPS, MAX_PAGE } from '../../src/contract/query'
 import { signRequestBody } from './agreements/schemas'
 import { passwordChangeBody, passwordResetBody, refreshTokenBody, signInBody } from './auth/schemas'
 import {

@@ -11,8 +11,8 @@ import {
   sendJson,
 } from '../net/http'
 import { messageOf } from '../net/errors'
-import { MAX_PAGE, type Filter, type QueryConstraint, type SortField, q } from './query'
-import { WireTimestamp, fromWire, fromWireInPlace, sv, toWire } from './wire'
+import { MAX_PAGE, type Filter, type QueryConstraint, type SortField, q } from '../contract/query'
+import { WireTimestamp, fromWire, fromWireInPlace, sv, toWire } from '../contract/wire'
 
 export { q, sv, WireTimestamp }
 export type { QueryConstraint }

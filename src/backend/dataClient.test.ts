@@ -1,6 +1,6 @@
 import { DataError, WireTimestamp, createDataClient, q, sv } from './createDataClient'
 import type { FetchLike, HttpRequest, HttpResponse } from '../net/http'
-import { WireError } from './wire'
+import { WireError } from '../contract/wire'
 import { defined } from '../../test/defined'
 
 const BASE = 'http://127.0.0.1:9'

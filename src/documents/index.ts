@@ -27,4 +27,4 @@ export type {
 export type { PdfDocuments } from './share'
 export { pdfFileName } from './fileName'
 export { agreedPlotPrice, receiptReference } from './rules'
-export { pathsToDataUrl, strokeStart, strokeTo } from './signature'
+export { pathsToDataUrl } from './signature'

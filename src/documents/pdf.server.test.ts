@@ -8,8 +8,8 @@ import type { Browser, Page } from 'playwright-core'
 import { createDataClient } from '../backend/createDataClient'
 import { createRestClient } from '../backend/createRestClient'
 import { createPortalServices } from '../portal/account'
-import type { PortalAccount } from '../portal/records'
-import { nairobiTodayISO } from '../portal/instalments'
+import type { PortalAccount } from '../contract/records'
+import { nairobiTodayISO } from '../contract/installments'
 import {
   offerLetterInput,
   paymentPlanInput,

@@ -1,6 +1,6 @@
 // The pages of the four documents made on the phone: one branded frame and four bodies, each a
 // pure function from its input to HTML. Free of React Native, so node tests render them as they are.
-import { DASH, inDeviceZone, kes, toDate, type DateLike } from '../portal/format'
+import { DASH, inDeviceZone, kes, toDate, type DateLike } from '../contract/format'
 import { BRAND } from '../ui/brand'
 
 export type StatementRow = {

@@ -1,4 +1,4 @@
-import type { Plot, Receipt, Sale, Transaction } from '../portal/records'
+import type { Plot, Receipt, Sale, Transaction } from '../contract/records'
 import { agreedPlotPrice, receiptReference } from './rules'
 
 describe('agreedPlotPrice', () => {

@@ -1,6 +1,6 @@
 // Two small rules the documents and the plots screen share: what one plot was agreed at, and
 // which payment reference a receipt prints.
-import type { Plot, Receipt, Sale, Transaction } from '../portal/records'
+import type { Plot, Receipt, Sale, Transaction } from '../contract/records'
 
 const isActive = (sale: Sale) => sale.status !== 'REJECTED' && sale.status !== 'CANCELLED'
 

@@ -5,7 +5,7 @@ import { accountWith } from '../../test/fixtures'
 import { fakeServices } from '../../test/render'
 import type { PortalService } from './account'
 import { LOAD_FALLBACK_MESSAGE, PortalDataProvider, usePortal } from './PortalDataProvider'
-import type { PortalAccount } from './records'
+import type { PortalAccount } from '../contract/records'
 import { ServicesProvider } from './ServicesContext'
 import { defined } from '../../test/defined'
 

@@ -12,7 +12,7 @@ import {
 import type { ReactNode } from 'react'
 
 import { messageOf } from '../net/errors'
-import type { PortalAccount } from './records'
+import type { PortalAccount } from '../contract/records'
 import { useServices } from './ServicesContext'
 import { useStaleGuard } from './useStaleGuard'
 

@@ -4,8 +4,8 @@ import { createRestClient } from '../backend/createRestClient'
 import { platformFetch, type FetchLike } from '../net/http'
 import { startTestServer, type TestServer } from '../../test/serverOnLoopback'
 import { createPortalServices } from './account'
-import { ms } from './format'
-import type { PortalAccount } from './records'
+import { ms } from '../contract/format'
+import type { PortalAccount } from '../contract/records'
 
 let server: TestServer
 

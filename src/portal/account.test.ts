@@ -1,7 +1,7 @@
 import * as fc from 'fast-check'
 
 import { DataError } from '../backend/createDataClient'
-import { q, type QueryConstraint } from '../backend/query'
+import { q, type QueryConstraint } from '../contract/query'
 import {
   buyerProjectIds,
   createAgreementService,
@@ -12,8 +12,8 @@ import {
   updatesTenantId,
   type PortalDataClient,
 } from './account'
-import type { Installment, ProjectUpdate, Sale, Transaction } from './records'
-import { accountTotals, byDueDate, newestFirst } from './totals'
+import type { Installment, ProjectUpdate, Sale, Transaction } from '../contract/records'
+import { accountTotals, byDueDate, newestFirst } from '../contract/totals'
 
 const TODAY = '2025-03-05'
 

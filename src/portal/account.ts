@@ -2,9 +2,9 @@
 // collections. Free of React Native, so node benchmarks and server tests run the same code over
 // their own client.
 import type { DataClient, DocumentData } from '../backend/createDataClient'
-import { q, type QueryConstraint } from '../backend/query'
+import { q, type QueryConstraint } from '../contract/query'
 import { messageOf } from '../net/errors'
-import { nairobiTodayISO } from './instalments'
+import { nairobiTodayISO } from '../contract/installments'
 import type {
   AgreementSignature,
   Customer,
@@ -18,8 +18,8 @@ import type {
   Sale,
   SaleFulfillment,
   Transaction,
-} from './records'
-import { accountTotals, byDueDate, newestFirst } from './totals'
+} from '../contract/records'
+import { accountTotals, byDueDate, newestFirst } from '../contract/totals'
 
 // What the portal needs of the data client; the app's client and the node factory's both fit.
 export type PortalDataClient = Pick<DataClient, 'getDocument' | 'listDocuments' | 'updateDocument'>

@@ -1,5 +1,5 @@
 import { installmentChip, kycChip, plotChip, referralChip, saleChip } from './chips'
-import { liveStatus } from './instalments'
+import { liveStatus } from '../contract/installments'
 
 describe('installmentChip', () => {
   it.each([

@@ -3,7 +3,7 @@ import { createDataClient } from '../backend/createDataClient'
 import { createRestClient } from '../backend/createRestClient'
 import { PNG_1X1, SAMPLE_FILES } from '../../test/sampleFiles'
 import { startTestServer, type TestServer } from '../../test/serverOnLoopback'
-import type { Customer } from './records'
+import type { Customer } from '../contract/records'
 import {
   createKycService,
   kycSubmitFields,

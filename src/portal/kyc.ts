@@ -1,32 +1,16 @@
 // The customer's KYC submission: its record, the form's rules, and the service that reads it,
 // uploads its photos and writes it. Free of React Native; the photo files come in as an adapter.
 import type { DataClient, DocumentData } from '../backend/createDataClient'
-import { sv } from '../backend/wire'
+import { sv } from '../contract/wire'
+import {
+  KYC_PHOTO_KINDS,
+  KYC_TEXT_FIELDS,
+  type KycPhotoKind,
+  type KycTextField,
+} from '../contract/kyc'
 import type { PostJson } from './account'
-import type { Customer, CustomerKyc } from './records'
-import type { DateLike } from './format'
-
-export const ID_TYPES = ['National ID', 'Passport', 'Alien ID'] as const
-
-// Left to right on the screen; the key is also the upload's kind.
-export const KYC_PHOTO_SLOTS = [
-  { key: 'passportPhoto', label: 'Passport photo' },
-  { key: 'idFront', label: 'ID front' },
-  { key: 'idBack', label: 'ID back' },
-] as const
-
-export type KycPhotoKind = (typeof KYC_PHOTO_SLOTS)[number]['key']
-export const KYC_PHOTO_KINDS: readonly KycPhotoKind[] = KYC_PHOTO_SLOTS.map((s) => s.key)
-
-export const KYC_TEXT_FIELDS = [
-  'idNumber',
-  'taxPin',
-  'dob',
-  'address',
-  'nextOfKinName',
-  'nextOfKinContacts',
-] as const
-export type KycTextField = (typeof KYC_TEXT_FIELDS)[number]
+import type { Customer, CustomerKyc } from '../contract/records'
+import type { DateLike } from '../contract/format'
 
 export type KycSubmission = DocumentData &
   CustomerKyc & {

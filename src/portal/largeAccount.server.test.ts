@@ -13,9 +13,9 @@ import { LARGE_CUSTOMER_ID, LARGE_TENANT_ID, seedLargeAccount } from '../../test
 import { createDataClient } from '../backend/createDataClient'
 import { createRestClient } from '../backend/createRestClient'
 import { createAgreementService, createNotificationService, createPortalService } from './account'
-import { toDate } from './format'
-import type { Installment, PortalAccount, ProjectUpdate } from './records'
-import { accountTotals } from './totals'
+import { toDate } from '../contract/format'
+import type { Installment, PortalAccount, ProjectUpdate } from '../contract/records'
+import { accountTotals } from '../contract/totals'
 import { defined } from '../../test/defined'
 
 const NOW = Date.UTC(2026, 2, 5, 9)

@@ -1,21 +1,11 @@
 // Referrals: the record a customer sends for a friend, the form's checks, the referral message,
 // and the service over the "referrals" collection. Free of React Native.
 import type { DataClient, DocumentData } from '../backend/createDataClient'
-import { q } from '../backend/query'
-import type { Customer } from './records'
+import { q } from '../contract/query'
+import type { Customer } from '../contract/records'
+import { REFERRAL_STATUSES, type ReferralStatus } from '../contract/referrals'
 import { referralChip } from './chips'
-import { DASH, ms, toKenyaE164, type DateLike } from './format'
-
-// In the order a referral moves through them; the back office sets all but "NEW".
-export const REFERRAL_STATUSES = [
-  'NEW',
-  'CONTACTED',
-  'SITE_VISIT',
-  'CONVERTED',
-  'REWARDED',
-  'CLOSED',
-] as const
-export type ReferralStatus = (typeof REFERRAL_STATUSES)[number]
+import { DASH, ms, toKenyaE164, type DateLike } from '../contract/format'
 
 // The chip table holds the labels, so the list and this table cannot disagree.
 export const REFERRAL_STATUS_LABEL: Readonly<Record<ReferralStatus, string>> = Object.freeze(

@@ -2,9 +2,9 @@
 // the company's replies alike. The rules the chat screen follows, and the service. Free of
 // React Native.
 import type { DataClient, DocumentData } from '../backend/createDataClient'
-import { q } from '../backend/query'
-import type { Customer } from './records'
-import { ms, type DateLike } from './format'
+import { q } from '../contract/query'
+import type { Customer } from '../contract/records'
+import { ms, type DateLike } from '../contract/format'
 
 export const SUPPORT_POLL_MS = 15_000
 

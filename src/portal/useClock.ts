@@ -3,7 +3,7 @@
 // next day.
 import { useEffect, useState } from 'react'
 
-import { nairobiTodayISO } from './instalments'
+import { nairobiTodayISO } from '../contract/installments'
 
 const TICK_MS = 60_000
 

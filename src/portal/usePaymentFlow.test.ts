@@ -1,14 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native'
 
 import { deferred } from '../../test/render'
-import {
-  FLOW_MESSAGES,
-  POLL_INTERVAL_MS,
-  type MpesaStatusReply,
-  type PayTarget,
-  type ScheduleEntry,
-  type StkPushReply,
-} from './mpesa'
+import type { ScheduleEntry } from '../contract/allocation'
+import type { MpesaStatusReply, StkPushReply } from './mpesa'
+import { POLL_INTERVAL_MS } from './payFlow'
+import { FLOW_MESSAGES } from './payForm'
+import type { PayTarget } from './payForm'
 import { usePaymentFlow, type PaymentFlowOptions } from './usePaymentFlow'
 
 const TARGET: PayTarget = { id: 'ins-3', number: 3, totalCount: 12, remaining: 1500.4 }

@@ -13,22 +13,21 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 
 import { messageOf } from '../net/errors'
 import {
+  fullBalanceOf,
+  previewAllocation,
+  type AllocationPreview,
+  type ScheduleEntry,
+} from '../contract/allocation'
+import type { MpesaService } from './mpesa'
+import {
   INITIAL_FLOW,
   POLL_INTERVAL_MS,
-  amountFromText,
-  fullBalanceOf,
-  isOverMaximum,
-  previewAllocation,
-  startCheck,
   stepPayFlow,
-  type AllocationPreview,
-  type MpesaService,
   type PayFlowEvent,
   type PayFlowState,
-  type PayTarget,
-  type ScheduleEntry,
   type StatusAnswer,
-} from './mpesa'
+} from './payFlow'
+import { amountFromText, isOverMaximum, startCheck, type PayTarget } from './payForm'
 import { useStaleGuard } from './useStaleGuard'
 
 export type PaymentFeedback = { success(): void; error(): void }

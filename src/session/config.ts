@@ -2,7 +2,7 @@
 import { Platform } from 'react-native'
 
 import { appVersion, updateId } from '../platform/deviceInfo'
-import { APP_HEADER, appHeaderValue } from './appIdentity'
+import { APP_HEADER, appHeaderValue } from '../contract/appIdentity'
 
 export function resolveBackendUrl(configured: string | undefined, pageOrigin?: string): string {
   const url = (configured || pageOrigin || '').trim()

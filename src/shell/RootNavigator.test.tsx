@@ -7,7 +7,7 @@ import {
   fakeUser,
   renderWithProviders,
 } from '../../test/render'
-import type { PortalAccount } from '../portal/records'
+import type { PortalAccount } from '../contract/records'
 import { gateView, RootNavigator } from './RootNavigator'
 
 function renderGate() {

@@ -1,10 +1,10 @@
 // The body of POST /api/agreements/sign. A typed signature is the name alone; a drawn one is an
 // SVG data address under a size cap.
+import { SIGNATURE_IMAGE_PREFIX } from '../../../src/contract/signatureImage'
 import { isWellFormedText } from '../data/store'
 import { refusal, z } from '../http/schemas'
 import {
   MAX_SIGNATURE_IMAGE_LENGTH,
-  SIGNATURE_IMAGE_PREFIX,
   SignatureImageError,
   checkSignatureImage,
 } from './signatureImage'

@@ -3,7 +3,7 @@
 // its backend address, so the links hold whatever host and port the server runs on. The second
 // buyer also gets a cash purchase whose agreement waits for his signature, so a journey can sign
 // one by typing while the demo buyer's waits for a drawn one.
-import { WireTimestamp } from '../../../src/backend/wire'
+import { WireTimestamp } from '../../../src/contract/wire'
 import type { ServerContext } from '../context'
 import { DEMO_TENANT_ID, OTHER_CUSTOMER_ID, type DemoCollections } from '../data/demoData'
 import { legalFilePath, type LegalKind } from './legalFiles'

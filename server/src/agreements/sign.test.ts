@@ -4,11 +4,11 @@ import {
   type DemoTokens,
   type TestServer,
 } from '../../../test/serverOnLoopback'
-import { pathsToDataUrl } from '../../../src/documents/signature'
+import { drawnSignature } from '../../../test/drawnSignature'
 import { DEMO_CUSTOMER_ID, OTHER_CUSTOMER_ID } from '../data/demoData'
 import { listDocuments, putDocuments, readDocument } from '../data'
 import { post, type RpcReply } from '../data/testRpc'
-import type { ParsedListQuery } from '../../../src/backend/query'
+import type { ParsedListQuery } from '../../../src/contract/query'
 import { defined } from '../../../test/defined'
 
 let server: TestServer
@@ -30,7 +30,7 @@ function freshSale(customerId = DEMO_CUSTOMER_ID): string {
   return id
 }
 
-const DRAWN = pathsToDataUrl(['M 10.0 20.0 L 30.0 40.0', 'M 50.0 50.0'], 344, 160)
+const DRAWN = drawnSignature(['M 10.0 20.0 L 30.0 40.0', 'M 50.0 50.0'], 344, 160)
 
 function sign(body: unknown, token: string | null = tokens.customer): Promise<RpcReply> {
   return post(
@@ -162,7 +162,7 @@ describe('refusals, which write nothing', () => {
     ],
     [
       'an oversized image',
-      { signatureImage: pathsToDataUrl(['M 1.0 1.0' + ' L 2.0 2.0'.repeat(30_000)], 320, 160) },
+      { signatureImage: drawnSignature(['M 1.0 1.0' + ' L 2.0 2.0'.repeat(30_000)], 320, 160) },
       413,
       'BAD_SIGNATURE',
       'too large',

@@ -1,5 +1,5 @@
 // Recording a customer's signature on their own sale agreement. Every refusal writes nothing.
-import { WireTimestamp } from '../../../src/backend/wire'
+import { WireTimestamp } from '../../../src/contract/wire'
 import type { Caller } from '../auth'
 import type { ServerContext } from '../context'
 import { statement } from '../db'

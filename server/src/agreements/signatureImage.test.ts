@@ -1,6 +1,7 @@
 import * as fc from 'fast-check'
 
-import { pathsToDataUrl, strokeStart, strokeTo } from '../../../src/documents/signature'
+import { strokeStart, strokeTo } from '../../../src/contract/signatureImage'
+import { drawnSignature } from '../../../test/drawnSignature'
 import {
   MAX_SIGNATURE_IMAGE_LENGTH,
   SignatureImageError,
@@ -33,7 +34,7 @@ describe('signatures the app draws', () => {
     ['coordinates off the pad', ['M -3.5 -0.0 L 400.0 170.2'], 320, 160],
     ['no strokes at all', [], 1, 1],
   ])('pass: %s', (_name, strokes, width, height) => {
-    expect(refusal(pathsToDataUrl(strokes, width, height))).toBeNull()
+    expect(refusal(drawnSignature(strokes, width, height))).toBeNull()
   })
 
   it('always pass, whatever was drawn on whatever pad', () => {
@@ -51,7 +52,7 @@ describe('signatures the app draws', () => {
         fc.array(stroke, { maxLength: 8 }),
         fc.integer({ min: 1, max: 4096 }),
         fc.integer({ min: 1, max: 4096 }),
-        (strokes, width, height) => refusal(pathsToDataUrl(strokes, width, height)) === null,
+        (strokes, width, height) => refusal(drawnSignature(strokes, width, height)) === null,
       ),
     )
   })
@@ -196,10 +197,10 @@ describe('refused images', () => {
   // ' L 22.0 2.0' adds 17.
   function drawnOfLength(length: number): string {
     const start = strokeStart(1, 1)
-    const gap = length - pathsToDataUrl([start], 320, 160).length
+    const gap = length - drawnSignature([start], 320, 160).length
     const longer = gap % 16
     const d = start + ' L 22.0 2.0'.repeat(longer) + ' L 2.0 2.0'.repeat((gap - 17 * longer) / 16)
-    const url = pathsToDataUrl([d], 320, 160)
+    const url = drawnSignature([d], 320, 160)
     expect(url.length).toBe(length)
     return url
   }
@@ -215,7 +216,7 @@ describe('refused images', () => {
 
   it('refuses an image over the size cap before reading it', () => {
     const strokes = [strokeStart(1, 1) + ' L 1.0 1.0'.repeat(20_000)]
-    const url = pathsToDataUrl(strokes, 320, 160)
+    const url = drawnSignature(strokes, 320, 160)
     expect(url.length).toBeGreaterThan(MAX_SIGNATURE_IMAGE_LENGTH)
     expect(refusal(url)).toContain('too large')
   })

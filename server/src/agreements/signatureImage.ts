@@ -4,9 +4,8 @@
 // event attributes, other elements, links, entities, declarations, text) is refused.
 import { SaxesParser, type SaxesTagPlain } from 'saxes'
 
-import { SVG_NAMESPACE } from '../../../src/documents/signature'
+import { SIGNATURE_IMAGE_PREFIX, SVG_NAMESPACE } from '../../../src/contract/signatureImage'
 
-export const SIGNATURE_IMAGE_PREFIX = 'data:image/svg+xml,'
 // A long, slow signature on a wide pad is about 60 KB; four times that is plenty.
 export const MAX_SIGNATURE_IMAGE_LENGTH = 256 * 1024
 const MAX_PAD_SIZE = 4096

@@ -1,7 +1,7 @@
 // Demo states for the KYC, referral and support screens, as the back office would have left
 // them: the demo buyer's KYC sent back with a reason, referrals at several stages, and a support
 // thread with replies on both sides.
-import { WireTimestamp } from '../../../src/backend/wire'
+import { WireTimestamp } from '../../../src/contract/wire'
 import {
   DEMO_CUSTOMER_ID,
   DEMO_STAFF_UID,

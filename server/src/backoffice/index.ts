@@ -4,8 +4,8 @@
 // Plain JSON in and out, times as ISO text, so that it can be driven with curl.
 import { Hono, type Context } from 'hono'
 
-import { MAX_PAGE, type Filter } from '../../../src/backend/query'
-import { WireTimestamp } from '../../../src/backend/wire'
+import { MAX_PAGE, type Filter } from '../../../src/contract/query'
+import { WireTimestamp } from '../../../src/contract/wire'
 import type { Caller } from '../auth'
 import type { ServerContext } from '../context'
 import {

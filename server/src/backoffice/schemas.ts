@@ -1,6 +1,6 @@
 // The bodies of the back office's writes. Texts are trimmed and capped; every fault is a 400
 // "BAD_VALUE" whose message names the field.
-import { REFERRAL_STATUSES } from '../../../src/portal/referrals'
+import { REFERRAL_STATUSES } from '../../../src/contract/referrals'
 import { z } from '../http/schemas'
 
 const SEVERITIES = ['INFO', 'WARN', 'RED'] as const

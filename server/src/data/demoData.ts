@@ -1,7 +1,7 @@
 // The demo documents: one tenant, a demo buyer with a lived-in account, a second buyer, and
 // the tenant's project announcements. Dates count from `now` on the Nairobi calendar, so the
 // overdue, due-today and upcoming instalments stay what they are meant to be.
-import { WireTimestamp } from '../../../src/backend/wire'
+import { WireTimestamp } from '../../../src/contract/wire'
 import { updateImage } from '../media/seed'
 import type { DocData } from './writes'
 

@@ -8,8 +8,8 @@ import {
   isValidField,
   parseListQuery,
   type ParsedListQuery,
-} from '../../../src/backend/query'
-import { fromWire, toWire, WireError } from '../../../src/backend/wire'
+} from '../../../src/contract/query'
+import { fromWire, toWire, WireError } from '../../../src/contract/wire'
 import type { Caller } from '../auth'
 import type { ServerContext } from '../context'
 import { isOwnUpload } from '../files'

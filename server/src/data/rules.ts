@@ -1,7 +1,7 @@
 // Who may read and write which documents. Only customers (users with a customer id) reach any
 // collection, and then only their own documents and the few writes the portal makes. Anything
 // not granted here is refused with 403 "PERMISSION_DENIED".
-import type { Filter } from '../../../src/backend/query'
+import type { Filter } from '../../../src/contract/query'
 import type { Caller } from '../auth'
 import { HttpError } from '../http/errors'
 import { fieldOf, ownField } from './values'

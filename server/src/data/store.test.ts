@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3'
 
-import { parseListQuery } from '../../../src/backend/query'
-import { WireError, WireTimestamp } from '../../../src/backend/wire'
+import { parseListQuery } from '../../../src/contract/query'
+import { WireError, WireTimestamp } from '../../../src/contract/wire'
 import type { ServerContext } from '../context'
 import { migrate } from '../db'
 import { loadSettings } from '../settings'

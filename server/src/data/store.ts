@@ -9,8 +9,8 @@
 // lists read every row the SQL part lets through, then filter, sort and page here.
 import { randomBytes } from 'node:crypto'
 
-import type { Filter, ParsedListQuery } from '../../../src/backend/query'
-import { fromWire, toWire } from '../../../src/backend/wire'
+import type { Filter, ParsedListQuery } from '../../../src/contract/query'
+import { fromWire, toWire } from '../../../src/contract/wire'
 import type { ServerContext } from '../context'
 import { statement, type Db, type Migration } from '../db'
 import { HttpError } from '../http/errors'

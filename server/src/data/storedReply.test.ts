@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3'
 import * as fc from 'fast-check'
 
-import { parseListQuery } from '../../../src/backend/query'
-import { toWire, WireTimestamp } from '../../../src/backend/wire'
+import { parseListQuery } from '../../../src/contract/query'
+import { toWire, WireTimestamp } from '../../../src/contract/wire'
 import type { ServerContext } from '../context'
 import { migrate } from '../db'
 import { loadSettings } from '../settings'

@@ -2,8 +2,8 @@
 // text that encoding gave it, so decoding it and encoding it again gives that text back, except
 // for the few stored values turned away here; a page holding one of those is left to the
 // decoding path, which answers it as it always has.
-import type { ParsedListQuery } from '../../../src/backend/query'
-import { MAX_DEPTH } from '../../../src/backend/wire'
+import type { ParsedListQuery } from '../../../src/contract/query'
+import { MAX_DEPTH } from '../../../src/contract/wire'
 import { statement, type Db } from '../db'
 import { couldBeJsonText, decodeData, exactPageWhere, jsonPath, type SqlPart } from './store'
 import { compareText } from './values'

@@ -1,5 +1,5 @@
-import type { Filter, FilterOp } from '../../../src/backend/query'
-import { WireTimestamp } from '../../../src/backend/wire'
+import type { Filter, FilterOp } from '../../../src/contract/query'
+import { WireTimestamp } from '../../../src/contract/wire'
 import { compareText, compareValues, matchesAll, matchesFilter, readPath } from './values'
 
 const ts = (ms: number) => WireTimestamp.fromMillis(ms)

@@ -9,8 +9,8 @@
 //
 // Sorting needs one total order, so kinds rank: missing, null, boolean, number, timestamp,
 // text, list, record. Ascending therefore puts documents without the field first.
-import { WireTimestamp } from '../../../src/backend/wire'
-import type { Filter } from '../../../src/backend/query'
+import { WireTimestamp } from '../../../src/contract/wire'
+import type { Filter } from '../../../src/contract/query'
 
 export type Kind = 'null' | 'boolean' | 'number' | 'timestamp' | 'text' | 'list' | 'record'
 

@@ -1,4 +1,4 @@
-import { fromWire, WireError, WireTimestamp } from '../../../src/backend/wire'
+import { fromWire, WireError, WireTimestamp } from '../../../src/contract/wire'
 import {
   applyCreate,
   applyMerge,

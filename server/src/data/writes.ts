@@ -5,7 +5,7 @@ import {
   WireTimestamp,
   type SentinelKind,
   type SentinelRecord,
-} from '../../../src/backend/wire'
+} from '../../../src/contract/wire'
 import { copyFields, isRecord, ownField, setOwn, valuesEqual } from './values'
 
 export type DocData = Record<string, unknown>

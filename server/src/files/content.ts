@@ -1,7 +1,7 @@
 // What an upload must be before it is stored: a path naming the caller's own KYC slot, strict
 // base64 under the size cap, and bytes that really are an image or a PDF with no markup or
 // script in them. Each refusal is an HttpError with a message the app shows as it comes.
-import { KYC_PHOTO_KINDS } from '../../../src/portal/kyc'
+import { KYC_PHOTO_KINDS } from '../../../src/contract/kyc'
 import type { Caller } from '../auth'
 import { HttpError } from '../http/errors'
 

@@ -1,7 +1,7 @@
 import type { Context } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 
-import { MAX_DEPTH } from '../../../src/backend/wire'
+import { MAX_DEPTH } from '../../../src/contract/wire'
 import { awaitTurn } from './turns'
 
 // A failure meant for the caller: its code and message go out as they stand.

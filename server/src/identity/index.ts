@@ -1,7 +1,7 @@
 // Notes which builds of the two apps are in use, from the app-identity header.
 import type { MiddlewareHandler } from 'hono'
 
-import { APP_HEADER, parseAppHeader, shouldRecord } from '../../../src/session/appIdentity'
+import { APP_HEADER, parseAppHeader, shouldRecord } from '../../../src/contract/appIdentity'
 import type { ServerContext } from '../context'
 import type { Migration } from '../db'
 

@@ -2,15 +2,15 @@
 // instalments and reports its status. There is no live M-Pesa link, so every reply says so.
 import { Hono } from 'hono'
 
-import { installmentPayRefusal } from '../../../src/portal/instalments'
+import { installmentPayRefusal } from '../../../src/contract/installments'
 import {
   CLEARED_TOLERANCE,
   MPESA_MIN_AMOUNT,
   balanceOf,
   fullBalanceOf,
   openSchedule,
-} from '../../../src/portal/mpesa'
-import type { Installment } from '../../../src/portal/records'
+} from '../../../src/contract/allocation'
+import type { Installment } from '../../../src/contract/records'
 import type { ServerContext } from '../context'
 import { HttpError } from '../http/errors'
 import { requireCaller } from '../http/requireCaller'

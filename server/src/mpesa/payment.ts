@@ -3,12 +3,12 @@
 // receipt and a notification. Runs inside the caller's transaction.
 import { randomBytes } from 'node:crypto'
 
-import { WireTimestamp } from '../../../src/backend/wire'
-import { kes } from '../../../src/portal/format'
-import { nairobiTodayISO } from '../../../src/portal/instalments'
-import { openSchedule, previewAllocation, roundToCent } from '../../../src/portal/mpesa'
-import type { Installment, Plot, Sale, Transaction } from '../../../src/portal/records'
-import { accountTotals, byDueDate } from '../../../src/portal/totals'
+import { WireTimestamp } from '../../../src/contract/wire'
+import { kes } from '../../../src/contract/format'
+import { nairobiTodayISO } from '../../../src/contract/installments'
+import { openSchedule, previewAllocation, roundToCent } from '../../../src/contract/allocation'
+import type { Installment, Plot, Sale, Transaction } from '../../../src/contract/records'
+import { accountTotals, byDueDate } from '../../../src/contract/totals'
 import type { ServerContext } from '../context'
 import { statement, type Db } from '../db'
 import { decodeData, newDocumentId, readDocument, writeDocument } from '../data/store'

@@ -1,6 +1,6 @@
 // The body of POST /api/mpesa/stk-push.
-import { toKenyaE164 } from '../../../src/portal/format'
-import { MPESA_MAX_AMOUNT, MPESA_MIN_AMOUNT } from '../../../src/portal/mpesa'
+import { toKenyaE164 } from '../../../src/contract/format'
+import { MPESA_MAX_AMOUNT, MPESA_MIN_AMOUNT } from '../../../src/contract/allocation'
 import { isWellFormedText } from '../data/store'
 import { z } from '../http/schemas'
 

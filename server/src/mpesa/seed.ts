@@ -1,6 +1,6 @@
 // The M-Pesa part of the demo: a buyer whose plan is nearly paid up, so that a payment larger
 // than what is left shows the credit, and no pushes left over from before a reset.
-import type { WireTimestamp } from '../../../src/backend/wire'
+import type { WireTimestamp } from '../../../src/contract/wire'
 import type { ServerContext } from '../context'
 import {
   DEMO_TENANT_ID,

@@ -3,7 +3,7 @@
 // base64 of an upload, the SVG of a signature, the path or a header).
 import * as fc from 'fast-check'
 
-import { SENTINEL_KINDS } from '../../../src/backend/wire'
+import { SENTINEL_KINDS } from '../../../src/contract/wire'
 import type { DoorRow } from './doors'
 import type { Sent, Targets, TokenVariant } from './world'
 

@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { useScreenCaptureBlock } from '../../platform/screenCapture'
-import { ID_TYPES } from '../../portal/kyc'
+import { ID_TYPES } from '../../contract/kyc'
 import {
   DocumentIcon,
   HeartInHandsIcon,

@@ -1,7 +1,7 @@
 // What the account hub shows, from the loaded account (possibly none yet) and the profile.
-import type { CustomerNotification, PortalAccount } from '../../portal/records'
+import type { CustomerNotification, PortalAccount } from '../../contract/records'
 import { kycChip, type Chip } from '../../portal/chips'
-import { DASH } from '../../portal/format'
+import { DASH } from '../../contract/format'
 
 export type ProfileLike = { displayName?: string | null; email?: string | null } | null | undefined
 

@@ -1,14 +1,8 @@
 // What the KYC screen shows for the saved submission and the form: the status card, the button,
 // and each photo slot's state and spoken words.
 import { kycChip, type Chip } from '../../portal/chips'
-import {
-  KYC_PHOTO_SLOTS,
-  kycStatusLine,
-  kycSubmitLabel,
-  type KycPhotoKind,
-  type KycPhotos,
-  type KycSubmission,
-} from '../../portal/kyc'
+import { KYC_PHOTO_SLOTS, type KycPhotoKind } from '../../contract/kyc'
+import { kycStatusLine, kycSubmitLabel, type KycPhotos, type KycSubmission } from '../../portal/kyc'
 
 export type ShieldGlyph = 'check' | 'alert' | 'half'
 

@@ -1,4 +1,4 @@
-import type { CustomerNotification } from '../../portal/records'
+import type { CustomerNotification } from '../../contract/records'
 import { idToMark, notificationRows, severityGlyph } from './notificationsView'
 import { defined } from '../../../test/defined'
 

@@ -1,6 +1,6 @@
 // The notification rows: glyph by severity, read state of this visit, keys and spoken labels.
-import type { CustomerNotification } from '../../portal/records'
-import { ms, timeAgo } from '../../portal/format'
+import type { CustomerNotification } from '../../contract/records'
+import { ms, timeAgo } from '../../contract/format'
 
 export type SeverityGlyph = 'warning' | 'alert' | 'info'
 

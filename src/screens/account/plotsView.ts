@@ -2,8 +2,8 @@
 // a map link.
 import { agreedPlotPrice } from '../../documents/rules'
 import { plotChip, type Chip } from '../../portal/chips'
-import { kes, plotLabel } from '../../portal/format'
-import type { PortalAccount } from '../../portal/records'
+import { kes, plotLabel } from '../../contract/format'
+import type { PortalAccount } from '../../contract/records'
 
 export type PlotCard = {
   key: string

@@ -1,5 +1,5 @@
 // What the profile screen shows of the customer record: contact, identity on file, next of kin.
-import type { PortalAccount } from '../../portal/records'
+import type { PortalAccount } from '../../contract/records'
 
 export type ProfileSectionKey = 'contact' | 'identity' | 'kin'
 export type ProfileRow = { label: string; value?: string }

@@ -6,16 +6,14 @@ import { messageOf } from '../../net/errors'
 import { announce } from '../../platform/announce'
 import { showAlert } from '../../platform/dialogs'
 import { pickPhoto } from '../../platform/photos'
+import { KYC_PHOTO_SLOTS, type KycPhotoKind, type KycTextField } from '../../contract/kyc'
 import {
-  KYC_PHOTO_SLOTS,
   emptyKycForm,
   kycSubmitFields,
   kycTenantId,
   refillKycForm,
   type KycForm,
-  type KycPhotoKind,
   type KycSubmission,
-  type KycTextField,
 } from '../../portal/kyc'
 import { usePortal } from '../../portal/PortalDataProvider'
 import { useServices } from '../../portal/ServicesContext'

@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import { openUrl } from '../../platform/openUrl'
-import type { Receipt, Sale } from '../../portal/records'
+import type { Receipt, Sale } from '../../contract/records'
 import {
   CalendarClockIcon,
   CalendarIcon,

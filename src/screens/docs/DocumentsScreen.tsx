@@ -9,7 +9,7 @@ import { showAlert } from '../../platform/dialogs'
 import { useScreenCaptureBlock } from '../../platform/screenCapture'
 import { usePortal } from '../../portal/PortalDataProvider'
 import { useServices } from '../../portal/ServicesContext'
-import { nairobiTodayISO } from '../../portal/instalments'
+import { nairobiTodayISO } from '../../contract/installments'
 import { ChartDocumentIcon, DownloadIcon, RefreshIcon } from '../../ui/icons'
 import {
   AlertPanel,

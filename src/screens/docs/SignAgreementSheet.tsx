@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { Pressable, StyleSheet } from 'react-native'
 
-import { strokeStart, strokeTo } from '../../documents/signature'
+import { strokeStart, strokeTo } from '../../contract/signatureImage'
 import { announce } from '../../platform/announce'
 import { openUrl } from '../../platform/openUrl'
 import { useScreenCaptureBlock } from '../../platform/screenCapture'

@@ -1,5 +1,5 @@
 import { accountWith, SALE_ID } from '../../../test/fixtures'
-import { dateTime } from '../../portal/format'
+import { dateTime } from '../../contract/format'
 import {
   documentsView,
   offerLetterInput,

@@ -14,11 +14,11 @@ import type {
   PortalAccount,
   Receipt,
   Sale,
-} from '../../portal/records'
+} from '../../contract/records'
 import { installmentChip } from '../../portal/chips'
-import { dateTime, kes, plotLabel, shortDate } from '../../portal/format'
-import { liveStatus } from '../../portal/instalments'
-import { byDueDate } from '../../portal/totals'
+import { dateTime, kes, plotLabel, shortDate } from '../../contract/format'
+import { liveStatus } from '../../contract/installments'
+import { byDueDate } from '../../contract/totals'
 
 export type SigningTarget = {
   saleId: string

@@ -1,7 +1,7 @@
 // What the example screen shows of the account, worked out once per render. Pure: the screen's
 // rules live here, with a table test beside it, and the JSX only reads the fields.
-import { timeAgo } from '../../portal/format'
-import type { PortalAccount } from '../../portal/records'
+import { timeAgo } from '../../contract/format'
+import type { PortalAccount } from '../../contract/records'
 
 export type ExampleRow = { id: string; title: string; message: string; when: string }
 

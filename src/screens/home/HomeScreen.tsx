@@ -6,7 +6,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack'
 import { useCallback, useMemo, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import type { PayTarget } from '../../portal/mpesa'
+import type { PayTarget } from '../../portal/payForm'
 import { usePortal } from '../../portal/PortalDataProvider'
 import { useClock } from '../../portal/useClock'
 import { useAuth } from '../../session/authContext'

@@ -1,5 +1,5 @@
 import { accountWith } from '../../../test/fixtures'
-import type { PortalAccount } from '../../portal/records'
+import type { PortalAccount } from '../../contract/records'
 import { greetingAt, homeView, updateTone } from './homeView'
 import { defined } from '../../../test/defined'
 

@@ -1,8 +1,9 @@
 // What the home screen shows, derived from the account, the profile's name and the clocks.
-import type { PortalAccount, ProjectUpdate } from '../../portal/records'
-import { kes, timeAgo } from '../../portal/format'
-import { daysUntil, liveStatus } from '../../portal/instalments'
-import { openSchedule, payTargetOf, type PayTarget, type ScheduleEntry } from '../../portal/mpesa'
+import type { PortalAccount, ProjectUpdate } from '../../contract/records'
+import { kes, timeAgo } from '../../contract/format'
+import { daysUntil, liveStatus } from '../../contract/installments'
+import { openSchedule, type ScheduleEntry } from '../../contract/allocation'
+import { payTargetOf, type PayTarget } from '../../portal/payForm'
 import type { ToneName } from '../../ui/theme'
 
 export type UpcomingRow = {

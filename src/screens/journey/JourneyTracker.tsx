@@ -2,7 +2,7 @@
 import { memo, useMemo, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import type { Installment, SaleFulfillment } from '../../portal/records'
+import type { Installment, SaleFulfillment } from '../../contract/records'
 import {
   CheckIcon,
   MapPinIcon,

@@ -2,7 +2,7 @@
 import { memo, useState } from 'react'
 import { Image, StyleSheet, View } from 'react-native'
 
-import type { ProjectUpdate } from '../../portal/records'
+import type { ProjectUpdate } from '../../contract/records'
 import { BACKEND_URL } from '../../session/config'
 import { Badge, Body, Card, T, tone } from '../../ui/kit'
 import { updateCardView } from './journeyView'

@@ -1,4 +1,4 @@
-import type { Installment, Plot, Sale, SaleFulfillment } from '../../portal/records'
+import type { Installment, Plot, Sale, SaleFulfillment } from '../../contract/records'
 import { categoryTone, journeyItems, updateCardView, updateImageUri } from './journeyView'
 
 const plot = (id: string, projectName: string | undefined, plotNumber: string): Plot => ({

@@ -7,8 +7,8 @@ import type {
   ProjectUpdate,
   Sale,
   SaleFulfillment,
-} from '../../portal/records'
-import { plotLabel, timeAgo } from '../../portal/format'
+} from '../../contract/records'
+import { plotLabel, timeAgo } from '../../contract/format'
 import { onBackend } from '../../session/config'
 import type { ToneName } from '../../ui/theme'
 

@@ -1,4 +1,4 @@
-import type { Installment, SaleFulfillment } from '../../portal/records'
+import type { Installment, SaleFulfillment } from '../../contract/records'
 import { trackerView, paymentsView } from './trackerView'
 
 const TODAY = '2025-03-05'

@@ -1,8 +1,8 @@
 // What one journey tracker shows: three tracks of steps from the stage model, and the payments
 // track summed from the sale's instalments on today's Nairobi date.
-import type { Installment, SaleFulfillment } from '../../portal/records'
-import { amountOf, kes } from '../../portal/format'
-import { daysUntil, liveStatus } from '../../portal/instalments'
+import type { Installment, SaleFulfillment } from '../../contract/records'
+import { amountOf, kes } from '../../contract/format'
+import { daysUntil, liveStatus } from '../../contract/installments'
 import {
   AGREEMENT_STAGES,
   NOT_STARTED,

@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import { renderWithProviders } from '../../../test/render'
 import { announce, moveFocus } from '../../platform/announce'
-import type { MpesaService, PayTarget, ScheduleEntry } from '../../portal/mpesa'
+import type { ScheduleEntry } from '../../contract/allocation'
+import type { MpesaService } from '../../portal/mpesa'
+import type { PayTarget } from '../../portal/payForm'
 import { FOCUS_DELAY_MS, MpesaPaySheet, SUCCESS_ANNOUNCEMENT } from './MpesaPaySheet'
 
 jest.mock('../../platform/announce', () => ({

@@ -2,13 +2,10 @@
 // pay button. Everything it computes comes from the flow.
 import { Pressable, StyleSheet, View } from 'react-native'
 
-import { kes } from '../../portal/format'
-import {
-  MPESA_MIN_AMOUNT,
-  FLOW_MESSAGES,
-  type AllocationPreview,
-  type PayTarget,
-} from '../../portal/mpesa'
+import { kes } from '../../contract/format'
+import { MPESA_MIN_AMOUNT, type AllocationPreview } from '../../contract/allocation'
+import { FLOW_MESSAGES } from '../../portal/payForm'
+import type { PayTarget } from '../../portal/payForm'
 import type { PaymentFlow } from '../../portal/usePaymentFlow'
 import { BanknoteIcon, ArrowRightIcon, PhoneIcon, PiggyBankIcon } from '../../ui/icons'
 import {

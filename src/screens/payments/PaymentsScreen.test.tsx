@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import { accountWith } from '../../../test/fixtures'
 import { authValue, portalValue, renderWithProviders } from '../../../test/render'
-import { nairobiTodayISO } from '../../portal/instalments'
+import { nairobiTodayISO } from '../../contract/installments'
 import type { MpesaService } from '../../portal/mpesa'
 import type { PortalContextValue } from '../../portal/PortalDataProvider'
 import { PaymentsScreen } from './PaymentsScreen'

@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react'
 import { StyleSheet, View, useWindowDimensions } from 'react-native'
 import type { LayoutChangeEvent, ListRenderItem } from 'react-native'
 
-import type { PayTarget } from '../../portal/mpesa'
+import type { PayTarget } from '../../portal/payForm'
 import { usePortal } from '../../portal/PortalDataProvider'
 import { useNairobiToday } from '../../portal/useClock'
 import { PageHeader, ScreenList, T } from '../../ui/kit'

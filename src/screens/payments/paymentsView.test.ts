@@ -1,5 +1,5 @@
 import { accountWith } from '../../../test/fixtures'
-import type { Installment, Transaction } from '../../portal/records'
+import type { Installment, Transaction } from '../../contract/records'
 import { historyRow, paymentsView, scheduleRow } from './paymentsView'
 
 const TODAY = '2025-03-05'

@@ -1,15 +1,10 @@
 // What the payments screen shows: the summary, the schedule and the history, from the account.
-import type { PortalAccount, Transaction } from '../../portal/records'
+import type { PortalAccount, Transaction } from '../../contract/records'
 import { installmentChip } from '../../portal/chips'
-import { kes, shortDate } from '../../portal/format'
-import { daysUntil, isPayable, liveStatus } from '../../portal/instalments'
-import {
-  balanceOf,
-  openSchedule,
-  payTargetOf,
-  type PayTarget,
-  type ScheduleEntry,
-} from '../../portal/mpesa'
+import { kes, shortDate } from '../../contract/format'
+import { daysUntil, isPayable, liveStatus } from '../../contract/installments'
+import { balanceOf, openSchedule, type ScheduleEntry } from '../../contract/allocation'
+import { payTargetOf, type PayTarget } from '../../portal/payForm'
 import type { ToneName } from '../../ui/theme'
 
 export type PaymentsTab = 'schedule' | 'history'

@@ -2,7 +2,7 @@
 import { Platform, StyleSheet, Text, View } from 'react-native'
 import type { StyleProp, ViewStyle } from 'react-native'
 
-import { DASH } from '../../portal/format'
+import { DASH } from '../../contract/format'
 import { shadow, T, type Tone } from '../theme'
 import { GlyphView, pickGlyph, type GlyphInput } from './shared'
 

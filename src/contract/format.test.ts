@@ -1,6 +1,6 @@
 import * as fc from 'fast-check'
 
-import { WireTimestamp } from '../backend/wire'
+import { WireTimestamp } from './wire'
 import {
   dateTime,
   kes,

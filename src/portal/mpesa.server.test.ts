@@ -3,21 +3,21 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 
-import { createDataClient } from '../../../src/backend/createDataClient'
-import { createRestClient } from '../../../src/backend/createRestClient'
-import { createPortalServices } from '../../../src/portal/account'
-import { createMpesaService } from '../../../src/portal/mpesa'
-import type { AccountTotals } from '../../../src/portal/records'
-import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
-import type { ServerContext } from '../context'
-import { readDocument, writeDocument } from '../data/store'
-import { post, signIn, type RpcReply } from '../data/testRpc'
-import { demoSignIns, type DemoSignIn } from '../seed'
-import { startServer, type RunningServer } from '../server'
-import { loadSettings, type Settings } from '../settings'
-import { readPush, settlePush } from './pushes'
-import { RESULTS } from './testPhones'
-import { defined } from '../../../test/defined'
+import { createDataClient } from '../backend/createDataClient'
+import { createRestClient } from '../backend/createRestClient'
+import { createPortalServices } from './account'
+import { createMpesaService } from './mpesa'
+import type { AccountTotals } from '../contract/records'
+import { startTestServer, type TestServer } from '../../test/serverOnLoopback'
+import type { ServerContext } from '../../server/src/context'
+import { readDocument, writeDocument } from '../../server/src/data/store'
+import { post, signIn, type RpcReply } from '../../server/src/data/testRpc'
+import { demoSignIns, type DemoSignIn } from '../../server/src/seed'
+import { startServer, type RunningServer } from '../../server/src/server'
+import { loadSettings, type Settings } from '../../server/src/settings'
+import { readPush, settlePush } from '../../server/src/mpesa/pushes'
+import { RESULTS } from '../../server/src/mpesa/testPhones'
+import { defined } from '../../test/defined'
 
 type Reachable = { url: string }
 
@@ -555,7 +555,7 @@ describe('completion exactly once', () => {
     const child = spawn(
       process.execPath,
       ['--import', 'tsx', 'test/settleInAnotherProcess.ts', dataDir, id, String(now), '400'],
-      { cwd: path.resolve(__dirname, '../../..'), stdio: ['ignore', 'pipe', 'inherit'] },
+      { cwd: path.resolve(__dirname, '../..'), stdio: ['ignore', 'pipe', 'inherit'] },
     )
     let out = ''
     let onPaused = () => {}

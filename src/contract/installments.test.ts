@@ -5,7 +5,7 @@ import {
   liveStatus,
   nairobiTodayISO,
   type InstallmentLike,
-} from './instalments'
+} from './installments'
 
 const at = (iso: string) => new Date(iso).getTime()
 
@@ -38,7 +38,7 @@ describe('nairobiTodayISO', () => {
     try {
       // A fresh copy of the module, so it builds its formatter under the crippled Intl.
       jest.isolateModules(() => {
-        const fresh = jest.requireActual<typeof import('./instalments')>('./instalments')
+        const fresh = jest.requireActual<typeof import('./installments')>('./installments')
         expect(fresh.nairobiTodayISO(at('2024-12-31T20:59:59Z'))).toBe('2024-12-31')
         expect(fresh.nairobiTodayISO(at('2024-12-31T21:00:00Z'))).toBe('2025-01-01')
       })

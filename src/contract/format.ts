@@ -1,5 +1,5 @@
 // How stored values read as text: dates, ages, shillings, plot labels and Kenyan phone numbers.
-import { WireTimestamp } from '../backend/wire'
+import { WireTimestamp } from './wire'
 
 // Wire timestamps, timestamps of other libraries, dates, ISO texts and epoch milliseconds.
 export type DateLike =

@@ -1,6 +1,6 @@
 // The account's derived figures and the orderings of its lists.
 import { amountOf, ms } from './format'
-import { liveStatus, nairobiTodayISO } from './instalments'
+import { liveStatus, nairobiTodayISO } from './installments'
 import type { AccountTotals, Installment, Plot, Sale, Transaction } from './records'
 
 const INACTIVE_SALE_STATUSES = ['REJECTED', 'CANCELLED']

@@ -1,0 +1,57 @@
+// The pay sheet's form: the target a screen hands it, the amount typed and the checks before a
+// payment may start.
+import { balanceOf, MPESA_MAX_AMOUNT, MPESA_MIN_AMOUNT, wholeOf } from '../contract/allocation'
+import { amountOf, kes } from '../contract/format'
+import type { Installment } from '../contract/records'
+
+export type PayTarget = {
+  id: string
+  number: number
+  totalCount: number
+  // What the instalment still owes, not rounded.
+  remaining: number
+}
+
+export const MIN_PHONE_DIGITS = 9
+
+// The pay sheet's messages, from the form's checks to the flow's endings.
+export const FLOW_MESSAGES = {
+  badPhone: 'Enter a valid M-Pesa phone number.',
+  tooSmall: 'Enter an amount of at least KES 1.',
+  tooLarge: `The maximum per M-Pesa payment is ${kes(MPESA_MAX_AMOUNT)}.`,
+  startFailed: 'Could not start the payment.',
+  notCompleted: 'The payment was not completed.',
+  timedOut: 'Timed out waiting for confirmation. If you paid, it will reflect shortly.',
+} as const
+
+export function payTargetOf(instalment: Installment): PayTarget {
+  return {
+    id: instalment.id ?? '',
+    number: amountOf(instalment.number),
+    totalCount: amountOf(instalment.totalCount),
+    remaining: Math.max(0, balanceOf(instalment)),
+  }
+}
+
+// "1,500" is 1500, "KES 2000" is 2000, "1500.5" is 1501, and "1.2.3" is 0.
+export function amountFromText(text: string): number {
+  const kept = text.replace(/[^0-9.]/g, '')
+  const n = kept === '' ? 0 : Number(kept)
+  return Number.isFinite(n) ? Math.max(0, wholeOf(n)) : 0
+}
+
+export function amountTextOf(target: PayTarget): string {
+  return String(Math.max(0, wholeOf(target.remaining)))
+}
+
+export function isOverMaximum(amount: number): boolean {
+  return amount > MPESA_MAX_AMOUNT
+}
+
+// The first failing check's message, or undefined when the payment may start.
+export function startCheck(phoneText: string, amount: number): string | undefined {
+  if (phoneText.replace(/\D/g, '').length < MIN_PHONE_DIGITS) return FLOW_MESSAGES.badPhone
+  if (amount < MPESA_MIN_AMOUNT) return FLOW_MESSAGES.tooSmall
+  if (isOverMaximum(amount)) return FLOW_MESSAGES.tooLarge
+  return undefined
+}
