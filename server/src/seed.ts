@@ -10,7 +10,7 @@ import {
   OTHER_CUSTOMER_ID,
   demoCollections,
 } from './data/demoData'
-import { clearCollections, putDocuments } from './data/store'
+import { clearCollections, isStoreEmpty, putDocuments } from './data/store'
 import { CREDIT_DEMO_ACCOUNT, seedMpesaDemo } from './mpesa/seed'
 import { loadSettings, type Settings } from './settings'
 
@@ -122,12 +122,8 @@ function seedDemo(ctx: ServerContext, replaceUsers: boolean): void {
   })()
 }
 
-function storeIsEmpty(ctx: ServerContext): boolean {
-  return ctx.db.prepare('SELECT 1 FROM documents LIMIT 1').get() === undefined
-}
-
 export async function seedIfEmpty(ctx: ServerContext): Promise<void> {
-  if (storeIsEmpty(ctx)) {
+  if (isStoreEmpty(ctx.db)) {
     seedDemo(ctx, false)
     ctx.settings.log('Seeded the demo data.')
   }

@@ -2,9 +2,8 @@
 import { WireTimestamp } from '../../../src/contract/wire'
 import type { Caller } from '../auth'
 import type { ServerContext } from '../context'
-import { statement } from '../db'
 import { inTransaction, readDocument, writeDocument } from '../data'
-import { newDocumentId } from '../data/store'
+import { hasDocumentWith, newDocumentId } from '../data/store'
 import type { DocData } from '../data/writes'
 import { HttpError } from '../http/errors'
 import type { SignRequest } from './schemas'
@@ -12,12 +11,7 @@ import type { SignRequest } from './schemas'
 const SALE_NOT_FOUND = () => new HttpError(404, 'NOT_FOUND', 'No such sale agreement.')
 
 function isSigned(ctx: ServerContext, saleId: string): boolean {
-  const found = statement(
-    ctx.db,
-    `SELECT 1 FROM documents WHERE collection = 'agreementSignatures'
-       AND json_extract(data, '$.saleId') = ? LIMIT 1`,
-  ).get(saleId)
-  return found !== undefined
+  return hasDocumentWith(ctx.db, 'agreementSignatures', 'saleId', saleId)
 }
 
 function text(value: unknown): string {

@@ -24,7 +24,8 @@ const OWNER_FIELDS = [
   'recipientId',
   'referrerCustomerId',
   'tenantId',
-]
+] as const
+export type OwnerField = (typeof OWNER_FIELDS)[number]
 
 export const storeMigrations: Migration[] = [
   {
@@ -90,6 +91,35 @@ export function readDocument(db: Db, collection: string, id: string): StoredDocu
     id,
   ) as Row | undefined
   return row ? { id: row.id, data: decodeData(row.data) } : undefined
+}
+
+// Every document of the collection that belongs to `value` by one of the owner fields, in id
+// order, as records with their id. Each owner field has its own index (data-002-owner-indexes).
+export function documentsOwnedBy<T>(
+  db: Db,
+  collection: string,
+  field: OwnerField,
+  value: string,
+): T[] {
+  const rows = statement(
+    db,
+    `SELECT id, data FROM documents WHERE collection = ? AND json_extract(data, '$.${field}') = ?
+     ORDER BY id`,
+  ).all(collection, value) as Row[]
+  return rows.map((row) => ({ ...decodeData(row.data), id: row.id }) as T)
+}
+
+// True when some document of the collection has the text `value` in its top-level `field`.
+export function hasDocumentWith(db: Db, collection: string, field: string, value: string): boolean {
+  const found = statement(
+    db,
+    'SELECT 1 FROM documents WHERE collection = ? AND json_extract(data, ?) = ? LIMIT 1',
+  ).get(collection, `$."${field.replaceAll('"', '""')}"`, value)
+  return found !== undefined
+}
+
+export function isStoreEmpty(db: Db): boolean {
+  return statement(db, 'SELECT 1 FROM documents LIMIT 1').get() === undefined
 }
 
 // A new id that no document of the collection has yet.

@@ -15,7 +15,7 @@ import type { ServerContext } from '../context'
 import { HttpError } from '../http/errors'
 import { requireCaller } from '../http/requireCaller'
 import { readBody } from '../http/schemas'
-import { docsOf } from './payment'
+import { documentsOwnedBy } from '../data/store'
 import {
   hasPendingPush,
   insertPush,
@@ -85,7 +85,12 @@ export function mpesaRoutes(ctx: ServerContext): Hono {
         // Pushes that have run their course end first, so their payments count below and an
         // expired one no longer blocks this one.
         settleDuePushesOf(ctx, caller.customerId)
-        const all = docsOf<Installment>(ctx.db, 'installments', 'customerId', caller.customerId)
+        const all = documentsOwnedBy<Installment>(
+          ctx.db,
+          'installments',
+          'customerId',
+          caller.customerId,
+        )
         const instalment = all.find((i) => i.id === request.installmentId)
         if (!instalment) throw noSuchInstalment()
         const amount = amountToTake(instalment, all, request.amount)

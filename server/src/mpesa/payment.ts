@@ -10,8 +10,8 @@ import { openSchedule, previewAllocation, roundToCent } from '../../../src/contr
 import type { Installment, Plot, Sale, Transaction } from '../../../src/contract/records'
 import { accountTotals, byDueDate } from '../../../src/contract/totals'
 import type { ServerContext } from '../context'
-import { statement, type Db } from '../db'
-import { decodeData, newDocumentId, readDocument, writeDocument } from '../data/store'
+import type { Db } from '../db'
+import { documentsOwnedBy, newDocumentId, readDocument, writeDocument } from '../data/store'
 import type { DocData } from '../data/writes'
 
 export type PaidPush = {
@@ -22,18 +22,6 @@ export type PaidPush = {
 }
 
 export type RecordedPayment = { transactionId: string; receiptCode: string; credit: number }
-
-// Only these fields are ever passed in, and each has its own index (data-002-owner-indexes).
-type OwnerField = 'customerId' | 'userId' | 'ownerCustomerId'
-
-export function docsOf<T>(db: Db, collection: string, field: OwnerField, value: string): T[] {
-  const rows = statement(
-    db,
-    `SELECT id, data FROM documents WHERE collection = ? AND json_extract(data, '$.${field}') = ?
-     ORDER BY id`,
-  ).all(collection, value) as { id: string; data: string }[]
-  return rows.map((row) => ({ ...decodeData(row.data), id: row.id }) as T)
-}
 
 const RECEIPT_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'
 
@@ -75,7 +63,7 @@ export function recordPayment(ctx: ServerContext, push: PaidPush, now: number): 
   const { db } = ctx
   const at = WireTimestamp.fromMillis(now)
   const installments: StoredInstallment[] = byDueDate(
-    docsOf<StoredInstallment>(db, 'installments', 'customerId', push.customerId),
+    documentsOwnedBy<StoredInstallment>(db, 'installments', 'customerId', push.customerId),
   )
   const anchor = installments.find((i) => i.id === push.installmentId)
   const allocation = previewAllocation(openSchedule(installments), push.installmentId, push.amount)
@@ -130,10 +118,10 @@ export function recordPayment(ctx: ServerContext, push: PaidPush, now: number): 
   writeDocument(db, 'transactions', transactionId, transaction)
 
   const totals = accountTotals(
-    docsOf<Sale>(db, 'sales', 'customerId', push.customerId),
-    docsOf<Plot>(db, 'plots', 'ownerCustomerId', push.customerId),
+    documentsOwnedBy<Sale>(db, 'sales', 'customerId', push.customerId),
+    documentsOwnedBy<Plot>(db, 'plots', 'ownerCustomerId', push.customerId),
     [...byId.values()],
-    docsOf<Transaction>(db, 'transactions', 'userId', push.customerId),
+    documentsOwnedBy<Transaction>(db, 'transactions', 'userId', push.customerId),
     nairobiTodayISO(now),
   )
   writeDocument(db, 'receipts', newDocumentId(), {
