@@ -554,7 +554,7 @@ describe('completion exactly once', () => {
   function settleInAnotherProcess(dataDir: string, id: string, now: number) {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', 'test/settleInAnotherProcess.ts', dataDir, id, String(now), '400'],
+      ['--import', 'tsx', 'test/settleInAnotherProcess.ts', dataDir, id, String(now), '1000'],
       { cwd: path.resolve(__dirname, '../..'), stdio: ['ignore', 'pipe', 'inherit'] },
     )
     let out = ''
