@@ -600,41 +600,47 @@ describe('completion exactly once', () => {
     expect(paidOverall(ctx)).toBe(paidBefore + 80_000)
   }
 
-  it('when a status poll and the timer of another process race over one push', async () => {
-    const racing = await startTestServer({ mpesaDelayMs: 60_000 })
+  type Pending = {
+    server: TestServer
+    token: string
+    id: string
+    later: number
+    paidBefore: number
+  }
+
+  // A push for KIT_7 that its own timer leaves alone, and a moment by which it has answered.
+  async function withPendingPush(work: (pending: Pending) => Promise<void> | void) {
+    const server = await startTestServer({ mpesaDelayMs: 60_000 })
     try {
-      const token = await signIn(racing, racing.demo.customer)
-      const started = await pushAs(racing, token, { installmentId: KIT_7, phone: '0712345678' })
+      const token = await signIn(server, server.demo.customer)
+      const started = await pushAs(server, token, { installmentId: KIT_7, phone: '0712345678' })
       const id = started.body.checkoutRequestId as string
       const later = Date.now() + 61_000
-      const paidBefore = paidOverall(racing.ctx)
-      racing.ctx.now = () => later
+      await work({ server, token, id, later, paidBefore: paidOverall(server.ctx) })
+    } finally {
+      await server.close()
+    }
+  }
 
-      const other = settleInAnotherProcess(racing.dataDir, id, later)
+  it('when a status poll and the timer of another process race over one push', () =>
+    withPendingPush(async ({ server, token, id, later, paidBefore }) => {
+      server.ctx.now = () => later
+      const other = settleInAnotherProcess(server.dataDir, id, later)
       await other.paused
-      const polled = await statusAs(racing, token, id)
+      const polled = await statusAs(server, token, id)
 
       expect(polled.body).toMatchObject({ status: 'SUCCESS' })
       expect(await other.outcome).toEqual({ status: 'SUCCESS' })
-      expectRecordedOnce(racing.ctx, id, paidBefore)
-    } finally {
-      await racing.close()
-    }
-  })
+      expectRecordedOnce(server.ctx, id, paidBefore)
+    }))
 
-  it('when the push is claimed between reading it and claiming it', async () => {
-    const racing = await startTestServer({ mpesaDelayMs: 60_000 })
-    try {
-      const token = await signIn(racing, racing.demo.customer)
-      const started = await pushAs(racing, token, { installmentId: KIT_7, phone: '0712345678' })
-      const id = started.body.checkoutRequestId as string
-      const later = Date.now() + 61_000
-      const paidBefore = paidOverall(racing.ctx)
-      const timer: ServerContext = { ...racing.ctx, now: () => later }
+  it('when the push is claimed between reading it and claiming it', () =>
+    withPendingPush(({ server, id, later, paidBefore }) => {
+      const timer: ServerContext = { ...server.ctx, now: () => later }
       let first = true
       // The poll's clock is read after the pending row; the timer settles the push right then.
       const poll: ServerContext = {
-        ...racing.ctx,
+        ...server.ctx,
         now: () => {
           if (first) {
             first = false
@@ -644,21 +650,12 @@ describe('completion exactly once', () => {
         },
       }
       expect(settlePush(poll, id)?.status).toBe('SUCCESS')
-      expectRecordedOnce(racing.ctx, id, paidBefore)
-    } finally {
-      await racing.close()
-    }
-  })
+      expectRecordedOnce(server.ctx, id, paidBefore)
+    }))
 
-  it('leaves the push pending and records nothing when recording its payment fails', async () => {
-    const failing = await startTestServer({ mpesaDelayMs: 60_000 })
-    try {
-      const token = await signIn(failing, failing.demo.customer)
-      const started = await pushAs(failing, token, { installmentId: KIT_7, phone: '0712345678' })
-      const id = started.body.checkoutRequestId as string
-      const later = Date.now() + 61_000
-      const ctx: ServerContext = { ...failing.ctx, now: () => later }
-      const paidBefore = paidOverall(ctx)
+  it('leaves the push pending and records nothing when recording its payment fails', () =>
+    withPendingPush(({ server, id, later, paidBefore }) => {
+      const ctx: ServerContext = { ...server.ctx, now: () => later }
       // The receipt is written after the instalments and the transaction.
       ctx.db.exec(`CREATE TEMP TRIGGER receipts_fail BEFORE INSERT ON documents
         WHEN NEW.collection = 'receipts' BEGIN SELECT RAISE(ABORT, 'disk full'); END`)
@@ -670,10 +667,7 @@ describe('completion exactly once', () => {
       ctx.db.exec('DROP TRIGGER receipts_fail')
       expect(settlePush(ctx, id)?.status).toBe('SUCCESS')
       expectRecordedOnce(ctx, id, paidBefore)
-    } finally {
-      await failing.close()
-    }
-  })
+    }))
 
   it('across a restart between the push and its completion', async () => {
     await withDataDir(async (dataDir) => {
