@@ -114,6 +114,19 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    // A `!` or an `any` switches the check off exactly where it was needed; an import used only as
+    // a type says so, so that bundlers and readers know it costs nothing at run time.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-non-null-assertion': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
+  },
+  {
     // Tests may wire layers together, as the shell does, to run them against each other.
     files: ['src/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],

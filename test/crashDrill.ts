@@ -749,9 +749,8 @@ export async function runCrashDrill(options: DrillOptions): Promise<DrillFigures
       }
 
       let stopped = false
-      const running = Array.from({ length: workers }, () =>
-        worker(run, current!.url, () => stopped),
-      )
+      const { url } = current
+      const running = Array.from({ length: workers }, () => worker(run, url, () => stopped))
       const killAfter = 100 + rand() * 1400
       await sleep(killAfter)
       stopped = true

@@ -75,7 +75,11 @@ async function printedPages(html: string, saveAs?: string): Promise<string[]> {
 const printed = async (html: string, saveAs?: string) =>
   (await printedPages(html, saveAs)).join(' ')
 
-const saleOf = (id: string) => account.sales.find((s) => s.id === id)!
+const saleOf = (id: string) =>
+  defined(
+    account.sales.find((s) => s.id === id),
+    `sale ${id}`,
+  )
 
 describe('the demo customer’s documents as real PDFs', () => {
   it('the statement names the customer, the totals and every payment', async () => {
@@ -114,15 +118,15 @@ describe('the demo customer’s documents as real PDFs', () => {
     const receipt = defined(account.receipts[0], 'a receipt')
     const input = receiptInput(account, receipt)
     const text = await printed(receiptPage(input).html, 'receipt-demo.pdf')
-    const linked = account.transactions.find((t) => t.id === receipt.transactionId)!
+    const linked = defined(account.transactions.find((t) => t.id === receipt.transactionId))
     for (const piece of [
       'OFFICIAL PAYMENT RECEIPT',
       `Receipt No: ${receipt.receiptId}`,
       fmtDate(receipt.date),
       'Amina Wanjiru',
-      receipt.description!,
-      linked.reference!,
-      `KES ${receipt.amount!.toLocaleString('en-KE')}`,
+      defined(receipt.description),
+      defined(linked.reference),
+      `KES ${defined(receipt.amount).toLocaleString('en-KE')}`,
       'Authorized signature',
     ]) {
       expect(text).toContain(piece)

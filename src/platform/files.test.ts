@@ -22,9 +22,10 @@ jest.mock('expo-file-system', () => {
       if (!mockDisk.delete(this.uri)) throw new Error('no such file')
     }
     async copy(target: File) {
-      if (!mockDisk.has(this.uri)) throw new Error('no such file')
+      const bytes = mockDisk.get(this.uri)
+      if (bytes === undefined) throw new Error('no such file')
       if (mockDisk.has(target.uri)) throw new Error('destination exists')
-      mockDisk.set(target.uri, mockDisk.get(this.uri)!)
+      mockDisk.set(target.uri, bytes)
     }
   }
   return { File, Directory, Paths: { cache: new Directory('file:///cache') } }

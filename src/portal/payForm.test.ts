@@ -1,3 +1,4 @@
+import { defined } from '../../test/defined'
 import { fullBalanceOf, openSchedule } from '../contract/allocation'
 import type { Installment } from '../contract/records'
 import { amountFromText, FLOW_MESSAGES, payTargetOf, startCheck } from './payForm'
@@ -87,7 +88,7 @@ describe('pay target and open schedule', () => {
     ['over', 0],
     ['bare', 0],
   ])('the target of %s keeps %p remaining, unrounded', (id, remaining) => {
-    const target = payTargetOf(rows.find((r) => r.id === id)!)
+    const target = payTargetOf(defined(rows.find((r) => r.id === id)))
     expect(target.remaining).toBeCloseTo(remaining, 10)
     expect(target.id).toBe(id)
   })

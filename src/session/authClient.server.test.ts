@@ -9,6 +9,7 @@ import {
   createAuthClient,
   readClaims,
 } from './authClient'
+import { defined } from '../../test/defined'
 
 const HOUR = 3_600_000
 
@@ -145,12 +146,12 @@ describe('auth client against the local backend', () => {
     const clock = clocks()
     const client = clientOn(memoryStorage(), clock.now)
     await client.signInWithEmail(buyer.email, buyer.password)
-    const first = await client.auth.currentUser!.getIdToken()
+    const first = await defined(client.auth.currentUser).getIdToken()
 
     clock.advance(HOUR)
     // Issue times are whole seconds: the new expiry lies in the seconds the refresh took.
     const asked = Math.floor(clock.now() / 1000)
-    const refreshed = await client.auth.currentUser!.getIdToken()
+    const refreshed = await defined(client.auth.currentUser).getIdToken()
     const answered = Math.floor(clock.now() / 1000)
     expect(refreshed).not.toBe(first)
     const exp = readClaims(refreshed).exp as number
@@ -202,7 +203,7 @@ describe('auth client against the local backend', () => {
     // The other device's session was revoked: its next refresh signs it out.
     const stale = clientOn(otherDevice)
     await stale.ready
-    await expect(stale.auth.currentUser!.getIdToken(true)).rejects.toMatchObject({
+    await expect(defined(stale.auth.currentUser).getIdToken(true)).rejects.toMatchObject({
       code: 'auth/invalid-refresh-token',
     })
     expect(stale.auth.currentUser).toBeNull()

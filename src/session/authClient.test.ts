@@ -510,7 +510,7 @@ describe('token supply', () => {
       routes: { '/api/auth/refresh': () => answer.promise },
     })
     await client.ready
-    const user = client.auth.currentUser!
+    const user = defined(client.auth.currentUser)
     const tokens = Array.from({ length: 100 }, (_, i) => user.getIdToken(i === 50))
     answer.resolve(reply(200, { idToken: jwt({ n: 7 }), expiresIn: 1 }))
     expect(new Set(await Promise.all(tokens))).toEqual(new Set([jwt({ n: 7 })]))
@@ -571,7 +571,7 @@ describe('token supply', () => {
       routes: { '/api/auth/refresh': () => reply(200, body) },
     })
     await client.ready
-    await expect(client.auth.currentUser!.getIdToken()).rejects.toMatchObject({
+    await expect(defined(client.auth.currentUser).getIdToken()).rejects.toMatchObject({
       code: 'auth/bad-reply',
       message: 'The server sent an unexpected reply. Try again.',
     })
@@ -590,7 +590,7 @@ describe('token supply', () => {
     const second = jest.fn()
     client.auth.onAuthStateChanged(first)
     client.auth.onAuthStateChanged(second)
-    const user = client.auth.currentUser!
+    const user = defined(client.auth.currentUser)
     const results = await Promise.allSettled([user.getIdToken(), user.getIdToken()])
     for (const result of results) {
       expect(result).toMatchObject({
@@ -617,7 +617,7 @@ describe('token supply', () => {
       },
     })
     await client.ready
-    const user = client.auth.currentUser!
+    const user = defined(client.auth.currentUser)
     await expect(user.getIdToken()).rejects.toMatchObject({ code: 'auth/network-request-failed' })
     expect(client.auth.currentUser?.uid).toBe('u1')
     expect(storage.map.has(SESSION_KEY)).toBe(true)
@@ -636,7 +636,7 @@ describe('token supply', () => {
     await client.ready
     const listener = jest.fn()
     client.auth.onAuthStateChanged(listener)
-    const stale = client.auth.currentUser!.getIdToken()
+    const stale = defined(client.auth.currentUser).getIdToken()
     await client.signInWithEmail('u2@example.com', 'pw')
     answer.resolve(reply(401, { code: 'auth/token-revoked' }))
     await expect(stale).rejects.toMatchObject({ code: 'auth/token-revoked' })
@@ -654,7 +654,7 @@ describe('token supply', () => {
       },
     })
     await client.ready
-    const pending = client.auth.currentUser!.getIdToken()
+    const pending = defined(client.auth.currentUser).getIdToken()
     await client.auth.signOut()
     answer.resolve(reply(200, { idToken: jwt({ n: 5 }) }))
     await pending
@@ -665,7 +665,7 @@ describe('token supply', () => {
   it('refuses a token with nobody signed in', async () => {
     const { client } = setup({ stored: { [SESSION_KEY]: storedSession() } })
     await client.ready
-    const user = client.auth.currentUser!
+    const user = defined(client.auth.currentUser)
     await client.auth.signOut()
     await expect(user.getIdToken()).rejects.toMatchObject({
       code: 'auth/no-current-user',

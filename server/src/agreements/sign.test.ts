@@ -70,7 +70,9 @@ describe('signing a sale agreement', () => {
         customerId: OTHER_CUSTOMER_ID,
       })
       expect(reply).toEqual({ status: 200, body: { ok: true, id: expect.any(String) } })
-      const stored = readDocument(server.ctx.db, 'agreementSignatures', reply.body.id as string)!
+      const stored = defined(
+        readDocument(server.ctx.db, 'agreementSignatures', reply.body.id as string),
+      )
       expect(stored.data).toEqual({
         tenantId: 'kelvora-ke',
         saleId,

@@ -106,7 +106,7 @@ describe('sign-in and refresh', () => {
       tenantId: 'tenant-a',
       customerId: 'cust-ann',
     })
-    expect(claims.exp! - claims.iat!).toBe(3600)
+    expect(defined(claims.exp) - defined(claims.iat)).toBe(3600)
     expect(await verifyBearer(server.ctx, `Bearer ${reply.body.idToken}`)).toEqual(
       findUser(server.ctx, claims.uid as string),
     )

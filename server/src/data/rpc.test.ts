@@ -3,6 +3,7 @@ import { createUser } from '../auth'
 import { DEMO_CUSTOMER_ID, OTHER_CUSTOMER_ID, demoCollections } from './demoData'
 import { putDocuments, readDocument, removeDocument } from './store'
 import { eq, post, rpcAs, signIn, type Rpc } from './testRpc'
+import { defined } from '../../../test/defined'
 
 let server: TestServer
 let customer: Rpc
@@ -535,7 +536,7 @@ describe('a customer writing', () => {
       status: 200,
       body: {},
     })
-    const stored = readDocument(server.ctx.db, 'notifications', 'ntf-amina-overdue')!.data
+    const stored = defined(readDocument(server.ctx.db, 'notifications', 'ntf-amina-overdue')).data
     expect(stored).toMatchObject({ read: true, title: 'Installment overdue' })
   })
 })

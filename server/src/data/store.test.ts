@@ -15,6 +15,7 @@ import {
   type ListPage,
 } from './store'
 import { applyPatch, Placeholder } from './writes'
+import { defined } from '../../../test/defined'
 
 function memoryContext(): ServerContext {
   const db = new Database(':memory:')
@@ -129,7 +130,7 @@ describe('the document store', () => {
 
   it('leaves the stored document untouched when a write fails half way', () => {
     putDocuments(ctx, 'things', [{ id: 'a', n: Number.MAX_VALUE, note: 'before' }])
-    const existing = readDocument(ctx.db, 'things', 'a')!.data
+    const existing = defined(readDocument(ctx.db, 'things', 'a')).data
     expect(() =>
       inTransaction(ctx, () => {
         writeDocument(ctx.db, 'things', 'a', { ...existing, note: 'half' })

@@ -1,7 +1,14 @@
 // The support chat: the customer's one thread as bubbles, kept at its newest message, polled
 // while the screen is open, with a composer at the bottom.
 import { useRef } from 'react'
-import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native'
+import {
+  type FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { SupportMessage } from '../../portal/support'

@@ -6,6 +6,7 @@ import { nairobiTodayISO } from '../../contract/installments'
 import type { MpesaService } from '../../portal/mpesa'
 import type { PortalContextValue } from '../../portal/PortalDataProvider'
 import { PaymentsScreen } from './PaymentsScreen'
+import { defined } from '../../../test/defined'
 
 function day(offset: number): string {
   const date = new Date(`${nairobiTodayISO()}T00:00:00Z`)
@@ -95,7 +96,7 @@ describe('PaymentsScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Pay KES 300, installment 2 of 5' }))
       expect(screen.getByText('Installment 2/5')).toBeTruthy()
       // The sheet's button; the row's own reads the same to the eye.
-      fireEvent.press(screen.getAllByRole('button', { name: 'Pay KES 300' }).at(-1)!)
+      fireEvent.press(defined(screen.getAllByRole('button', { name: 'Pay KES 300' }).at(-1)))
       await act(async () => {})
       await act(async () => {
         jest.advanceTimersByTime(3000)
