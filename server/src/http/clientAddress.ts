@@ -23,7 +23,7 @@ function family(address: string): 'ipv4' | 'ipv6' {
 export function parseTrustedProxies(text: string | undefined, name = 'TRUSTED_PROXIES'): string[] {
   const entries = (text ?? '').split(/[\s,]+/).filter((entry) => entry !== '')
   for (const entry of entries) {
-    const [address, bits, extra] = entry.split('/')
+    const [address = '', bits, extra] = entry.split('/')
     const kind = isIP(address)
     const maxBits = kind === 6 ? 128 : 32
     const isValid =
@@ -38,7 +38,7 @@ export function parseTrustedProxies(text: string | undefined, name = 'TRUSTED_PR
 export function proxyList(entries: readonly string[]): ProxyList {
   const list = new BlockList()
   for (const entry of entries) {
-    const [address, bits] = entry.split('/')
+    const [address = '', bits] = entry.split('/')
     if (bits === undefined) list.addAddress(address, family(address))
     else list.addSubnet(address, Number(bits), family(address))
   }
