@@ -80,7 +80,7 @@ describe('the demo legal documents', () => {
 
   // A file's name, or its sale's id, must not be enough to fetch it: the buyer's name, plot and
   // price are in it. A key opens its own file only.
-  const keyOf = (link: unknown) => String(link).split('/')[3]
+  const keyOf = (link: unknown) => String(link).split('/')[3] ?? ''
   const agreementWithKey = (change: (key: string) => string) => {
     const link = String(linksOf('ful-sale-amina-kit')[0])
     return link.replace(keyOf(link), change(keyOf(link)))

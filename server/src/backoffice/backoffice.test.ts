@@ -77,9 +77,9 @@ describe('who may use the back office', () => {
   it('lists every route the back office mounts', () => {
     const mounted = new Set(backofficeRoutes(server.ctx).routes.map((r) => `${r.method} ${r.path}`))
     const listed = (route: string) => {
-      const [method, pattern] = route.split(' ')
+      const [method, pattern = ''] = route.split(' ')
       const shape = new RegExp(`^${pattern.replace(/:[^/]+/g, '[^/]+')}$`)
-      return routes.some(([m, path]) => m === method && shape.test(path.split('?')[0]))
+      return routes.some(([m, path]) => m === method && shape.test(path.split('?')[0] ?? ''))
     }
     expect([...mounted].filter((route) => !listed(route))).toEqual([])
   })
