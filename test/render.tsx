@@ -143,7 +143,10 @@ export function fakeAuthServices(authClient: AppServices['authClient'] = createF
   return {
     authClient,
     dataClient: fakeDataClient(),
-    pushService: { registerForPush: jest.fn(async (): Promise<string | null> => null) },
+    pushService: {
+      registerForPush: jest.fn(async (): Promise<string | null> => null),
+      unregisterForPush: jest.fn(async () => {}),
+    },
   }
 }
 
@@ -173,6 +176,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
       receiptPdf: jest.fn(async (_input: ReceiptInput) => {}),
       offerLetterPdf: jest.fn(async (_input: OfferLetterInput) => {}),
       paymentPlanPdf: jest.fn(async (_input: PaymentPlanInput) => {}),
+      deleteCachedPdfs: jest.fn(async () => {}),
     },
     kycService: {
       getByCustomer: jest.fn(async (_customerId: string) => null),

@@ -1,4 +1,4 @@
-import { type PushDevice, createPushService } from './push'
+import { type PushDevice, UNREGISTER_TIMEOUT_MS, createPushService } from './push'
 
 const TOKEN = 'ExponentPushToken[SECRET]'
 
@@ -76,5 +76,64 @@ describe('registerForPush', () => {
     expect(warn.mock.calls[0][0]).toBe('Push registration failed (non-fatal):')
     expect(warn.mock.calls[0][1]).toBeInstanceOf(Error)
     expect(post).not.toHaveBeenCalled()
+  })
+})
+
+describe('unregisterForPush', () => {
+  it('takes back the token this device registered, and only once', async () => {
+    const post = jest.fn(async () => ({ ok: true }))
+    const push = createPushService(device(), post)
+    await push.registerForPush()
+    await push.unregisterForPush()
+    await push.unregisterForPush()
+    expect(post).toHaveBeenCalledWith('/api/push/unregister', { token: TOKEN })
+    expect(post).toHaveBeenCalledTimes(2)
+  })
+
+  it('sends nothing when the device registered no token', async () => {
+    const post = jest.fn()
+    const push = createPushService(device({ isPhysicalDevice: jest.fn(() => false) }), post)
+    await push.registerForPush()
+    await push.unregisterForPush()
+    expect(post).not.toHaveBeenCalled()
+  })
+
+  it('warns and keeps the token for another try when the backend refuses', async () => {
+    const post = jest.fn(async (path: string) => {
+      if (path === '/api/push/unregister') throw new Error('Request failed (503)')
+      return {}
+    })
+    const push = createPushService(device(), post)
+    await push.registerForPush()
+    await expect(push.unregisterForPush()).resolves.toBeUndefined()
+    expect(warn).toHaveBeenCalledWith(
+      'Push unregistration failed (non-fatal):',
+      'Request failed (503)',
+    )
+    await push.unregisterForPush()
+    expect(post).toHaveBeenCalledTimes(3)
+  })
+
+  it('gives up waiting after its time-out', async () => {
+    jest.useFakeTimers()
+    try {
+      const post = jest.fn((path: string): Promise<unknown> =>
+        path === '/api/push/unregister' ? new Promise(() => undefined) : Promise.resolve({}),
+      )
+      const push = createPushService(device(), post)
+      await push.registerForPush()
+      const done = jest.fn()
+      void push.unregisterForPush().then(done)
+      await jest.advanceTimersByTimeAsync(UNREGISTER_TIMEOUT_MS - 1)
+      expect(done).not.toHaveBeenCalled()
+      await jest.advanceTimersByTimeAsync(1)
+      expect(done).toHaveBeenCalled()
+      expect(warn).toHaveBeenCalledWith(
+        'Push unregistration failed (non-fatal):',
+        'No answer in time.',
+      )
+    } finally {
+      jest.useRealTimers()
+    }
   })
 })

@@ -1,4 +1,7 @@
-// Registers the device's push token with the backend. Never fails: push is a nicety.
+// Registers the device's push token with the backend, and takes it back at sign-out. Never fails:
+// push is a nicety.
+import { messageOf } from '../net/errors'
+
 export const ALERT_CHANNEL = { id: 'default', name: 'Account alerts' }
 
 export type PushDevice = {
@@ -10,12 +13,22 @@ export type PushDevice = {
   pushToken(projectId: string | null): Promise<string | null>
 }
 
-export type PushService = { registerForPush(): Promise<string | null> }
+export type PushService = {
+  registerForPush(): Promise<string | null>
+  // Before the session ends, so that the next user of the device gets none of this one's alerts.
+  unregisterForPush(): Promise<void>
+}
+
+// Sign-out waits for the backend's answer no longer than this.
+export const UNREGISTER_TIMEOUT_MS = 3000
 
 export function createPushService(
   device: PushDevice,
   post: (path: string, body: unknown) => Promise<unknown>,
 ): PushService {
+  // The token this device last registered in this run of the app.
+  let registered: string | null = null
+
   return {
     async registerForPush() {
       try {
@@ -27,12 +40,30 @@ export function createPushService(
         await device.ensureAlertChannel(ALERT_CHANNEL)
         const token = await device.pushToken(device.pushProjectId())
         if (!token) return null
+        registered = token
         // Tried again at the next sign-in or start, so a failure here needs no word.
         await post('/api/push/register', { token, platform: 'android' }).catch(() => undefined)
         return token
       } catch (error) {
         console.warn('Push registration failed (non-fatal):', error)
         return null
+      }
+    },
+
+    async unregisterForPush() {
+      const token = registered
+      if (!token) return
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('No answer in time.')), UNREGISTER_TIMEOUT_MS)
+      })
+      try {
+        await Promise.race([post('/api/push/unregister', { token }), timeout])
+        if (registered === token) registered = null
+      } catch (error) {
+        console.warn('Push unregistration failed (non-fatal):', messageOf(error) ?? error)
+      } finally {
+        clearTimeout(timer)
       }
     },
   }

@@ -1,5 +1,5 @@
 // The documents over the device's printer, cache and share sheet.
-import { copyIntoCache } from '../platform/files'
+import { copyIntoCache, deleteCachedPdfs } from '../platform/files'
 import { printToPdf } from '../platform/printer'
 import { canShareFiles, shareFile } from '../platform/share'
 import { createPdfDocuments, createSharePdf } from './share'
@@ -12,7 +12,7 @@ export const sharePdf = createSharePdf({
   warn: (...args) => console.warn(...args),
 })
 
-export const pdfDocuments = createPdfDocuments(sharePdf)
+export const pdfDocuments = createPdfDocuments(sharePdf, deleteCachedPdfs)
 export const { statementPdf, receiptPdf, offerLetterPdf, paymentPlanPdf } = pdfDocuments
 
 export { esc, fmtDate } from './pdf'

@@ -88,7 +88,7 @@ describe('sharePdf', () => {
 describe('the four documents', () => {
   it('share each page under its title', async () => {
     const sharePdf = jest.fn(async (_html: string, _title: string) => {})
-    const docs = createPdfDocuments(sharePdf)
+    const docs = createPdfDocuments(sharePdf, async () => {})
     await docs.statementPdf({
       customerName: 'A',
       customId: 'KLV-1',

@@ -56,11 +56,18 @@ export type PdfDocuments = {
   receiptPdf(input: ReceiptInput): Promise<void>
   offerLetterPdf(input: OfferLetterInput): Promise<void>
   paymentPlanPdf(input: PaymentPlanInput): Promise<void>
+  // The printed files and their named copies stay for the share sheet while the session lasts;
+  // this removes them all when it ends.
+  deleteCachedPdfs(): Promise<void>
 }
 
-export function createPdfDocuments(sharePdf: SharePdf): PdfDocuments {
+export function createPdfDocuments(
+  sharePdf: SharePdf,
+  deleteCachedPdfs: () => Promise<void>,
+): PdfDocuments {
   const make = ({ html, title }: PdfPage) => sharePdf(html, title)
   return {
+    deleteCachedPdfs,
     statementPdf: (input) => make(statementPage(input)),
     receiptPdf: (input) => make(receiptPage(input)),
     offerLetterPdf: (input) => make(offerLetterPage(input)),

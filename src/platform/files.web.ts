@@ -2,3 +2,5 @@
 export async function copyIntoCache(_sourceUri: string, _fileName: string): Promise<string> {
   throw new Error('Files cannot be kept in the browser.')
 }
+
+export async function deleteCachedPdfs(): Promise<void> {}

@@ -9,14 +9,15 @@ import {
   fakeUser,
   type FakeAuthClient,
 } from '../../test/render'
-import { ServicesProvider } from '../portal/ServicesContext'
+import { createPushService, UNREGISTER_TIMEOUT_MS, type PushDevice } from '../backend/push'
+import { ServicesProvider, type AppServices } from '../portal/ServicesContext'
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider'
 
-function setup() {
+function setup(overrides: Partial<AppServices> = {}) {
   const client = createFakeAuthClient()
   const services = fakeAuthServices(client)
   const seen: Pick<AuthContextValue, 'loading' | 'user' | 'profile'>[] = []
-  const all = fakeServices(services)
+  const all = fakeServices({ ...services, ...overrides })
   const wrapper = ({ children }: { children?: ReactNode }) => (
     <ServicesProvider services={all}>
       <AuthProvider>{children}</AuthProvider>
@@ -30,7 +31,7 @@ function setup() {
     },
     { wrapper },
   )
-  return { client, services, seen, hook, current: () => hook.result.current }
+  return { client, services, all, seen, hook, current: () => hook.result.current }
 }
 
 async function report(client: FakeAuthClient, user: Parameters<FakeAuthClient['report']>[0]) {
@@ -198,5 +199,95 @@ describe('AuthProvider operations', () => {
     await act(() => current().reloadProfile())
     expect(services.dataClient.action).not.toHaveBeenCalled()
     expect(current().profile).toBeNull()
+  })
+})
+
+describe('nothing left behind when a session ends', () => {
+  const TOKEN = 'ExponentPushToken[device-1]'
+  const device: PushDevice = {
+    isPhysicalDevice: () => true,
+    pushProjectId: () => 'proj-1',
+    permissionStatus: async () => 'granted',
+    requestPermission: async () => 'granted',
+    ensureAlertChannel: async () => undefined,
+    pushToken: async () => TOKEN,
+  }
+
+  // The real push service over a backend that answers `unregister` as the test says.
+  function signedInCustomer(unregister: () => Promise<unknown>) {
+    const order: string[] = []
+    const post = jest.fn(async (path: string, _body: unknown) => {
+      order.push(path)
+      return path === '/api/push/unregister' ? unregister() : {}
+    })
+    const setupResult = setup({ pushService: createPushService(device, post) })
+    setupResult.client.auth.signOut.mockImplementation(async () => {
+      order.push('signed out')
+      setupResult.client.report(null)
+    })
+    return { ...setupResult, post, order }
+  }
+
+  async function signIn(s: ReturnType<typeof signedInCustomer>) {
+    await report(s.client, fakeUser({ uid: 'u1', claims: { customerId: 'c1' } }))
+    await waitFor(() =>
+      expect(s.post).toHaveBeenCalledWith('/api/push/register', expect.anything()),
+    )
+    ;(s.all.pdfDocuments.deleteCachedPdfs as jest.Mock).mockClear()
+  }
+
+  it('sign-out takes the push registration back first, then deletes the cached PDFs', async () => {
+    const s = signedInCustomer(async () => ({ ok: true }))
+    await signIn(s)
+    await act(() => s.current().logout())
+    expect(s.post).toHaveBeenCalledWith('/api/push/unregister', { token: TOKEN })
+    expect(s.order).toEqual(['/api/push/register', '/api/push/unregister', 'signed out'])
+    expect(s.all.pdfDocuments.deleteCachedPdfs).toHaveBeenCalledTimes(1)
+    expect(s.current().user).toBeNull()
+  })
+
+  it.each([
+    ['refuses', () => Promise.reject(new Error('Request failed (500)'))],
+    ['never answers', () => new Promise(() => undefined)],
+  ])('still signs out, with a warning, when the backend %s', async (_case, unregister) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const s = signedInCustomer(unregister)
+    await signIn(s)
+    jest.useFakeTimers()
+    try {
+      const signingOut = s.current().logout()
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(UNREGISTER_TIMEOUT_MS)
+        await signingOut
+      })
+    } finally {
+      jest.useRealTimers()
+    }
+    expect(s.client.auth.signOut).toHaveBeenCalledTimes(1)
+    expect(s.current().user).toBeNull()
+    expect(s.all.pdfDocuments.deleteCachedPdfs).toHaveBeenCalledTimes(1)
+    expect(warn).toHaveBeenCalledWith('Push unregistration failed (non-fatal):', expect.any(String))
+    expect(JSON.stringify(warn.mock.calls)).not.toContain(TOKEN)
+    warn.mockRestore()
+  })
+
+  it('deletes the cached PDFs when the session ends without a sign-out (a refused refresh)', async () => {
+    const s = signedInCustomer(async () => ({ ok: true }))
+    await signIn(s)
+    await report(s.client, null)
+    expect(s.all.pdfDocuments.deleteCachedPdfs).toHaveBeenCalledTimes(1)
+    // No token to vouch for it any more: the registration is left for the next sign-in to move.
+    expect(s.post).not.toHaveBeenCalledWith('/api/push/unregister', expect.anything())
+  })
+
+  it('warns when the PDFs cannot be deleted, and is signed out all the same', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const s = signedInCustomer(async () => ({ ok: true }))
+    await signIn(s)
+    ;(s.all.pdfDocuments.deleteCachedPdfs as jest.Mock).mockRejectedValueOnce(new Error('busy'))
+    await act(() => s.current().logout())
+    expect(s.current().user).toBeNull()
+    expect(warn).toHaveBeenCalledWith('Cached PDFs could not be deleted:', 'busy')
+    warn.mockRestore()
   })
 })

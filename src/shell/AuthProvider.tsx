@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react'
 import type { ReactNode } from 'react'
 
 import type { DataClient } from '../backend/createDataClient'
+import { messageOf } from '../net/errors'
 import { isRecord } from '../net/http'
 import { useServices } from '../portal/ServicesContext'
 import { useStaleGuard } from '../portal/useStaleGuard'
@@ -65,7 +66,7 @@ export async function resolveProfile(
 type AuthState = { user: AuthUser | null; profile: Profile | null; loading: boolean }
 
 export function AuthProvider({ children }: { children?: ReactNode }) {
-  const { authClient, dataClient: data, pushService: push } = useServices()
+  const { authClient, dataClient: data, pushService: push, pdfDocuments } = useServices()
   const { auth } = authClient
 
   const [state, setState] = useState<AuthState>({ user: null, profile: null, loading: true })
@@ -78,6 +79,11 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       const ticket = reports.next()
       if (!user) {
         setState({ user: null, profile: null, loading: false })
+        // Every end of a session comes through here: sign-out, sign-out everywhere and a refresh
+        // the backend refused. The next user of the phone must find none of the documents.
+        pdfDocuments.deleteCachedPdfs().catch((error: unknown) => {
+          console.warn('Cached PDFs could not be deleted:', messageOf(error) ?? error)
+        })
         return
       }
       setState((s) => ({ ...s, user }))
@@ -92,14 +98,19 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       })
     })
     return unsubscribe
-  }, [auth, data, push, reports])
+  }, [auth, data, push, pdfDocuments, reports])
 
   const signIn = useCallback(
     (email: string, password: string) => authClient.signInWithEmail(email.trim(), password),
     [authClient],
   )
 
-  const logout = useCallback(() => auth.signOut(), [auth])
+  // The device's push registration goes while the session can still vouch for it; the service
+  // never fails and waits only so long, so sign-out goes ahead whatever the backend says.
+  const logout = useCallback(async () => {
+    await push.unregisterForPush()
+    await auth.signOut()
+  }, [auth, push])
 
   const reloadProfile = useCallback(async () => {
     const user = auth.currentUser

@@ -29,23 +29,29 @@ export type PushRegistration = { token: string; platform: string; updatedAt: num
 
 const TOKEN = 'The field "token"'
 
+const pushToken = z
+  .string({ error: `${TOKEN} must be a text.` })
+  .trim()
+  .min(1, { error: `${TOKEN} must not be empty.` })
+  .max(MAX_TOKEN_LENGTH, {
+    error: `${TOKEN} must be at most ${MAX_TOKEN_LENGTH} characters long.`,
+  })
+  .refine((token) => !/[\s\p{Cc}]/u.test(token), {
+    error: `${TOKEN} must not contain spaces.`,
+  })
+
 export const pushRegistrationBody = z
   .object({
-    token: z
-      .string({ error: `${TOKEN} must be a text.` })
-      .trim()
-      .min(1, { error: `${TOKEN} must not be empty.` })
-      .max(MAX_TOKEN_LENGTH, {
-        error: `${TOKEN} must be at most ${MAX_TOKEN_LENGTH} characters long.`,
-      })
-      .refine((token) => !/[\s\p{Cc}]/u.test(token), {
-        error: `${TOKEN} must not contain spaces.`,
-      }),
+    token: pushToken,
     platform: z.enum(PUSH_PLATFORMS, {
       error: `The field "platform" must be one of ${PUSH_PLATFORMS.join(', ')}.`,
     }),
   })
   .openapi('PushRegistrationRequest')
+
+export const pushUnregistrationBody = z
+  .object({ token: pushToken })
+  .openapi('PushUnregistrationRequest')
 
 export function pushTokensOf(ctx: ServerContext, uid: string): PushRegistration[] {
   return ctx.db
@@ -60,6 +66,7 @@ export function pushRoutes(ctx: ServerContext): Hono {
   const push = new Hono()
 
   const signedIn = requireCaller(ctx, { message: 'Sign in to register this device.' })
+  const signedInToUnregister = requireCaller(ctx, { message: 'Sign in to unregister this device.' })
 
   push.post('/register', signedIn, async (c) => {
     const caller = c.var.caller
@@ -74,6 +81,15 @@ export function pushRoutes(ctx: ServerContext): Hono {
            SET uid = excluded.uid, platform = excluded.platform, updated_at = excluded.updated_at`,
       )
       .run(token, caller.uid, platform, now, now)
+    return c.json({ ok: true })
+  })
+
+  // Sent at sign-out, so the next person on the device gets none of this user's alerts. Only the
+  // caller's own registration goes: a device that has since moved to another user keeps theirs.
+  push.post('/unregister', signedInToUnregister, async (c) => {
+    const caller = c.var.caller
+    const { token } = await readBody(c, pushUnregistrationBody, 'BAD_VALUE', 'BAD_JSON')
+    ctx.db.prepare('DELETE FROM push_tokens WHERE token = ? AND uid = ?').run(token, caller.uid)
     return c.json({ ok: true })
   })
 

@@ -6,8 +6,8 @@ let server: TestServer
 const tokens = { lea: '', max: '' }
 const uids = { lea: '', max: '' }
 
-async function register(body: unknown, idToken?: string) {
-  const res = await fetch(`${server.url}/api/push/register`, {
+async function post(door: 'register' | 'unregister', body: unknown, idToken?: string) {
+  const res = await fetch(`${server.url}/api/push/${door}`, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
@@ -17,6 +17,8 @@ async function register(body: unknown, idToken?: string) {
   })
   return { status: res.status, body: (await res.json()) as Record<string, unknown> }
 }
+const register = (body: unknown, idToken?: string) => post('register', body, idToken)
+const unregister = (body: unknown, idToken?: string) => post('unregister', body, idToken)
 
 beforeAll(async () => {
   server = await startTestServer()
@@ -93,6 +95,51 @@ describe('push registration', () => {
     [{ token: 'ExponentPushToken[z]', platform: 'symbian' }, 'BAD_VALUE', '"platform"'],
   ])('answers %j with 400 %s', async (body, code, fault) => {
     const reply = await register(body, tokens.lea)
+    expect(reply.status).toBe(400)
+    expect(reply.body).toEqual({ error: code, message: expect.stringContaining(fault) })
+  })
+})
+
+describe('push unregistration at sign-out', () => {
+  const ok = { status: 200, body: { ok: true } }
+  const holder = (token: string) =>
+    (['lea', 'max'] as const).find((name) =>
+      pushTokensOf(server.ctx, uids[name]).some((r) => r.token === token),
+    ) ?? null
+
+  it.each([undefined, 'not-a-token'])('refuses a caller without a valid token (%p)', async (t) => {
+    await register({ token: 'ExponentPushToken[u0]', platform: 'android' }, tokens.lea)
+    const reply = await unregister({ token: 'ExponentPushToken[u0]' }, t)
+    expect(reply.status).toBe(401)
+    expect(reply.body).toMatchObject({ error: 'UNAUTHENTICATED', message: expect.any(String) })
+    expect(holder('ExponentPushToken[u0]')).toBe('lea')
+  })
+
+  it("removes the caller's own device and leaves their other devices", async () => {
+    const [phone, tablet] = ['ExponentPushToken[u1]', 'ExponentPushToken[u2]']
+    for (const token of [phone, tablet]) {
+      await register({ token, platform: 'android' }, tokens.lea)
+    }
+    expect(await unregister({ token: phone }, tokens.lea)).toEqual(ok)
+    expect([holder(phone), holder(tablet)]).toEqual([null, 'lea'])
+    // Sent again (a retried sign-out), it still answers ok.
+    expect(await unregister({ token: phone }, tokens.lea)).toEqual(ok)
+  })
+
+  it('keeps a device that has moved to another user since', async () => {
+    const shared = 'ExponentPushToken[u3]'
+    await register({ token: shared, platform: 'android' }, tokens.lea)
+    await register({ token: shared, platform: 'android' }, tokens.max)
+    expect(await unregister({ token: shared }, tokens.lea)).toEqual(ok)
+    expect(holder(shared)).toBe('max')
+  })
+
+  it.each<[unknown, string, string]>([
+    ['{"token":', 'BAD_JSON', 'not valid JSON'],
+    [{}, 'BAD_VALUE', '"token" must be a text'],
+    [{ token: 'a b' }, 'BAD_VALUE', 'must not contain spaces'],
+  ])('answers %j with 400 %s', async (body, code, fault) => {
+    const reply = await unregister(body, tokens.lea)
     expect(reply.status).toBe(400)
     expect(reply.body).toEqual({ error: code, message: expect.stringContaining(fault) })
   })

@@ -289,6 +289,13 @@ export const ROUTE_ROWS: DoorRow[] = [
     ownStatus: { A: 200, staff: 200 },
   },
   {
+    route: 'POST /api/push/unregister',
+    name: 'push unregister (a device not registered)',
+    auth: 'bearer',
+    call: () => post('/api/push/unregister', { token: `ExponentPushToken[${fresh()}]` }),
+    ownStatus: { A: 200, staff: 200 },
+  },
+  {
     route: 'POST /api/mpesa/stk-push',
     name: "M-Pesa push for the target's instalment",
     auth: 'bearer',
