@@ -16,7 +16,7 @@ import {
 import { uploadBody } from './files/schemas'
 import { z } from './http/schemas'
 import { stkPushBody } from './mpesa/schemas'
-import { pushRegistrationBody } from './push'
+import { pushRegistrationBody, pushUnregistrationBody } from './push'
 
 const errorBody = z
   .object({
@@ -251,6 +251,13 @@ const DOORS: Door[] = [
     path: '/api/push/register',
     summary: 'Register this device’s push token',
     body: pushRegistrationBody,
+    reply: ok,
+  },
+  {
+    method: 'post',
+    path: '/api/push/unregister',
+    summary: 'Remove this device’s push token at sign-out, when it is the caller’s',
+    body: pushUnregistrationBody,
     reply: ok,
   },
   {
