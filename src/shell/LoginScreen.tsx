@@ -27,6 +27,7 @@ import {
   Body,
   Button,
   Field,
+  FormError,
   H1,
   Hero,
   Main,
@@ -170,15 +171,7 @@ export function LoginScreen() {
               onSubmitEditing={() => void submit()}
               right={<PasswordToggle shown={shown} onToggle={() => setShown((s) => !s)} />}
             />
-            {error ? (
-              <Body
-                accessibilityRole="alert"
-                accessibilityLiveRegion="assertive"
-                style={styles.error}
-              >
-                {error}
-              </Body>
-            ) : null}
+            <FormError message={error} assertive />
             <Button
               label="Sign in"
               Icon={ArrowRightIcon}
@@ -208,7 +201,6 @@ const styles = StyleSheet.create({
   body: { padding: T.space.xl, gap: T.space.xxl },
   intro: { gap: T.space.sm },
   form: { gap: T.space.lg },
-  error: { ...T.font.bodySm, color: T.color.roseIcon },
   noticeText: { marginBottom: T.space.md },
   contacts: { flexDirection: 'row', gap: T.space.sm },
   contact: { flex: 1 },

@@ -30,9 +30,7 @@ import {
   H2,
   ListCard,
   NavRow,
-  PageHeader,
-  Refresher,
-  ScreenScroll,
+  Screen,
   SectionTitle,
   T,
   TextLink,
@@ -74,137 +72,135 @@ export function AccountScreen() {
   const kycBadge = <Badge label={view.kyc.label} t={tone[view.kyc.t]} size="sm" />
 
   return (
-    <View style={styles.screen}>
-      <PageHeader title="Account" />
-      <ScreenScroll
-        gap={T.space.xxl}
-        refreshControl={<Refresher refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        <Card>
-          <View style={styles.identity}>
-            <View style={styles.identityText}>
-              <H2>{view.name}</H2>
-              {view.email ? <Body muted>{view.email}</Body> : null}
-              {view.customId ? <Body style={styles.customId}>{view.customId}</Body> : null}
-            </View>
-            {kycBadge}
+    <Screen
+      title="Account"
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      scroll={{ gap: T.space.xxl }}
+    >
+      <Card>
+        <View style={styles.identity}>
+          <View style={styles.identityText}>
+            <H2>{view.name}</H2>
+            {view.email ? <Body muted>{view.email}</Body> : null}
+            {view.customId ? <Body style={styles.customId}>{view.customId}</Body> : null}
           </View>
-        </Card>
-
-        <View>
-          <SectionTitle Icon={PersonIcon}>Your account</SectionTitle>
-          <ListCard>
-            <NavRow
-              Icon={UserCircleIcon}
-              title="Profile"
-              sub="Name, contacts & next of kin"
-              onPress={() => navigation.navigate('Profile')}
-            />
-            <NavRow
-              Icon={IdCardIcon}
-              title="KYC verification"
-              sub="Verify your identity"
-              right={kycBadge}
-              accessibilityLabel={view.kycLabel}
-              onPress={() => navigation.navigate('Kyc')}
-            />
-            <NavRow
-              Icon={MapIcon}
-              title="My plots"
-              sub={view.plotsLine}
-              onPress={() => navigation.navigate('Plots')}
-            />
-            <NavRow
-              Icon={BellIcon}
-              title="Notifications"
-              right={
-                view.unreadCount > 0 ? (
-                  <Badge
-                    label={String(view.unreadCount)}
-                    t={tone.primary}
-                    size="sm"
-                    numeric
-                    maxFontSizeMultiplier={MAX_FONT_MULTIPLIER}
-                  />
-                ) : undefined
-              }
-              accessibilityLabel={view.notificationsLabel}
-              onPress={() => navigation.navigate('Notifications')}
-            />
-          </ListCard>
+          {kycBadge}
         </View>
+      </Card>
 
+      <View>
+        <SectionTitle Icon={PersonIcon}>Your account</SectionTitle>
+        <ListCard>
+          <NavRow
+            Icon={UserCircleIcon}
+            title="Profile"
+            sub="Name, contacts & next of kin"
+            onPress={() => navigation.navigate('Profile')}
+          />
+          <NavRow
+            Icon={IdCardIcon}
+            title="KYC verification"
+            sub="Verify your identity"
+            right={kycBadge}
+            accessibilityLabel={view.kycLabel}
+            onPress={() => navigation.navigate('Kyc')}
+          />
+          <NavRow
+            Icon={MapIcon}
+            title="My plots"
+            sub={view.plotsLine}
+            onPress={() => navigation.navigate('Plots')}
+          />
+          <NavRow
+            Icon={BellIcon}
+            title="Notifications"
+            right={
+              view.unreadCount > 0 ? (
+                <Badge
+                  label={String(view.unreadCount)}
+                  t={tone.primary}
+                  size="sm"
+                  numeric
+                  maxFontSizeMultiplier={MAX_FONT_MULTIPLIER}
+                />
+              ) : undefined
+            }
+            accessibilityLabel={view.notificationsLabel}
+            onPress={() => navigation.navigate('Notifications')}
+          />
+        </ListCard>
+      </View>
+
+      <View>
+        <SectionTitle Icon={GiftIcon}>Get more</SectionTitle>
+        <ListCard>
+          <NavRow
+            Icon={GiftIcon}
+            title="Refer & earn"
+            sub="Invite friends, earn rewards"
+            onPress={() => navigation.navigate('Referrals')}
+          />
+          <NavRow
+            Icon={LifeBuoyIcon}
+            title="Support"
+            sub="Chat with the Kelvora team"
+            onPress={() => navigation.navigate('Support')}
+          />
+        </ListCard>
+      </View>
+
+      {view.contact ? (
         <View>
-          <SectionTitle Icon={GiftIcon}>Get more</SectionTitle>
-          <ListCard>
-            <NavRow
-              Icon={GiftIcon}
-              title="Refer & earn"
-              sub="Invite friends, earn rewards"
-              onPress={() => navigation.navigate('Referrals')}
-            />
-            <NavRow
-              Icon={LifeBuoyIcon}
-              title="Support"
-              sub="Chat with the Kelvora team"
-              onPress={() => navigation.navigate('Support')}
-            />
-          </ListCard>
-        </View>
-
-        {view.contact ? (
-          <View>
-            <SectionTitle Icon={SpeechBubblesIcon}>{`Contact ${BRAND.shortName}`}</SectionTitle>
-            <View style={styles.contactRow}>
-              {view.contact.callUrl ? (
-                <Button
-                  label="Call"
-                  variant="tonal"
-                  Icon={PhoneIcon}
-                  style={styles.contactButton}
-                  onPress={() => void openUrl(view.contact?.callUrl ?? '')}
-                />
-              ) : null}
-              {view.contact.whatsappUrl ? (
-                <Button
-                  label="WhatsApp"
-                  variant="tonal"
-                  Icon={ChatBubbleIcon}
-                  style={styles.contactButton}
-                  onPress={() => void openUrl(view.contact?.whatsappUrl ?? '')}
-                />
-              ) : null}
-            </View>
+          <SectionTitle Icon={SpeechBubblesIcon}>{`Contact ${BRAND.shortName}`}</SectionTitle>
+          <View style={styles.contactRow}>
+            {view.contact.callUrl ? (
+              <Button
+                label="Call"
+                variant="tonal"
+                Icon={PhoneIcon}
+                style={styles.contactButton}
+                onPress={() => void openUrl(view.contact?.callUrl ?? '')}
+              />
+            ) : null}
+            {view.contact.whatsappUrl ? (
+              <Button
+                label="WhatsApp"
+                variant="tonal"
+                Icon={ChatBubbleIcon}
+                style={styles.contactButton}
+                onPress={() => void openUrl(view.contact?.whatsappUrl ?? '')}
+              />
+            ) : null}
           </View>
-        ) : null}
-
-        <View style={styles.footer}>
-          <Button
-            label="Sign out"
-            variant="ghost"
-            Icon={LogOutIcon}
-            onPress={() => void confirmSignOut()}
-          />
-          <TextLink
-            label="Privacy policy"
-            Icon={DocumentIcon}
-            style={styles.centred}
-            onPress={() => void openPrivacyPolicy()}
-          />
-          <TextLink
-            label="Request account deletion"
-            style={styles.centred}
-            onPress={() => void requestDeletion()}
-          />
-          <Body style={styles.version}>Kelvora Client · v1.0.0</Body>
         </View>
-      </ScreenScroll>
-    </View>
+      ) : null}
+
+      <View style={styles.footer}>
+        <Button
+          label="Sign out"
+          variant="ghost"
+          Icon={LogOutIcon}
+          onPress={() => void confirmSignOut()}
+        />
+        <TextLink
+          label="Privacy policy"
+          Icon={DocumentIcon}
+          style={styles.centred}
+          onPress={() => void openPrivacyPolicy()}
+        />
+        <TextLink
+          label="Request account deletion"
+          style={styles.centred}
+          onPress={() => void requestDeletion()}
+        />
+        <Body style={styles.version}>Kelvora Client · v1.0.0</Body>
+      </View>
+    </Screen>
   )
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.color.bg },
   identity: { flexDirection: 'row', alignItems: 'flex-start', gap: T.space.md },
   identityText: { flex: 1, gap: T.space.xxs },
   customId: { ...T.font.plotLabel, color: T.color.textMute },

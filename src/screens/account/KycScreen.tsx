@@ -1,7 +1,6 @@
 // The KYC screen: the review state of the saved submission, the identity form, three photos and
 // the submit.
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native'
-import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { StyleSheet, View } from 'react-native'
 
 import { useScreenCaptureBlock } from '../../platform/screenCapture'
 import { ID_TYPES } from '../../contract/kyc'
@@ -20,13 +19,13 @@ import {
   Card,
   Chip,
   Field,
+  FormError,
   H2,
   IconTile,
   Loading,
   LoadError,
   Overline,
-  PageHeader,
-  ScreenScroll,
+  Screen,
   SectionTitle,
   T,
   tone,
@@ -46,149 +45,130 @@ export function KycScreen({ navigation }: Props) {
   const { form, setText } = kyc
   const view = kycView(kyc.submission, form.photos, kyc.uploading)
   const onBack = navigation ? () => navigation.goBack() : undefined
-  const insets = useSafeAreaInsets()
 
+  // The load error keeps its place under the status card: the form stays usable beside it.
   return (
-    <View style={styles.screen}>
-      <PageHeader title="KYC verification" onBack={onBack} />
-      {kyc.loading ? (
-        <Loading label="Loading…" />
-      ) : (
-        <KeyboardAvoidingView
-          style={styles.screen}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          <ScreenScroll
-            keyboardShouldPersistTaps="handled"
-            gap={T.space.xxl}
-            contentStyle={{ paddingBottom: insets.bottom + T.space.h3 }}
-          >
-            <Card>
-              <View style={styles.statusRow}>
-                <IconTile Icon={SHIELD[view.shield]} t={tone[view.chip.t]} size={40} />
-                <H2 style={styles.grow}>Identity</H2>
-                <Badge label={view.chip.label} t={tone[view.chip.t]} />
-              </View>
-              <Body muted style={styles.statusLine}>
-                {view.line}
-              </Body>
-            </Card>
+    <Screen
+      title="KYC verification"
+      onBack={onBack}
+      loading={kyc.loading}
+      placeholder={<Loading label="Loading…" />}
+      keyboard
+      clearance="inset"
+      scroll={{ gap: T.space.xxl }}
+    >
+      <Card>
+        <View style={styles.statusRow}>
+          <IconTile Icon={SHIELD[view.shield]} t={tone[view.chip.t]} size={40} />
+          <H2 style={styles.grow}>Identity</H2>
+          <Badge label={view.chip.label} t={tone[view.chip.t]} />
+        </View>
+        <Body muted style={styles.statusLine}>
+          {view.line}
+        </Body>
+      </Card>
 
-            {kyc.loadError ? (
-              <LoadError message={kyc.loadError} onRetry={() => void kyc.load()} />
-            ) : null}
+      {kyc.loadError ? <LoadError message={kyc.loadError} onRetry={() => void kyc.load()} /> : null}
 
-            <View>
-              <SectionTitle Icon={IdCardIcon}>Identity details</SectionTitle>
-              <Card style={styles.card}>
-                <View style={styles.block}>
-                  <Overline>ID type</Overline>
-                  <View style={styles.chips}>
-                    {ID_TYPES.map((type) => (
-                      <Chip
-                        key={type}
-                        label={type}
-                        active={form.idType === type}
-                        onPress={() => kyc.setIdType(type)}
-                      />
-                    ))}
-                  </View>
-                </View>
-                <Field
-                  label="ID number"
-                  placeholder="e.g. 12345678"
-                  value={form.texts.idNumber}
-                  onChangeText={setText('idNumber')}
-                  keyboardType="number-pad"
-                  numeric
-                  autoCorrect={false}
-                  textContentType="none"
-                  autoComplete="off"
+      <View>
+        <SectionTitle Icon={IdCardIcon}>Identity details</SectionTitle>
+        <Card style={styles.card}>
+          <View style={styles.block}>
+            <Overline>ID type</Overline>
+            <View style={styles.chips}>
+              {ID_TYPES.map((type) => (
+                <Chip
+                  key={type}
+                  label={type}
+                  active={form.idType === type}
+                  onPress={() => kyc.setIdType(type)}
                 />
-                <Field
-                  label="KRA PIN"
-                  placeholder="e.g. A001234567Z"
-                  value={form.texts.taxPin}
-                  onChangeText={setText('taxPin')}
-                  autoCapitalize="characters"
-                  autoCorrect={false}
-                  textContentType="none"
-                  autoComplete="off"
-                />
-                <Field
-                  label="Date of birth"
-                  placeholder="YYYY-MM-DD"
-                  value={form.texts.dob}
-                  onChangeText={setText('dob')}
-                  numeric
-                />
-                <Field
-                  label="Physical address"
-                  placeholder="Town, county"
-                  value={form.texts.address}
-                  onChangeText={setText('address')}
-                  multiline
-                />
-              </Card>
+              ))}
             </View>
+          </View>
+          <Field
+            label="ID number"
+            placeholder="e.g. 12345678"
+            value={form.texts.idNumber}
+            onChangeText={setText('idNumber')}
+            keyboardType="number-pad"
+            numeric
+            autoCorrect={false}
+            textContentType="none"
+            autoComplete="off"
+          />
+          <Field
+            label="KRA PIN"
+            placeholder="e.g. A001234567Z"
+            value={form.texts.taxPin}
+            onChangeText={setText('taxPin')}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            textContentType="none"
+            autoComplete="off"
+          />
+          <Field
+            label="Date of birth"
+            placeholder="YYYY-MM-DD"
+            value={form.texts.dob}
+            onChangeText={setText('dob')}
+            numeric
+          />
+          <Field
+            label="Physical address"
+            placeholder="Town, county"
+            value={form.texts.address}
+            onChangeText={setText('address')}
+            multiline
+          />
+        </Card>
+      </View>
 
-            <View>
-              <SectionTitle Icon={HeartInHandsIcon}>Next of kin</SectionTitle>
-              <Card style={styles.card}>
-                <Field
-                  label="Name"
-                  placeholder="Full name"
-                  value={form.texts.nextOfKinName}
-                  onChangeText={setText('nextOfKinName')}
-                  autoCapitalize="words"
-                />
-                <Field
-                  label="Contacts"
-                  placeholder="Phone / relationship"
-                  value={form.texts.nextOfKinContacts}
-                  onChangeText={setText('nextOfKinContacts')}
-                />
-              </Card>
-            </View>
+      <View>
+        <SectionTitle Icon={HeartInHandsIcon}>Next of kin</SectionTitle>
+        <Card style={styles.card}>
+          <Field
+            label="Name"
+            placeholder="Full name"
+            value={form.texts.nextOfKinName}
+            onChangeText={setText('nextOfKinName')}
+            autoCapitalize="words"
+          />
+          <Field
+            label="Contacts"
+            placeholder="Phone / relationship"
+            value={form.texts.nextOfKinContacts}
+            onChangeText={setText('nextOfKinContacts')}
+          />
+        </Card>
+      </View>
 
-            <View>
-              <SectionTitle Icon={DocumentIcon}>Documents</SectionTitle>
-              <View style={styles.slots}>
-                {view.slots.map((slot) => (
-                  <KycPhotoSlot
-                    key={slot.key}
-                    slot={slot}
-                    onPress={() => void kyc.pickFor(slot.key)}
-                  />
-                ))}
-              </View>
-            </View>
+      <View>
+        <SectionTitle Icon={DocumentIcon}>Documents</SectionTitle>
+        <View style={styles.slots}>
+          {view.slots.map((slot) => (
+            <KycPhotoSlot key={slot.key} slot={slot} onPress={() => void kyc.pickFor(slot.key)} />
+          ))}
+        </View>
+      </View>
 
-            <View style={styles.block}>
-              {kyc.submit.error ? (
-                <Body accessibilityRole="alert" style={styles.formError}>
-                  {kyc.submit.error}
-                </Body>
-              ) : null}
-              {view.submitLabel ? (
-                <Button
-                  label={view.submitLabel}
-                  Icon={ShieldCheckIcon}
-                  full
-                  loading={kyc.submit.busy}
-                  onPress={() => void kyc.submit.run()}
-                />
-              ) : null}
-            </View>
-          </ScreenScroll>
-        </KeyboardAvoidingView>
-      )}
-    </View>
+      <View style={styles.block}>
+        <FormError message={kyc.submit.error} />
+        {view.submitLabel ? (
+          <Button
+            label={view.submitLabel}
+            Icon={ShieldCheckIcon}
+            full
+            loading={kyc.submit.busy}
+            onPress={() => void kyc.submit.run()}
+          />
+        ) : null}
+      </View>
+    </Screen>
   )
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.color.bg },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: T.space.md },
   grow: { flex: 1 },
   statusLine: { marginTop: T.space.md },
@@ -196,5 +176,4 @@ const styles = StyleSheet.create({
   card: { gap: T.space.lg },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: T.space.sm },
   slots: { flexDirection: 'row', gap: T.space.md },
-  formError: { ...T.font.bodySm, color: T.color.roseIcon },
 })

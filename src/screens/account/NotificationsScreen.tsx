@@ -6,7 +6,7 @@ import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native'
 import { usePortal } from '../../portal/PortalDataProvider'
 import { useServices } from '../../portal/ServicesContext'
 import { CircleAlertIcon, InfoIcon, WarningTriangleIcon, type Glyph } from '../../ui/icons'
-import { Body, Card, IconTile, PageHeader, ScreenList, T, pressOpacity } from '../../ui/kit'
+import { Body, Card, IconTile, Screen, T, pressOpacity } from '../../ui/kit'
 import { SkeletonList, useReducedMotion } from '../../ui/motion'
 import {
   idToMark,
@@ -46,26 +46,26 @@ export function NotificationsScreen() {
   }
 
   return (
-    <View style={styles.screen}>
-      <PageHeader title="Notifications" onBack={() => navigation.goBack()} />
-      {loading && !data ? (
-        <SkeletonList count={5} />
-      ) : (
-        <ScreenList
-          data={rows}
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          padding={T.space.lg}
-          bottomClearance={T.space.h3}
-          gap={T.space.lg}
-          empty={{
-            title: "You're all caught up",
-            sub: 'Account alerts and updates will appear here.',
-          }}
-          renderItem={({ item }) => <NotificationItem row={item} onPress={markRead} />}
-        />
-      )}
-    </View>
+    <Screen
+      title="Notifications"
+      onBack={() => navigation.goBack()}
+      loading={loading}
+      held={Boolean(data)}
+      placeholder={<SkeletonList count={5} />}
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      clearance="inset"
+      list={{
+        data: rows,
+        padding: T.space.lg,
+        gap: T.space.lg,
+        empty: {
+          title: "You're all caught up",
+          sub: 'Account alerts and updates will appear here.',
+        },
+        renderItem: ({ item }) => <NotificationItem row={item} onPress={markRead} />,
+      }}
+    />
   )
 }
 
@@ -96,7 +96,6 @@ const NotificationItem = memo(function NotificationItem({ row, onPress }: ItemPr
 })
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.color.bg },
   card: { flexDirection: 'row', gap: T.space.md },
   text: { flex: 1, gap: T.space.xxs },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: T.space.sm },

@@ -5,20 +5,7 @@ import { StyleSheet, View } from 'react-native'
 import { openUrl } from '../../platform/openUrl'
 import { usePortal } from '../../portal/PortalDataProvider'
 import { LandPlotIcon, MapPinIcon } from '../../ui/icons'
-import {
-  Badge,
-  Body,
-  Card,
-  Empty,
-  IconTile,
-  LoadError,
-  PageHeader,
-  Refresher,
-  ScreenScroll,
-  T,
-  TextLink,
-  tone,
-} from '../../ui/kit'
+import { Badge, Body, Card, Empty, IconTile, Screen, T, TextLink, tone } from '../../ui/kit'
 import { SkeletonList } from '../../ui/motion'
 import { plotsView, type PlotCard } from './plotsView'
 
@@ -26,37 +13,31 @@ export function PlotsScreen() {
   const navigation = useNavigation()
   const { data, loading, refreshing, error, refresh } = usePortal()
   const view = plotsView(data)
-  const header = (
-    <PageHeader title="My plots" subtitle={view.subtitle} onBack={() => navigation.goBack()} />
-  )
-
-  if (loading && !data) {
-    return (
-      <View style={styles.screen}>
-        {header}
-        <SkeletonList count={4} />
-      </View>
-    )
-  }
+  const reload = () => void refresh()
 
   return (
-    <View style={styles.screen}>
-      {header}
-      <ScreenScroll
-        refreshControl={<Refresher refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        {error ? <LoadError message={error} onRetry={() => void refresh()} /> : null}
-        {view.cards.length === 0 && !error ? (
-          <Empty
-            title="No plots yet"
-            sub="Plots you own will appear here once your purchase is recorded."
-          />
-        ) : null}
-        {view.cards.map((card) => (
-          <PlotCardView key={card.key} card={card} />
-        ))}
-      </ScreenScroll>
-    </View>
+    <Screen
+      title="My plots"
+      subtitle={view.subtitle}
+      onBack={() => navigation.goBack()}
+      loading={loading}
+      held={Boolean(data)}
+      placeholder={<SkeletonList count={4} />}
+      error={error}
+      onRetry={reload}
+      refreshing={refreshing}
+      onRefresh={reload}
+    >
+      {view.cards.length === 0 && !error ? (
+        <Empty
+          title="No plots yet"
+          sub="Plots you own will appear here once your purchase is recorded."
+        />
+      ) : null}
+      {view.cards.map((card) => (
+        <PlotCardView key={card.key} card={card} />
+      ))}
+    </Screen>
   )
 }
 
@@ -95,7 +76,6 @@ function PlotCardView({ card }: { card: PlotCard }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.color.bg },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: T.space.md },
   middle: { flex: 1, gap: T.space.xxs },
   label: { ...T.font.h3, ...T.num, color: T.color.ink },

@@ -13,18 +13,7 @@ import {
   ShieldCheckIcon,
   type Glyph,
 } from '../../ui/icons'
-import {
-  Body,
-  Button,
-  KeyValue,
-  ListCard,
-  LoadError,
-  PageHeader,
-  Refresher,
-  ScreenScroll,
-  SectionTitle,
-  T,
-} from '../../ui/kit'
+import { Body, Button, KeyValue, ListCard, Screen, SectionTitle, T } from '../../ui/kit'
 import { SkeletonList } from '../../ui/motion'
 import { profileView, type ProfileSectionKey } from './profileView'
 
@@ -37,54 +26,48 @@ const GLYPHS: Record<ProfileSectionKey, Glyph> = {
 export function ProfileScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AccountStackParamList, 'Profile'>>()
   const { data, loading, refreshing, error, refresh } = usePortal()
-  const header = <PageHeader title="Profile" onBack={() => navigation.goBack()} />
-
-  if (loading && !data) {
-    return (
-      <View style={styles.screen}>
-        {header}
-        <SkeletonList count={3} />
-      </View>
-    )
-  }
+  const reload = () => void refresh()
 
   const sections = profileView(data)
   return (
-    <View style={styles.screen}>
-      {header}
-      <ScreenScroll
-        refreshControl={<Refresher refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        {error ? <LoadError message={error} onRetry={() => void refresh()} /> : null}
-        {sections.map((section) => (
-          <View key={section.key} style={styles.section}>
-            <SectionTitle Icon={GLYPHS[section.key]}>{section.title}</SectionTitle>
-            <ListCard>
-              {section.rows.map((row) => (
-                <View key={row.label} style={styles.row}>
-                  <KeyValue label={row.label} value={row.value} />
-                </View>
-              ))}
-            </ListCard>
-          </View>
-        ))}
-        <Body muted style={styles.note}>
-          To update your identity details, submit them through KYC verification — Kelvora reviews
-          and applies the changes.
-        </Body>
-        <Button
-          label="Update via KYC"
-          Icon={IdCardIcon}
-          variant="tonal"
-          onPress={() => navigation.navigate('Kyc')}
-        />
-      </ScreenScroll>
-    </View>
+    <Screen
+      title="Profile"
+      onBack={() => navigation.goBack()}
+      loading={loading}
+      held={Boolean(data)}
+      placeholder={<SkeletonList count={3} />}
+      error={error}
+      onRetry={reload}
+      refreshing={refreshing}
+      onRefresh={reload}
+    >
+      {sections.map((section) => (
+        <View key={section.key} style={styles.section}>
+          <SectionTitle Icon={GLYPHS[section.key]}>{section.title}</SectionTitle>
+          <ListCard>
+            {section.rows.map((row) => (
+              <View key={row.label} style={styles.row}>
+                <KeyValue label={row.label} value={row.value} />
+              </View>
+            ))}
+          </ListCard>
+        </View>
+      ))}
+      <Body muted style={styles.note}>
+        To update your identity details, submit them through KYC verification — Kelvora reviews and
+        applies the changes.
+      </Body>
+      <Button
+        label="Update via KYC"
+        Icon={IdCardIcon}
+        variant="tonal"
+        onPress={() => navigation.navigate('Kyc')}
+      />
+    </Screen>
   )
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.color.bg },
   section: { gap: T.space.md },
   row: { paddingHorizontal: T.space.xl },
   note: { ...T.font.bodySm, fontWeight: '400', marginTop: -T.space.lg },

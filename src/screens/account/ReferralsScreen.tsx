@@ -1,7 +1,6 @@
 // Refer & earn: the referral code with its message to copy or share, a form that passes a
 // friend's contact to the sales team, and the customer's referrals with their status.
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native'
-import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { StyleSheet, View } from 'react-native'
 
 import {
   CopyIcon,
@@ -23,13 +22,12 @@ import {
   Card,
   Empty,
   Field,
+  FormError,
   ListCard,
   Loading,
   NoticePanel,
   Overline,
-  PageHeader,
-  Refresher,
-  ScreenScroll,
+  Screen,
   SectionTitle,
   T,
   TextLink,
@@ -44,141 +42,131 @@ export function ReferralsScreen({ navigation }: Props) {
   const r = useReferralsScreen()
   const rows = referralRows(r.referrals)
   const onBack = navigation ? () => navigation.goBack() : undefined
-  const insets = useSafeAreaInsets()
 
+  // The list's own load error stays in its section: the code and the form work without it.
   return (
-    <View style={styles.screen}>
-      <PageHeader title="Refer & earn" onBack={onBack} />
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScreenScroll
-          keyboardShouldPersistTaps="handled"
-          contentStyle={{ paddingBottom: insets.bottom + T.space.h3 }}
-          gap={T.space.xxl}
-          refreshControl={<Refresher refreshing={r.refreshing} onRefresh={r.reload} />}
-        >
-          <NoticePanel pad={T.space.xxl} style={styles.stack}>
-            <View style={styles.codeBox}>
-              <Overline>Your referral code</Overline>
-              <Body style={styles.code}>{r.code}</Body>
-            </View>
-            <Body>
-              Share it with friends and family looking for land. When they buy, you earn a reward.
-            </Body>
-            <View style={styles.buttons}>
-              <Button
-                label="Copy"
-                variant="tonal"
-                Icon={CopyIcon}
-                onPress={() => void r.copy()}
-                style={styles.half}
-              />
-              <Button
-                label="Share"
-                variant="pay"
-                Icon={ShareIcon}
-                onPress={() => void r.share()}
-                style={styles.half}
-              />
-            </View>
-          </NoticePanel>
+    <Screen
+      title="Refer & earn"
+      onBack={onBack}
+      refreshing={r.refreshing}
+      onRefresh={r.reload}
+      keyboard
+      clearance="inset"
+      scroll={{ gap: T.space.xxl }}
+    >
+      <NoticePanel pad={T.space.xxl} style={styles.stack}>
+        <View style={styles.codeBox}>
+          <Overline>Your referral code</Overline>
+          <Body style={styles.code}>{r.code}</Body>
+        </View>
+        <Body>
+          Share it with friends and family looking for land. When they buy, you earn a reward.
+        </Body>
+        <View style={styles.buttons}>
+          <Button
+            label="Copy"
+            variant="tonal"
+            Icon={CopyIcon}
+            onPress={() => void r.copy()}
+            style={styles.half}
+          />
+          <Button
+            label="Share"
+            variant="pay"
+            Icon={ShareIcon}
+            onPress={() => void r.share()}
+            style={styles.half}
+          />
+        </View>
+      </NoticePanel>
 
-          <View>
-            <SectionTitle Icon={PersonPlusIcon}>Refer someone directly</SectionTitle>
-            <Card pad={T.space.xxl} style={styles.form}>
-              <Field
-                label="Their name"
-                placeholder="Full name"
-                value={r.inputs.name}
-                onChangeText={r.setInput('name')}
-                autoCapitalize="words"
-                Icon={PersonIcon}
-              />
-              <Field
-                label="Their phone"
-                placeholder="07XX XXX XXX"
-                value={r.inputs.phone}
-                onChangeText={r.setInput('phone')}
-                keyboardType="phone-pad"
-                Icon={PhoneIcon}
-                numeric
-              />
-              <Field
-                label="Their email (optional)"
-                placeholder="friend@example.com"
-                value={r.inputs.email}
-                onChangeText={r.setInput('email')}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                Icon={MailIcon}
-              />
-              <Field
-                label="Note (optional)"
-                placeholder="What are they looking for?"
-                value={r.inputs.note}
-                onChangeText={r.setInput('note')}
-                multiline
-                Icon={TextIcon}
-              />
-              {r.send.error ? (
-                <Body accessibilityRole="alert" style={styles.formError}>
-                  {r.send.error}
-                </Body>
-              ) : null}
-              <Button
-                label="Send referral"
-                Icon={SendIcon}
-                full
-                loading={r.send.busy}
-                onPress={() => void r.send.run()}
-              />
-            </Card>
+      <View>
+        <SectionTitle Icon={PersonPlusIcon}>Refer someone directly</SectionTitle>
+        <Card pad={T.space.xxl} style={styles.form}>
+          <Field
+            label="Their name"
+            placeholder="Full name"
+            value={r.inputs.name}
+            onChangeText={r.setInput('name')}
+            autoCapitalize="words"
+            Icon={PersonIcon}
+          />
+          <Field
+            label="Their phone"
+            placeholder="07XX XXX XXX"
+            value={r.inputs.phone}
+            onChangeText={r.setInput('phone')}
+            keyboardType="phone-pad"
+            Icon={PhoneIcon}
+            numeric
+          />
+          <Field
+            label="Their email (optional)"
+            placeholder="friend@example.com"
+            value={r.inputs.email}
+            onChangeText={r.setInput('email')}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            Icon={MailIcon}
+          />
+          <Field
+            label="Note (optional)"
+            placeholder="What are they looking for?"
+            value={r.inputs.note}
+            onChangeText={r.setInput('note')}
+            multiline
+            Icon={TextIcon}
+          />
+          <FormError message={r.send.error} />
+          <Button
+            label="Send referral"
+            Icon={SendIcon}
+            full
+            loading={r.send.busy}
+            onPress={() => void r.send.run()}
+          />
+        </Card>
+      </View>
+
+      <View>
+        <SectionTitle Icon={PeopleIcon} count={rows.length > 0 ? rows.length : undefined}>
+          Your referrals
+        </SectionTitle>
+        {r.listLoading && !r.refreshing ? (
+          <Loading />
+        ) : rows.length === 0 && r.listError ? (
+          <View style={styles.stack}>
+            <AlertPanel title="Couldn't load your referrals" body={r.listError} />
+            <TextLink label="Retry" Icon={RetryIcon} onPress={r.reload} />
           </View>
-
-          <View>
-            <SectionTitle Icon={PeopleIcon} count={rows.length > 0 ? rows.length : undefined}>
-              Your referrals
-            </SectionTitle>
-            {r.listLoading && !r.refreshing ? (
-              <Loading />
-            ) : rows.length === 0 && r.listError ? (
-              <View style={styles.stack}>
-                <AlertPanel title="Couldn't load your referrals" body={r.listError} />
-                <TextLink label="Retry" Icon={RetryIcon} onPress={r.reload} />
+        ) : rows.length === 0 ? (
+          <Empty
+            title="No referrals yet"
+            sub="People you refer will show up here with their status."
+          />
+        ) : (
+          <ListCard>
+            {rows.map((row) => (
+              <View key={row.id} style={styles.row}>
+                <View style={styles.grow}>
+                  <Body style={styles.name} numberOfLines={1}>
+                    {row.name}
+                  </Body>
+                  <Body style={styles.detail} numberOfLines={1}>
+                    {row.detail}
+                  </Body>
+                </View>
+                <Badge label={row.chip.label} t={tone[row.chip.t]} />
               </View>
-            ) : rows.length === 0 ? (
-              <Empty
-                title="No referrals yet"
-                sub="People you refer will show up here with their status."
-              />
-            ) : (
-              <ListCard>
-                {rows.map((row) => (
-                  <View key={row.id} style={styles.row}>
-                    <View style={styles.grow}>
-                      <Body style={styles.name} numberOfLines={1}>
-                        {row.name}
-                      </Body>
-                      <Body style={styles.detail} numberOfLines={1}>
-                        {row.detail}
-                      </Body>
-                    </View>
-                    <Badge label={row.chip.label} t={tone[row.chip.t]} />
-                  </View>
-                ))}
-              </ListCard>
-            )}
-          </View>
-        </ScreenScroll>
-      </KeyboardAvoidingView>
-    </View>
+            ))}
+          </ListCard>
+        )}
+      </View>
+    </Screen>
   )
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.color.bg },
   stack: { gap: T.space.md },
   codeBox: {
     backgroundColor: T.color.surface,
@@ -190,7 +178,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: T.space.md },
   half: { flex: 1 },
   form: { gap: T.space.md },
-  formError: { ...T.font.bodySm, color: T.color.roseIcon },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,25 +1,18 @@
 // The support chat: the customer's one thread as bubbles, kept at its newest message, polled
 // while the screen is open, with a composer at the bottom.
 import { useRef } from 'react'
-import {
-  type FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native'
+import { type FlatList, Pressable, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { SupportMessage } from '../../portal/support'
 import { RetryIcon, SendIcon } from '../../ui/icons'
 import {
   AlertPanel,
-  Body,
   ComposerInput,
   Empty,
+  FormError,
   Loading,
-  PageHeader,
+  Screen,
   ScreenList,
   Spinner,
   T,
@@ -41,80 +34,74 @@ export function SupportScreen({ navigation, pollMs }: Props) {
   const onBack = navigation ? () => navigation.goBack() : undefined
 
   return (
-    <View style={styles.screen}>
-      <PageHeader title="Support" subtitle="Chat with the Kelvora team" onBack={onBack} />
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        {chat.firstLoad ? (
-          <View style={styles.centre}>
-            <Loading />
-          </View>
-        ) : chat.thread.length === 0 ? (
-          <View style={[styles.centre, styles.padded]}>
-            {chat.loadError ? (
-              <View style={styles.stack}>
-                <AlertPanel title="Couldn't load your messages" body={chat.loadError} />
-                <TextLink label="Retry" Icon={RetryIcon} onPress={chat.retry} />
-              </View>
-            ) : (
-              <Empty
-                title="Start a conversation"
-                sub="Ask us anything about your land, payments or title — we usually reply within a few hours."
-              />
-            )}
-          </View>
-        ) : (
-          <ScreenList
-            listRef={list}
-            data={chat.thread}
-            renderItem={({ item }) => <ChatBubble message={item} />}
-            padding={T.space.lg}
-            gap={T.space.md}
-            bottomClearance={T.space.lg}
-            keyboardShouldPersistTaps="handled"
-            accessibilityLiveRegion="polite"
-            aria-live="polite"
-            onContentSizeChange={() => list.current?.scrollToEnd({ animated: true })}
-          />
-        )}
-        {chat.sendError ? (
-          <View style={styles.errorStrip}>
-            <Body accessibilityRole="alert" style={styles.errorText}>
-              {chat.sendError}
-            </Body>
-          </View>
-        ) : null}
-        <View style={[styles.composer, { paddingBottom: insets.bottom + T.space.md }]}>
-          <ComposerInput
-            value={chat.text}
-            onChangeText={chat.setText}
-            placeholder="Type a message…"
-            accessibilityLabel="Message"
-          />
-          <Pressable
-            onPress={() => void chat.send()}
-            disabled={!chat.canSend}
-            accessibilityRole="button"
-            accessibilityLabel="Send message"
-            aria-disabled={!chat.canSend}
-            aria-busy={chat.busy}
-            style={({ pressed }) => [
-              styles.send,
-              pressed && chat.canSend && styles.sendPressed,
-              !chat.canSend && styles.sendDisabled,
-            ]}
-          >
-            {chat.busy ? (
-              <Spinner color={T.color.onPrimary} />
-            ) : (
-              <SendIcon size={18} color={T.color.onPrimary} />
-            )}
-          </Pressable>
+    // The thread loads on its own poll, and the composer shows from the start: the body is the
+    // chat's own.
+    <Screen title="Support" subtitle="Chat with the Kelvora team" onBack={onBack} keyboard fixed>
+      {chat.firstLoad ? (
+        <View style={styles.centre}>
+          <Loading />
         </View>
-      </KeyboardAvoidingView>
-    </View>
+      ) : chat.thread.length === 0 ? (
+        <View style={[styles.centre, styles.padded]}>
+          {chat.loadError ? (
+            <View style={styles.stack}>
+              <AlertPanel title="Couldn't load your messages" body={chat.loadError} />
+              <TextLink label="Retry" Icon={RetryIcon} onPress={chat.retry} />
+            </View>
+          ) : (
+            <Empty
+              title="Start a conversation"
+              sub="Ask us anything about your land, payments or title — we usually reply within a few hours."
+            />
+          )}
+        </View>
+      ) : (
+        <ScreenList
+          listRef={list}
+          data={chat.thread}
+          renderItem={({ item }) => <ChatBubble message={item} />}
+          padding={T.space.lg}
+          gap={T.space.md}
+          bottomClearance={T.space.lg}
+          keyboardShouldPersistTaps="handled"
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          onContentSizeChange={() => list.current?.scrollToEnd({ animated: true })}
+        />
+      )}
+      {chat.sendError ? (
+        <View style={styles.errorStrip}>
+          <FormError message={chat.sendError} style={styles.errorText} />
+        </View>
+      ) : null}
+      <View style={[styles.composer, { paddingBottom: insets.bottom + T.space.md }]}>
+        <ComposerInput
+          value={chat.text}
+          onChangeText={chat.setText}
+          placeholder="Type a message…"
+          accessibilityLabel="Message"
+        />
+        <Pressable
+          onPress={() => void chat.send()}
+          disabled={!chat.canSend}
+          accessibilityRole="button"
+          accessibilityLabel="Send message"
+          aria-disabled={!chat.canSend}
+          aria-busy={chat.busy}
+          style={({ pressed }) => [
+            styles.send,
+            pressed && chat.canSend && styles.sendPressed,
+            !chat.canSend && styles.sendDisabled,
+          ]}
+        >
+          {chat.busy ? (
+            <Spinner color={T.color.onPrimary} />
+          ) : (
+            <SendIcon size={18} color={T.color.onPrimary} />
+          )}
+        </Pressable>
+      </View>
+    </Screen>
   )
 }
 
@@ -128,7 +115,7 @@ const styles = StyleSheet.create({
     paddingVertical: T.space.sm,
     backgroundColor: T.color.roseSoft,
   },
-  errorText: { ...T.font.bodySm, color: T.color.rose },
+  errorText: { color: T.color.rose },
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',

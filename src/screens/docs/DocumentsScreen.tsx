@@ -1,10 +1,9 @@
 // The Documents tab: the statement, each purchase's offer letter and payment plan, and a receipt
 // for each payment, made on the phone as PDFs; the sale agreements to sign or signed; and the
 // legal files the back office uploaded.
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import { messageOf } from '../../net/errors'
 import { showAlert } from '../../platform/dialogs'
 import { useScreenCaptureBlock } from '../../platform/screenCapture'
 import { usePortal } from '../../portal/PortalDataProvider'
@@ -15,14 +14,12 @@ import {
   AlertPanel,
   Body,
   Button,
-  haptics,
   IconTile,
   KeyValue,
   NoticePanel,
-  PageHeader,
-  Refresher,
-  ScreenScroll,
+  Screen,
   T,
+  useAction,
 } from '../../ui/kit'
 import { SkeletonList } from '../../ui/motion'
 import { AgreementCards, LegalDocuments, ReceiptList, SaleDocuments } from './DocumentSections'
@@ -41,129 +38,122 @@ export function DocumentsScreen() {
   const { data, loading, refreshing, error, refresh } = usePortal()
   const { pdfDocuments } = useServices()
   const [target, setTarget] = useState<SigningTarget | null>(null)
-  const [busyJob, setBusyJob] = useState<string | null>(null)
-  // A second tap can land before the re-render that disables the other buttons.
-  const running = useRef(false)
+  const [jobKey, setJobKey] = useState<string | null>(null)
   const [today] = useState(nairobiTodayISO)
 
-  const run = async (key: string, make: () => Promise<void>) => {
-    if (running.current) return
-    running.current = true
-    setBusyJob(key)
-    try {
-      await make()
-    } catch (failure) {
-      haptics.error()
-      await showAlert('Could not create PDF', messageOf(failure) ?? 'Please try again.')
-    } finally {
-      running.current = false
-      setBusyJob(null)
-    }
-  }
-
-  const header = <PageHeader title="Documents" subtitle="Statement, agreements & receipts" />
-  if (loading && !data) {
-    return (
-      <View style={styles.screen}>
-        {header}
-        <SkeletonList count={4} />
-      </View>
-    )
-  }
+  // One document at a time; the share sheet is its success, an alert its failure. The job stays
+  // busy until the alert is closed.
+  const job = useAction(
+    (key: string, make: () => Promise<void>) => {
+      setJobKey(key)
+      return make()
+    },
+    {
+      fallback: 'Please try again.',
+      successHaptic: false,
+      onFailure: (message) => showAlert('Could not create PDF', message),
+    },
+  )
+  const busyJob = job.busy ? jobKey : null
+  const run = job.run
+  const reload = () => void refresh()
 
   const view = documentsView(data)
   const onStatement = () =>
     data && run('statement', () => pdfDocuments.statementPdf(statementInput(data)))
 
   return (
-    <View style={styles.screen}>
-      {header}
-      <ScreenScroll
-        gap={T.space.h2}
-        refreshControl={<Refresher refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        {error ? (
-          <View style={styles.errorBlock}>
-            <AlertPanel title="Couldn't load your documents" body={error} />
-            <Button
-              label="Retry"
-              Icon={RefreshIcon}
-              variant="tonal"
-              small
-              onPress={() => void refresh()}
-              style={styles.retry}
-            />
-          </View>
-        ) : null}
-        {view.statement ? (
-          <NoticePanel pad={T.space.xxl} style={styles.statement}>
-            <View style={styles.statementHead}>
-              <IconTile Icon={ChartDocumentIcon} />
-              <View style={styles.grow}>
-                <Body style={styles.title}>Account statement</Body>
-                <Body muted style={styles.small}>
-                  Contracted value, payments & balance
-                </Body>
-              </View>
-            </View>
-            <View>
-              <KeyValue label="Contracted value" value={view.statement.contracted} />
-              <KeyValue label="Paid to date" value={view.statement.paid} />
-              <KeyValue label="Outstanding balance" value={view.statement.outstanding} />
-            </View>
-            <Button
-              label="Download PDF"
-              Icon={DownloadIcon}
-              loading={busyJob === 'statement'}
-              onPress={() => void onStatement()}
-            />
-          </NoticePanel>
-        ) : null}
-        {view.agreements.length > 0 ? (
-          <AgreementCards agreements={view.agreements} onSign={setTarget} />
-        ) : null}
-        {data && view.activeSales.length > 0 ? (
-          <SaleDocuments
-            sales={view.activeSales}
-            busyJob={busyJob}
-            onOfferLetter={(sale) =>
-              void run(`offer-${sale.id}`, () =>
-                pdfDocuments.offerLetterPdf(offerLetterInput(data, sale)),
-              )
-            }
-            onPaymentPlan={(sale) =>
-              void run(`plan-${sale.id}`, () =>
-                pdfDocuments.paymentPlanPdf(paymentPlanInput(data, sale, today)),
-              )
-            }
+    <Screen
+      title="Documents"
+      subtitle="Statement, agreements & receipts"
+      loading={loading}
+      held={Boolean(data)}
+      placeholder={<SkeletonList count={4} />}
+      error={error}
+      errorPanel={
+        <View style={styles.errorBlock}>
+          <AlertPanel title="Couldn't load your documents" body={error ?? ''} />
+          <Button
+            label="Retry"
+            Icon={RefreshIcon}
+            variant="tonal"
+            small
+            onPress={reload}
+            style={styles.retry}
           />
-        ) : null}
-        {view.legal.length > 0 ? <LegalDocuments rows={view.legal} /> : null}
-        <ReceiptList
-          rows={view.receipts}
+        </View>
+      }
+      refreshing={refreshing}
+      onRefresh={reload}
+      scroll={{ gap: T.space.h2 }}
+      overlay={
+        <SignAgreementSheet
+          target={target}
+          onClose={() => setTarget(null)}
+          onSigned={() => {
+            setTarget(null)
+            void refresh()
+          }}
+        />
+      }
+    >
+      {view.statement ? (
+        <NoticePanel pad={T.space.xxl} style={styles.statement}>
+          <View style={styles.statementHead}>
+            <IconTile Icon={ChartDocumentIcon} />
+            <View style={styles.grow}>
+              <Body style={styles.title}>Account statement</Body>
+              <Body muted style={styles.small}>
+                Contracted value, payments & balance
+              </Body>
+            </View>
+          </View>
+          <View>
+            <KeyValue label="Contracted value" value={view.statement.contracted} />
+            <KeyValue label="Paid to date" value={view.statement.paid} />
+            <KeyValue label="Outstanding balance" value={view.statement.outstanding} />
+          </View>
+          <Button
+            label="Download PDF"
+            Icon={DownloadIcon}
+            loading={busyJob === 'statement'}
+            onPress={() => void onStatement()}
+          />
+        </NoticePanel>
+      ) : null}
+      {view.agreements.length > 0 ? (
+        <AgreementCards agreements={view.agreements} onSign={setTarget} />
+      ) : null}
+      {data && view.activeSales.length > 0 ? (
+        <SaleDocuments
+          sales={view.activeSales}
           busyJob={busyJob}
-          onReceipt={(receipt) =>
-            data &&
-            void run(`rcpt-${receipt.id}`, () =>
-              pdfDocuments.receiptPdf(receiptInput(data, receipt)),
+          onOfferLetter={(sale) =>
+            void run(`offer-${sale.id}`, () =>
+              pdfDocuments.offerLetterPdf(offerLetterInput(data, sale)),
+            )
+          }
+          onPaymentPlan={(sale) =>
+            void run(`plan-${sale.id}`, () =>
+              pdfDocuments.paymentPlanPdf(paymentPlanInput(data, sale, today)),
             )
           }
         />
-      </ScreenScroll>
-      <SignAgreementSheet
-        target={target}
-        onClose={() => setTarget(null)}
-        onSigned={() => {
-          setTarget(null)
-          void refresh()
-        }}
+      ) : null}
+      {view.legal.length > 0 ? <LegalDocuments rows={view.legal} /> : null}
+      <ReceiptList
+        rows={view.receipts}
+        busyJob={busyJob}
+        onReceipt={(receipt) =>
+          data &&
+          void run(`rcpt-${receipt.id}`, () => pdfDocuments.receiptPdf(receiptInput(data, receipt)))
+        }
       />
-    </View>
+    </Screen>
   )
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.color.bg },
   errorBlock: { gap: T.space.md },
   retry: { alignSelf: 'flex-start' },
   statement: { gap: T.space.lg },

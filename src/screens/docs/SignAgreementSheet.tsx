@@ -9,7 +9,17 @@ import { openUrl } from '../../platform/openUrl'
 import { useScreenCaptureBlock } from '../../platform/screenCapture'
 import { useServices } from '../../portal/ServicesContext'
 import { CheckedBoxIcon, EmptyBoxIcon, ExternalLinkIcon, PenIcon, PersonIcon } from '../../ui/icons'
-import { Body, Button, Field, Segmented, Sheet, T, TextLink, useAction } from '../../ui/kit'
+import {
+  Body,
+  Button,
+  Field,
+  FormError,
+  Segmented,
+  Sheet,
+  T,
+  TextLink,
+  useAction,
+} from '../../ui/kit'
 import type { SigningTarget } from './documentsView'
 import { PAD_HEIGHT, SignaturePad, type PadSize } from './SignaturePad'
 import {
@@ -193,11 +203,7 @@ function SigningForm({ target, pad, onPad, onSigned }: FormProps) {
         )}
         <Body style={styles.consentText}>{CONSENT_STATEMENT}</Body>
       </Pressable>
-      {sign.error ? (
-        <Body accessibilityRole="alert" style={styles.error}>
-          {sign.error}
-        </Body>
-      ) : null}
+      <FormError message={sign.error} />
       <Button label="Sign agreement" full loading={sign.busy} onPress={() => void submit()} />
     </>
   )
@@ -208,5 +214,4 @@ const styles = StyleSheet.create({
   link: { alignSelf: 'flex-start' },
   consent: { flexDirection: 'row', alignItems: 'flex-start', gap: T.space.md },
   consentText: { ...T.font.bodySm, color: T.color.ink, flex: 1 },
-  error: { ...T.font.bodySm, color: T.color.roseIcon },
 })

@@ -1,23 +1,13 @@
-// The template for a screen (not routed): the contexts in, one pure view out, an action through
-// `useAction`, a long list in `ScreenList`, a detail in a `Sheet`, and only the kit and tokens.
+// The template for a screen (not routed): the contexts in, one pure view out, the kit `Screen`
+// frame around it (header, first-load placeholder, load error with Retry, refresh), an action
+// through `useAction`, a long list as the frame's `list`, a detail in a `Sheet`, and only the kit
+// and tokens.
 import { useState } from 'react'
-import { StyleSheet, View } from 'react-native'
 
 import { usePortal } from '../../portal/PortalDataProvider'
 import { useServices } from '../../portal/ServicesContext'
 import { BellIcon } from '../../ui/icons'
-import {
-  AlertPanel,
-  Body,
-  Button,
-  Loading,
-  NavRow,
-  PageHeader,
-  ScreenList,
-  Sheet,
-  T,
-  useAction,
-} from '../../ui/kit'
+import { Body, Button, FormError, NavRow, Screen, Sheet, useAction } from '../../ui/kit'
 import { exampleView, type ExampleRow } from './exampleView'
 
 export function ExampleScreen() {
@@ -37,54 +27,49 @@ export function ExampleScreen() {
     { fallback: 'Could not mark it read.' },
   )
 
-  if (!data) {
-    if (loading) return <Loading />
-    return <AlertPanel title={error ?? 'Could not load your account.'} />
-  }
-  const view = exampleView(data, readIds, now)
+  const view = data ? exampleView(data, readIds, now) : null
+  const reload = () => void refresh()
 
   return (
-    <View style={styles.screen}>
-      <PageHeader title="Example" subtitle={view.subtitle} />
-      <ScreenList
-        data={view.rows}
-        refreshing={refreshing}
-        onRefresh={refresh}
-        header={error ? <AlertPanel title={error} compact /> : undefined}
-        empty={{ title: 'Nothing here yet' }}
-        renderItem={({ item }) => (
+    <Screen
+      title="Example"
+      subtitle={view?.subtitle}
+      loading={loading}
+      held={view !== null}
+      error={error}
+      onRetry={reload}
+      refreshing={refreshing}
+      onRefresh={reload}
+      list={{
+        data: view?.rows ?? [],
+        // With nothing loaded, the error above says why the list is empty.
+        empty: error ? undefined : { title: 'Nothing here yet' },
+        renderItem: ({ item }) => (
           <NavRow
             Icon={BellIcon}
             title={item.title}
             sub={item.when}
             onPress={() => setOpened(item)}
           />
-        )}
-      />
-      <Sheet
-        visible={opened !== null}
-        onClose={() => setOpened(null)}
-        title={opened?.title ?? ''}
-        glyph={{ Icon: BellIcon }}
-      >
-        <Body>{opened?.message}</Body>
-        {markRead.error ? (
-          <Body accessibilityRole="alert" style={styles.error}>
-            {markRead.error}
-          </Body>
-        ) : null}
-        <Button
-          label="Mark as read"
-          full
-          loading={markRead.busy}
-          onPress={() => opened && void markRead.run(opened.id)}
-        />
-      </Sheet>
-    </View>
+        ),
+      }}
+      overlay={
+        <Sheet
+          visible={opened !== null}
+          onClose={() => setOpened(null)}
+          title={opened?.title ?? ''}
+          glyph={{ Icon: BellIcon }}
+        >
+          <Body>{opened?.message}</Body>
+          <FormError message={markRead.error} />
+          <Button
+            label="Mark as read"
+            full
+            loading={markRead.busy}
+            onPress={() => opened && void markRead.run(opened.id)}
+          />
+        </Sheet>
+      }
+    />
   )
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.color.bg },
-  error: { ...T.font.bodySm, color: T.color.roseIcon },
-})

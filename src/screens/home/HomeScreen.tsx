@@ -3,17 +3,16 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs'
 import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack'
-import { useCallback, useMemo, useState } from 'react'
+import { useCallback, useMemo } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import type { PayTarget } from '../../portal/payForm'
 import { usePortal } from '../../portal/PortalDataProvider'
 import { useClock } from '../../portal/useClock'
 import { useAuth } from '../../session/authContext'
 import type { AppTabParamList, HomeStackParamList } from '../routes'
 import { CreditCardIcon, MapPinIcon, WalletIcon } from '../../ui/icons'
-import { LoadError, Refresher, ScreenScroll, StatTile, T } from '../../ui/kit'
-import { MpesaPaySheet } from '../payments/MpesaPaySheet'
+import { Screen, StatTile, T } from '../../ui/kit'
+import { usePaySheet } from '../payments/usePaySheet'
 import { HomeHeader } from './HomeHeader'
 import { HomePlaceholder } from './HomePlaceholder'
 import {
@@ -35,7 +34,6 @@ export function HomeScreen() {
   const { profile } = useAuth()
   const navigation = useNavigation<HomeNavigation>()
   const { today, now } = useClock()
-  const [target, setTarget] = useState<PayTarget | null>(null)
 
   const view = useMemo(
     () => homeView(data, profile?.displayName, today, new Date(now)),
@@ -48,62 +46,61 @@ export function HomeScreen() {
     }),
     [navigation],
   )
-  const pay = useCallback((row: UpcomingRow) => setTarget(row.target), [])
-  const closeSheet = useCallback(() => setTarget(null), [])
   const reload = useCallback(() => void refresh(), [refresh])
+  const paySheet = usePaySheet({
+    schedule: view.schedule,
+    defaultPhone: view.defaultPhone,
+    onPaid: reload,
+  })
+  const { open } = paySheet
+  const pay = useCallback((row: UpcomingRow) => open(row.target), [open])
 
   return (
-    <View style={styles.screen}>
-      <HomeHeader view={view} onBell={() => navigation.navigate('Notifications')} />
-      {loading && !data ? (
-        <HomePlaceholder />
-      ) : (
-        <ScreenScroll refreshControl={<Refresher refreshing={refreshing} onRefresh={refresh} />}>
-          {error ? <LoadError message={error} onRetry={reload} /> : null}
-          {view.stats ? (
-            <View style={styles.stats}>
-              <StatTile
-                label="Plots owned"
-                value={view.stats.plots}
-                Icon={MapPinIcon}
-                style={styles.stat}
-              />
-              <StatTile
-                label="Total paid"
-                value={view.stats.paid}
-                Icon={WalletIcon}
-                style={styles.stat}
-              />
-              <StatTile
-                label="Outstanding balance"
-                value={view.stats.outstanding}
-                sub={view.stats.outstandingSub}
-                Icon={CreditCardIcon}
-                style={styles.stat}
-              />
-            </View>
-          ) : null}
-          {view.attention ? <AttentionSection attention={view.attention} go={go} /> : null}
-          {view.upcoming.length > 0 ? (
-            <UpcomingSection rows={view.upcoming} go={go} onPay={pay} />
-          ) : null}
-          <QuickActions go={go} />
-          {view.latest ? <LatestUpdate latest={view.latest} go={go} /> : null}
-        </ScreenScroll>
-      )}
-      <MpesaPaySheet
-        target={target}
-        schedule={view.schedule}
-        defaultPhone={view.defaultPhone}
-        onClose={closeSheet}
-        onPaid={reload}
-      />
-    </View>
+    <Screen
+      header={<HomeHeader view={view} onBell={() => navigation.navigate('Notifications')} />}
+      loading={loading}
+      held={Boolean(data)}
+      placeholder={<HomePlaceholder />}
+      error={error}
+      onRetry={reload}
+      refreshing={refreshing}
+      onRefresh={reload}
+      overlay={paySheet.sheet}
+    >
+      {view.stats ? (
+        <View style={styles.stats}>
+          <StatTile
+            label="Plots owned"
+            value={view.stats.plots}
+            Icon={MapPinIcon}
+            style={styles.stat}
+          />
+          <StatTile
+            label="Total paid"
+            value={view.stats.paid}
+            Icon={WalletIcon}
+            style={styles.stat}
+          />
+          <StatTile
+            label="Outstanding balance"
+            value={view.stats.outstanding}
+            sub={view.stats.outstandingSub}
+            Icon={CreditCardIcon}
+            style={styles.stat}
+          />
+        </View>
+      ) : null}
+      {view.attention ? <AttentionSection attention={view.attention} go={go} /> : null}
+      {view.upcoming.length > 0 ? (
+        <UpcomingSection rows={view.upcoming} go={go} onPay={pay} />
+      ) : null}
+      <QuickActions go={go} />
+      {view.latest ? <LatestUpdate latest={view.latest} go={go} /> : null}
+    </Screen>
   )
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.color.bg },
   stats: { gap: T.space.md },
   // One under the other: each as tall as its content, not an equal share of the column.
   stat: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },

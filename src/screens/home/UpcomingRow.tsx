@@ -3,7 +3,7 @@ import { memo } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { PhoneIcon } from '../../ui/icons'
-import { Body, Button, Num, T } from '../../ui/kit'
+import { Body, Button, InstalmentToken, Num, T } from '../../ui/kit'
 import type { UpcomingRow as Row } from './homeView'
 
 type Props = { row: Row; onPay: (row: Row) => void }
@@ -11,9 +11,7 @@ type Props = { row: Row; onPay: (row: Row) => void }
 export const UpcomingRow = memo(function UpcomingRow({ row, onPay }: Props) {
   return (
     <View style={styles.row}>
-      <View style={styles.token}>
-        <Num style={styles.tokenText}>{row.token}</Num>
-      </View>
+      <InstalmentToken label={row.token} />
       <View style={styles.text}>
         <Num style={styles.owed}>{row.owed}</Num>
         <Body style={[styles.due, row.overdue && styles.overdue]}>{row.due}</Body>
@@ -39,16 +37,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: T.space.lg,
     paddingVertical: T.space.md,
   },
-  token: {
-    minWidth: 48,
-    height: 40,
-    paddingHorizontal: T.space.sm,
-    borderRadius: T.radius.control,
-    backgroundColor: T.color.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tokenText: { ...T.font.bodySm, ...T.num, color: T.color.primaryDeep },
   text: { flex: 1 },
   owed: { ...T.font.title, ...T.num },
   due: { ...T.font.caption, color: T.color.textMute },

@@ -3,7 +3,7 @@ import { memo } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { PhoneIcon } from '../../ui/icons'
-import { Badge, Body, Button, Num, T, tone } from '../../ui/kit'
+import { Badge, Body, Button, InstalmentToken, Num, T, tone } from '../../ui/kit'
 import type { ScheduleRow } from './paymentsView'
 import { ROW_TEXT_SCALE, framed, type RowPlace } from './rowFrame'
 
@@ -13,11 +13,11 @@ export const InstalmentRow = memo(function InstalmentRow({ row, height, onPay, .
   return (
     <View style={framed(place, height)}>
       <View style={styles.main}>
-        <View style={styles.token}>
-          <Num numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE} style={styles.tokenText}>
-            {row.token}
-          </Num>
-        </View>
+        <InstalmentToken
+          label={row.token}
+          maxFontSizeMultiplier={ROW_TEXT_SCALE}
+          style={styles.token}
+        />
         <View style={styles.text}>
           <Num numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE} style={styles.title}>
             {row.title}
@@ -57,16 +57,8 @@ export const InstalmentRow = memo(function InstalmentRow({ row, height, onPay, .
 
 const styles = StyleSheet.create({
   main: { flexDirection: 'row', alignItems: 'center', gap: T.space.md },
-  token: {
-    minWidth: 48,
-    paddingHorizontal: T.space.x6,
-    height: 40,
-    borderRadius: T.radius.control,
-    backgroundColor: T.color.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tokenText: { ...T.font.bodySm, ...T.num, color: T.color.primaryDeep },
+  // The row's text has less room than a home row's.
+  token: { paddingHorizontal: T.space.x6 },
   text: { flex: 1 },
   title: { ...T.font.title, ...T.num },
   meta: { ...T.font.caption, color: T.color.textMute },

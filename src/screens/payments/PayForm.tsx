@@ -13,6 +13,7 @@ import {
   Button,
   Divider,
   Field,
+  FormError,
   Num,
   Overline,
   T,
@@ -68,11 +69,7 @@ export function PayForm({ target, flow, onPay }: Props) {
         autoComplete="tel"
         Icon={PhoneIcon}
       />
-      {flow.error ? (
-        <Body accessibilityRole="alert" style={styles.danger}>
-          {flow.error}
-        </Body>
-      ) : null}
+      <FormError message={flow.error} />
       <Button
         variant="pay"
         Icon={PhoneIcon}

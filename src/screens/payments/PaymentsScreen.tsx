@@ -1,19 +1,18 @@
 // The "Payments" tab: how much is paid, the whole schedule with a pay button on each instalment
 // that can take one, and the history of payments.
 import { useCallback, useMemo, useState } from 'react'
-import { StyleSheet, View, useWindowDimensions } from 'react-native'
+import { useWindowDimensions } from 'react-native'
 import type { LayoutChangeEvent, ListRenderItem } from 'react-native'
 
-import type { PayTarget } from '../../portal/payForm'
 import { usePortal } from '../../portal/PortalDataProvider'
 import { useNairobiToday } from '../../portal/useClock'
-import { PageHeader, ScreenList, T } from '../../ui/kit'
+import { Screen, T } from '../../ui/kit'
 import { HistoryRow } from './HistoryRow'
 import { InstalmentRow } from './InstalmentRow'
-import { MpesaPaySheet } from './MpesaPaySheet'
 import { PaymentsPlaceholder } from './PaymentsPlaceholder'
 import { PaymentsSummary } from './PaymentsSummary'
 import { historyRowHeight, placedLength, scheduleRowHeight } from './rowFrame'
+import { usePaySheet } from './usePaySheet'
 import {
   paymentsView,
   type HistoryRow as HistoryData,
@@ -40,13 +39,17 @@ export function PaymentsScreen() {
   const { data, loading, refreshing, refresh, error } = usePortal()
   const today = useNairobiToday()
   const [tab, setTab] = useState<PaymentsTab>('schedule')
-  const [target, setTarget] = useState<PayTarget | null>(null)
 
   const view = useMemo(() => paymentsView(data, today), [data, today])
   const rows: readonly Row[] = tab === 'schedule' ? view.schedule : view.history
-  const pay = useCallback((row: ScheduleRow) => setTarget(row.pay?.target ?? null), [])
-  const closeSheet = useCallback(() => setTarget(null), [])
   const reload = useCallback(() => void refresh(), [refresh])
+  const paySheet = usePaySheet({
+    schedule: view.openSchedule,
+    defaultPhone: view.defaultPhone,
+    onPaid: reload,
+  })
+  const { open } = paySheet
+  const pay = useCallback((row: ScheduleRow) => open(row.pay?.target ?? null), [open])
 
   // Every row's height is known from its kind, so the list can jump anywhere without drawing
   // the rows on the way.
@@ -89,44 +92,28 @@ export function PaymentsScreen() {
   )
 
   return (
-    <View style={styles.screen}>
-      <PageHeader title="Payments" subtitle={view.subtitle ?? undefined} />
-      {loading && !data ? (
-        <PaymentsPlaceholder />
-      ) : (
-        <ScreenList
-          data={rows}
-          renderItem={renderItem}
-          refreshing={refreshing}
-          onRefresh={reload}
-          gap={0}
-          padding={LIST_PADDING}
-          initialNumToRender={8}
-          getItemLayout={getItemLayout}
-          header={
-            <PaymentsSummary
-              view={view}
-              tab={tab}
-              error={error}
-              onTab={setTab}
-              onRetry={reload}
-              onLayout={onHeaderLayout}
-            />
-          }
-          empty={error ? undefined : EMPTY[tab]}
-        />
-      )}
-      <MpesaPaySheet
-        target={target}
-        schedule={view.openSchedule}
-        defaultPhone={view.defaultPhone}
-        onClose={closeSheet}
-        onPaid={reload}
-      />
-    </View>
+    <Screen
+      title="Payments"
+      subtitle={view.subtitle ?? undefined}
+      loading={loading}
+      held={Boolean(data)}
+      placeholder={<PaymentsPlaceholder />}
+      error={error}
+      onRetry={reload}
+      refreshing={refreshing}
+      onRefresh={reload}
+      list={{
+        data: rows,
+        renderItem,
+        gap: 0,
+        padding: LIST_PADDING,
+        initialNumToRender: 8,
+        getItemLayout,
+        onHeaderLayout,
+        header: <PaymentsSummary view={view} tab={tab} onTab={setTab} />,
+        empty: error ? undefined : EMPTY[tab],
+      }}
+      overlay={paySheet.sheet}
+    />
   )
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.color.bg },
-})

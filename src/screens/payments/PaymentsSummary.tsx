@@ -1,7 +1,5 @@
-// Above the payments list: the error with Retry, how much is paid, the tab chips and what is due
-// next.
+// Above the payments list: how much is paid, the tab chips and what is due next.
 import { StyleSheet, View } from 'react-native'
-import type { LayoutChangeEvent } from 'react-native'
 
 import { WalletIcon } from '../../ui/icons'
 import {
@@ -11,7 +9,6 @@ import {
   Card,
   Chip,
   IconTile,
-  LoadError,
   Num,
   Overline,
   ProgressBar,
@@ -23,18 +20,13 @@ import type { PaymentsTab, PaymentsView } from './paymentsView'
 type Props = {
   view: PaymentsView
   tab: PaymentsTab
-  error: string | null
   onTab: (tab: PaymentsTab) => void
-  onRetry: () => void
-  // The list places its rows below the measured header.
-  onLayout?: (event: LayoutChangeEvent) => void
 }
 
-export function PaymentsSummary({ view, tab, error, onTab, onRetry, onLayout }: Props) {
+export function PaymentsSummary({ view, tab, onTab }: Props) {
   const { summary, nextDue } = view
   return (
-    <View style={styles.header} onLayout={onLayout}>
-      {error ? <LoadError message={error} onRetry={onRetry} /> : null}
+    <View style={styles.header}>
       {summary ? (
         <Card style={styles.summary}>
           <View style={styles.row}>

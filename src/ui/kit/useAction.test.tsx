@@ -76,3 +76,31 @@ describe('useAction', () => {
     expect(current().error).toBeNull()
   })
 })
+
+describe('useAction with a failure handler', () => {
+  it('stays busy until the handler is done, and can leave out the success haptic', async () => {
+    const closed = deferred<void>()
+    const onFailure = jest.fn(() => closed.promise)
+    const { fn, current } = setup(async () => Promise.reject(new Error('No printer.')), {
+      onFailure,
+    })
+    let first!: Promise<void>
+    await act(async () => {
+      first = current().run()
+    })
+    expect(onFailure).toHaveBeenCalledWith('No printer.')
+    expect(current().busy).toBe(true)
+    await act(() => current().run())
+    expect(fn).toHaveBeenCalledTimes(1)
+    await act(async () => {
+      closed.resolve()
+      await first
+    })
+    expect(current().busy).toBe(false)
+
+    jest.clearAllMocks()
+    const quiet = setup(async () => {}, { successHaptic: false })
+    await act(() => quiet.current().run())
+    expect(Haptics.notificationAsync).not.toHaveBeenCalled()
+  })
+})

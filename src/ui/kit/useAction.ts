@@ -11,6 +11,10 @@ export type ActionOptions<Args extends unknown[]> = {
   // The message shown for a failure; by default its own message, else `fallback`.
   failureMessage?: (failure: unknown) => string
   fallback?: string
+  // Told the failure's message before the run ends, so a second run waits for it (an alert).
+  onFailure?: (message: string) => Promise<unknown> | void
+  // A run whose success the customer sees for themselves (a share sheet) gives no success haptic.
+  successHaptic?: boolean
 }
 
 export type Action<Args extends unknown[]> = {
@@ -43,13 +47,14 @@ export function useAction<Args extends unknown[]>(
     setBusy(true)
     try {
       await fn(...args)
-      haptics.success()
+      if (options.successHaptic !== false) haptics.success()
     } catch (failure) {
       const message = options.failureMessage
         ? options.failureMessage(failure)
         : (messageOf(failure) ?? options.fallback ?? ACTION_FALLBACK)
       setError(message)
       haptics.error()
+      await options.onFailure?.(message)
     } finally {
       running.current = false
       setBusy(false)

@@ -1,0 +1,100 @@
+import { fireEvent, render, screen } from '@testing-library/react-native'
+import { FlatList, KeyboardAvoidingView, Platform, ScrollView } from 'react-native'
+
+import { SafeArea, TEST_METRICS } from '../../../test/render'
+import { T, TAB_BAR_CLEARANCE } from '../theme'
+import { Screen, type ScreenProps } from './Screen'
+import { Body } from './typography'
+
+type Row = { id: string; title: string }
+
+function draw(props: Partial<ScreenProps<Row>>) {
+  const retry = jest.fn()
+  render(
+    <SafeArea>
+      <Screen title="Plots" onRetry={retry} {...props}>
+        <Body>Plot 14</Body>
+      </Screen>
+    </SafeArea>,
+  )
+  return retry
+}
+
+describe('Screen', () => {
+  it.each([
+    ['first load, nothing held', { loading: true }, 'placeholder'],
+    ['a reload over held data', { loading: true, held: true }, 'body'],
+    ['a failure with nothing held', { error: 'Offline.', failed: <Body>Gone</Body> }, 'failed'],
+    [
+      'a failure over held data',
+      { error: 'Offline.', held: true, failed: <Body>Gone</Body> },
+      'body',
+    ],
+  ] as const)('on %s shows the %s', (_case, props, shown) => {
+    draw({ ...props, placeholder: <Body>Waiting</Body> })
+    expect(screen.getByRole('header', { name: 'Plots' })).toBeTruthy()
+    expect(screen.queryByText('Waiting') !== null).toBe(shown === 'placeholder')
+    expect(screen.queryByText('Gone') !== null).toBe(shown === 'failed')
+    expect(screen.queryByText('Plot 14') !== null).toBe(shown === 'body')
+  })
+
+  it('puts the load error with Retry above the held data', () => {
+    const retry = draw({ error: 'Offline.', held: true })
+    expect(screen.getByRole('alert')).toHaveTextContent('Offline.')
+    expect(screen.getByText('Plot 14')).toBeTruthy()
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }))
+    expect(retry).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows a screen’s own error panel in place of the kit’s', () => {
+    draw({ error: 'Offline.', held: true, errorPanel: <Body>{"Couldn't load your plots"}</Body> })
+    expect(screen.getByText("Couldn't load your plots")).toBeTruthy()
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull()
+  })
+
+  it('measures the load error with a list header, so rows placed by height stay right', () => {
+    const onHeaderLayout = jest.fn()
+    draw({
+      error: 'Offline.',
+      held: true,
+      list: {
+        data: [{ id: 'r-1', title: 'Row one' }],
+        renderItem: ({ item }) => <Body>{item.title}</Body>,
+        header: <Body>Summary</Body>,
+        onHeaderLayout,
+      },
+    })
+    expect(screen.getByText('Row one')).toBeTruthy()
+    const header = screen.UNSAFE_getByType(FlatList).props.ListHeaderComponent
+    render(header)
+    expect(screen.getByRole('alert')).toHaveTextContent('Offline.')
+    expect(screen.getByText('Summary')).toBeTruthy()
+    expect(header.props.onLayout).toBe(onHeaderLayout)
+  })
+
+  it.each([
+    ['tabs', TAB_BAR_CLEARANCE],
+    ['inset', TEST_METRICS.insets.bottom + T.space.h3],
+  ] as const)('leaves the %s clearance under the page', (clearance, bottom) => {
+    draw({ clearance })
+    const content = ScrollViewContent()
+    expect(content).toMatchObject({ paddingBottom: bottom })
+  })
+
+  it('keeps a typing screen above the keyboard on the device, taps reaching its controls', () => {
+    draw({ keyboard: true })
+    const avoiding = screen.UNSAFE_getByType(KeyboardAvoidingView)
+    expect(avoiding.props.behavior).toBe(Platform.OS === 'web' ? undefined : 'padding')
+    expect(screen.UNSAFE_getByType(ScrollView).props.keyboardShouldPersistTaps).toBe('handled')
+  })
+
+  it('leaves a screen without typing out of the keyboard’s way', () => {
+    draw({})
+    expect(screen.UNSAFE_queryByType(KeyboardAvoidingView)).toBeNull()
+  })
+})
+
+function ScrollViewContent() {
+  const style = screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle
+  return Object.assign({}, ...[style].flat(3).filter(Boolean))
+}
