@@ -9,18 +9,8 @@ import { useScreenCaptureBlock } from '../../platform/screenCapture'
 import { usePortal } from '../../portal/PortalDataProvider'
 import { useServices } from '../../portal/ServicesContext'
 import { nairobiTodayISO } from '../../contract/installments'
-import { ChartDocumentIcon, DownloadIcon, RefreshIcon } from '../../ui/icons'
-import {
-  AlertPanel,
-  Body,
-  Button,
-  IconTile,
-  KeyValue,
-  NoticePanel,
-  Screen,
-  T,
-  useAction,
-} from '../../ui/kit'
+import { ChartDocumentIcon, DownloadIcon } from '../../ui/icons'
+import { Body, Button, IconTile, KeyValue, NoticePanel, Screen, T, useAction } from '../../ui/kit'
 import { SkeletonList } from '../../ui/motion'
 import { AgreementCards, LegalDocuments, ReceiptList, SaleDocuments } from './DocumentSections'
 import {
@@ -70,19 +60,8 @@ export function DocumentsScreen() {
       held={Boolean(data)}
       placeholder={<SkeletonList count={4} />}
       error={error}
-      errorPanel={
-        <View style={styles.errorBlock}>
-          <AlertPanel title="Couldn't load your documents" body={error ?? ''} />
-          <Button
-            label="Retry"
-            Icon={RefreshIcon}
-            variant="tonal"
-            small
-            onPress={reload}
-            style={styles.retry}
-          />
-        </View>
-      }
+      onRetry={reload}
+      errorTitle="Couldn't load your documents"
       refreshing={refreshing}
       onRefresh={reload}
       scroll={{ gap: T.space.h2 }}
@@ -154,8 +133,6 @@ export function DocumentsScreen() {
 }
 
 const styles = StyleSheet.create({
-  errorBlock: { gap: T.space.md },
-  retry: { alignSelf: 'flex-start' },
   statement: { gap: T.space.lg },
   statementHead: { flexDirection: 'row', alignItems: 'center', gap: T.space.md },
   grow: { flex: 1 },

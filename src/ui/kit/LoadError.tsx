@@ -1,4 +1,5 @@
-// A load error above the last good data: the message as an alert, and a way to try again.
+// A load error above the last good data: the message as an alert, and a way to try again. With
+// a `title` the panel names what failed and the message follows as its body, without the glyph.
 import { StyleSheet, View } from 'react-native'
 
 import { RefreshIcon, WarningTriangleIcon } from '../icons'
@@ -6,10 +7,16 @@ import { T } from '../theme'
 import { Button } from './Button'
 import { AlertPanel } from './surfaces'
 
-export function LoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
+export type LoadErrorProps = { message: string; onRetry: () => void; title?: string }
+
+export function LoadError({ message, onRetry, title }: LoadErrorProps) {
   return (
     <View style={styles.block}>
-      <AlertPanel title={message} Icon={WarningTriangleIcon} />
+      {title ? (
+        <AlertPanel title={title} body={message} />
+      ) : (
+        <AlertPanel title={message} Icon={WarningTriangleIcon} />
+      )}
       <Button
         label="Retry"
         Icon={RefreshIcon}

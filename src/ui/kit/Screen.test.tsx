@@ -46,10 +46,10 @@ describe('Screen', () => {
     expect(retry).toHaveBeenCalledTimes(1)
   })
 
-  it('shows a screen’s own error panel in place of the kit’s', () => {
-    draw({ error: 'Offline.', held: true, errorPanel: <Body>{"Couldn't load your plots"}</Body> })
-    expect(screen.getByText("Couldn't load your plots")).toBeTruthy()
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull()
+  it('names what failed above the message when the screen gives a title', () => {
+    draw({ error: 'Offline.', held: true, errorTitle: "Couldn't load your plots" })
+    expect(screen.getByRole('alert')).toHaveTextContent("Couldn't load your plotsOffline.")
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy()
   })
 
   it('measures the load error with a list header, so rows placed by height stay right', () => {

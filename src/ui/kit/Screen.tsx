@@ -36,11 +36,11 @@ export type ScreenProps<Row extends { id: string }> = {
   loading?: boolean
   held?: boolean
   placeholder?: ReactElement
-  // A load error. Over held data (or with no `failed` panel) it shows above the body with Retry,
-  // in `errorPanel` when the screen has its own wording; with nothing held, `failed` replaces it.
+  // A load error. With `onRetry` it shows above the body with Retry (under `errorTitle` when the
+  // screen names what failed); with nothing held, `failed` replaces the body when given.
   error?: string | null
   onRetry?: () => void
-  errorPanel?: ReactElement
+  errorTitle?: string
   failed?: ReactElement
   // Pulling the page reloads it.
   refreshing?: boolean
@@ -74,7 +74,7 @@ export function Screen<Row extends { id: string }>({
   placeholder,
   error = null,
   onRetry,
-  errorPanel,
+  errorTitle,
   failed,
   refreshing = false,
   onRefresh,
@@ -89,9 +89,8 @@ export function Screen<Row extends { id: string }>({
   const insets = useSafeAreaInsets()
   const bottom = clearance === 'tabs' ? TAB_BAR_CLEARANCE : insets.bottom + T.space.h3
 
-  const errorBlock = error
-    ? (errorPanel ?? (onRetry ? <LoadError message={error} onRetry={onRetry} /> : null))
-    : null
+  const errorBlock =
+    error && onRetry ? <LoadError message={error} onRetry={onRetry} title={errorTitle} /> : null
 
   let body: ReactNode
   if (loading && !held) body = placeholder ?? <Loading />
