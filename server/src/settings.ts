@@ -10,6 +10,8 @@ export type Settings = {
   staticDir: string
   // Unset: a secret is generated into dataDir on first start.
   authSecret: string | undefined
+  // Keys the legal-file links; unset: generated into dataDir like the token secret.
+  legalFilesSecret: string | undefined
   googleClientId: string | undefined
   // Added to every request, so benchmarks can see round trips.
   latencyMs: number
@@ -61,6 +63,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     dataDir: path.resolve(root, env.DATA_DIR || '.data'),
     staticDir: path.resolve(root, env.STATIC_DIR || 'dist'),
     authSecret: env.AUTH_SECRET || undefined,
+    legalFilesSecret: env.LEGAL_FILES_SECRET || undefined,
     googleClientId: env.GOOGLE_CLIENT_ID || undefined,
     latencyMs: intSetting(env.LATENCY_MS, 0, 'LATENCY_MS'),
     mpesaDelayMs: intSetting(env.MPESA_DELAY_MS, 4000, 'MPESA_DELAY_MS'),

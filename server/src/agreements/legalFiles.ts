@@ -1,15 +1,16 @@
 // The sale agreements and title deeds the back office has uploaded, served from this server's own
 // origin. Only the files found under the folder at start are served, by their exact names. The
 // files name a buyer, a plot and a price, and the app opens them in the browser, where no bearer
-// token goes along; so each address carries a key of its own, made from the server's secret,
-// which nobody can work out from a sale's id or a file's name.
-import { createHmac, timingSafeEqual } from 'node:crypto'
+// token goes along; so each address carries a key of its own, made from a secret kept apart from
+// the token key (either can be rotated alone), which nobody can work out from a sale's id or a
+// file's name.
+import { createHmac, createSecretKey, timingSafeEqual, type KeyObject } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 
 import { Hono } from 'hono'
 
-import { signingKey } from '../auth/idTokens'
+import { loadLegalFilesSecret } from '../auth/signingSecret'
 import type { ServerContext } from '../context'
 import { HttpError } from '../http/errors'
 
@@ -34,9 +35,17 @@ function indexFiles(root: string): Map<string, string> {
   return files
 }
 
+const secrets = new WeakMap<ServerContext, KeyObject>()
+
+function linkSecret(ctx: ServerContext): KeyObject {
+  let secret = secrets.get(ctx)
+  if (!secret) secrets.set(ctx, (secret = createSecretKey(loadLegalFilesSecret(ctx.settings))))
+  return secret
+}
+
 // A key per file, the same on every start with the same secret: the stored links keep working.
 function fileKey(ctx: ServerContext, kind: string, name: string): string {
-  return createHmac('sha256', signingKey(ctx).export())
+  return createHmac('sha256', linkSecret(ctx))
     .update(`legal-file\u0000${kind}\u0000${name}`)
     .digest('base64url')
 }
@@ -51,6 +60,8 @@ function keyMatches(given: string, wanted: string): boolean {
 
 export function legalFileRoutes(ctx: ServerContext, root: string = LEGAL_FILES_DIR): Hono {
   const files = indexFiles(root)
+  // Made now, so a missing secret is generated at start and not on the first download.
+  linkSecret(ctx)
   const legal = new Hono()
   // One answer for a missing file and a wrong key, so an address cannot be guessed piece by piece.
   const notFound = () => new HttpError(404, 'NOT_FOUND', 'No such document.')

@@ -6,7 +6,8 @@ import { decodeJwt, SignJWT, UnsecuredJWT } from 'jose'
 import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
 import { SECRET_FILE } from './signingSecret'
 import { createUser, findUser, verifyBearer, type NewUser } from './index'
-import { ACCOUNT_FAILURE_LIMIT, FAILURE_WINDOW_MS } from './routes'
+import { TOKEN_AUDIENCE, TOKEN_ISSUER } from './idTokens'
+import { PAIR_FAILURE_LIMIT, PAIR_LOCK_MS } from './signInThrottle'
 import { defined } from '../../../test/defined'
 
 type Reply = { status: number; body: Record<string, unknown>; headers: Headers }
@@ -129,19 +130,27 @@ describe('sign-in and refresh', () => {
     expect(unknownEmail.body).toEqual(wrongPassword.body)
   })
 
-  it('refreshes the ID token and keeps the refresh token usable', async () => {
+  it('refreshes the ID token with a new refresh token each time', async () => {
     const session = await signIn(ann.email, ann.password)
+    let refreshToken = session.body.refreshToken
     for (let i = 0; i < 2; i += 1) {
-      const reply = await post('/api/auth/refresh', { refreshToken: session.body.refreshToken })
+      const reply = await post('/api/auth/refresh', { refreshToken })
       expect(reply.status).toBe(200)
       expect(reply.body).toEqual({
+        refreshToken: expect.any(String),
         idToken: expect.any(String),
         expiresIn: 3600,
         user: session.body.user,
       })
-      secrets.push(reply.body.idToken as string)
+      secrets.push(reply.body.idToken as string, reply.body.refreshToken as string)
+      expect(reply.body.refreshToken).not.toBe(refreshToken)
       expect(await verifyBearer(server.ctx, `Bearer ${reply.body.idToken}`)).not.toBeNull()
+      refreshToken = reply.body.refreshToken
     }
+    expect(decodeJwt(String(session.body.idToken))).toMatchObject({
+      iss: TOKEN_ISSUER,
+      aud: TOKEN_AUDIENCE,
+    })
   })
 
   it('refuses an unknown refresh token with 401', async () => {
@@ -226,6 +235,9 @@ describe('ID token lifetime', () => {
     const key = new TextEncoder().encode(fs.readFileSync(secretPath(), 'utf8').trim())
     const token = await new SignJWT({ uid })
       .setProtectedHeader({ alg: 'HS256' })
+      .setIssuer(TOKEN_ISSUER)
+      .setAudience(TOKEN_AUDIENCE)
+      .setIssuedAt(startSeconds)
       .setNotBefore(startSeconds + 60)
       .setExpirationTime(startSeconds + 120)
       .sign(key)
@@ -255,6 +267,23 @@ describe('bearer tokens that are not ours', () => {
 
   const claims = () => ({ uid, email: cai.email, role: 'ADMIN', tenantId: 't', customerId: '' })
   const inAnHour = () => Math.floor(Date.now() / 1000) + 3600
+  const ourKey = () => new TextEncoder().encode(fs.readFileSync(secretPath(), 'utf8').trim())
+  // Signed with the server's own key, so only the named claim can be what is refused.
+  const ours = (issuer: string | null, audience: string | null) => {
+    let jwt = new SignJWT(claims())
+      .setProtectedHeader({ alg: 'HS256' })
+      .setIssuedAt()
+      .setExpirationTime(inAnHour())
+    if (issuer !== null) jwt = jwt.setIssuer(issuer)
+    if (audience !== null) jwt = jwt.setAudience(audience)
+    return jwt.sign(ourKey())
+  }
+
+  it('accepts a token signed with its key for its issuer and audience', async () => {
+    expect(
+      await verifyBearer(server.ctx, `Bearer ${await ours(TOKEN_ISSUER, TOKEN_AUDIENCE)}`),
+    ).toMatchObject({ uid })
+  })
 
   it.each<[string, () => Promise<string>]>([
     [
@@ -274,6 +303,10 @@ describe('bearer tokens that are not ours', () => {
           .sign(new TextEncoder().encode(fs.readFileSync(secretPath(), 'utf8').trim())),
     ],
     ['not a token at all', async () => 'abc.def.ghi'],
+    ['without an issuer', () => ours(null, TOKEN_AUDIENCE)],
+    ['from another issuer', () => ours('someone-else', TOKEN_AUDIENCE)],
+    ['without an audience', () => ours(TOKEN_ISSUER, null)],
+    ['for another audience', () => ours(TOKEN_ISSUER, 'another-service')],
   ])('refuses a token %s', async (_name, make) => {
     expect(await verifyBearer(server.ctx, `Bearer ${await make()}`)).toBeNull()
   })
@@ -357,6 +390,7 @@ describe('password change', () => {
       const refused = await post('/api/auth/refresh', { refreshToken: old.body.refreshToken })
       expect(refused.status).toBe(401)
     }
+    expect(await verifyBearer(server.ctx, `Bearer ${reply.body.idToken}`)).not.toBeNull()
     expect(
       (await post('/api/auth/refresh', { refreshToken: reply.body.refreshToken })).status,
     ).toBe(200)
@@ -393,7 +427,7 @@ describe('password change limits', () => {
     expect(signedInWithNew).toBe(status === 200)
   })
 
-  it('counts wrong current passwords towards the account lock, then refuses even the right one', async () => {
+  it('counts wrong current passwords towards the sign-in lock, then refuses even the right one', async () => {
     const kim = newUser('kim')
     createUser(server.ctx, kim)
     const session = await signIn(kim.email, kim.password)
@@ -403,15 +437,16 @@ describe('password change limits', () => {
         { currentPassword, newPassword: 'kim-new-password-1' },
         bearer(session.body.idToken),
       )
-    for (let i = 0; i < ACCOUNT_FAILURE_LIMIT; i += 1) {
+    for (let i = 0; i < PAIR_FAILURE_LIMIT; i += 1) {
       expect((await change(`guess-${i}`)).status).toBe(401)
     }
     const locked = await change(kim.password)
     expect(locked.status).toBe(429)
     expect(locked.body).toMatchObject({ ok: false, code: 'auth/too-many-requests' })
-    // The lock is the account's: sign-in is held back too, and the password stayed.
+    // The lock is the account's from this address: sign-in is held back too, and the password
+    // stayed.
     expect((await signIn(kim.email, kim.password)).status).toBe(429)
-    server.ctx.now = () => Date.now() + FAILURE_WINDOW_MS
+    server.ctx.now = () => Date.now() + PAIR_LOCK_MS
     try {
       expect((await signIn(kim.email, kim.password)).status).toBe(200)
     } finally {
@@ -579,8 +614,8 @@ describe('what the server keeps and writes', () => {
         if (typeof reply.body[key] === 'string') own.push(reply.body[key] as string)
       }
     }
-    // Two passwords, then ID tokens from sign-in, refresh and change, and two refresh tokens.
-    expect(own).toHaveLength(7)
+    // Two passwords, then an ID token and a refresh token each from sign-in, refresh and change.
+    expect(own).toHaveLength(8)
   })
 
   it('never writes a token or a password to the log', () => {

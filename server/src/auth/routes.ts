@@ -5,14 +5,15 @@ import type { ServerContext } from '../context'
 import { clientAddress } from '../http/clientAddress'
 import { HttpError } from '../http/errors'
 import { requireCaller } from '../http/requireCaller'
-import { createFailureLimiter } from './failureLimiter'
+import { startAuthHousekeeping } from './housekeeping'
 import { ID_TOKEN_SECONDS, issueIdToken, signingKey } from './idTokens'
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords'
 import {
-  issueRefreshToken,
-  revokeAllRefreshTokens,
-  revokeRefreshToken,
-  useRefreshToken,
+  refreshTokenOwner,
+  revokeAllFamilies,
+  revokeFamilyOf,
+  rotateRefreshToken,
+  startFamily,
 } from './refreshTokens'
 import {
   passwordChangeBody,
@@ -20,15 +21,26 @@ import {
   readAuthBody,
   refreshTokenBody,
   signInBody,
+  signOutEverywhereBody,
 } from './schemas'
+import { createThrottle } from './signInThrottle'
 import type { Caller } from './types'
 import { storedUserByEmail, storedUserById, toCaller } from './users'
-
-export const FAILURE_WINDOW_MS = 15 * 60 * 1000
-export const ACCOUNT_FAILURE_LIMIT = 5
-export const ADDRESS_FAILURE_LIMIT = 20
+import { loadValidAfter, moveValidAfter } from './validAfter'
 
 const INVALID_CREDENTIAL = 'auth/invalid-credential'
+const HOUR_MS = 60 * 60 * 1000
+export const RESETS_PER_EMAIL_HOUR = 3
+export const RESETS_PER_ADDRESS_HOUR = 10
+
+const sessionEnded = () =>
+  new HttpError(401, 'auth/invalid-refresh-token', 'Your session has ended. Please sign in again.')
+
+const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+function retryAfter(c: Context, waitMs: number): void {
+  c.header('Retry-After', String(Math.max(1, Math.ceil(waitMs / 1000))))
+}
 
 function sessionUser(user: Caller) {
   return {
@@ -60,18 +72,21 @@ function notAllowed(method: string): never {
 export function createAuthRoutes(ctx: ServerContext): Hono {
   // Made now, so a missing secret is generated at start and not on the first sign-in.
   signingKey(ctx)
-  const now = () => ctx.now()
-  const accountFailures = createFailureLimiter(ACCOUNT_FAILURE_LIMIT, FAILURE_WINDOW_MS, now)
-  const addressFailures = createFailureLimiter(ADDRESS_FAILURE_LIMIT, FAILURE_WINDOW_MS, now)
+  loadValidAfter(ctx)
+  startAuthHousekeeping(ctx)
+  // Both read the clock of the moment, so tests can move it.
+  const throttle = createThrottle({
+    now: () => ctx.now(),
+    sleep: (ms) => (ctx.sleep ?? realSleep)(ms),
+  })
 
-  function refuseWhileLimited(c: Context, accountKey: string, addressKey: string): void {
-    const waitMs = Math.max(
-      accountFailures.blockedFor(accountKey),
-      addressFailures.blockedFor(addressKey),
-    )
-    if (waitMs <= 0) return
-    const minutes = Math.ceil(waitMs / 60_000)
-    c.header('Retry-After', String(Math.ceil(waitMs / 1000)))
+  // One password check under the sign-in limits of its account and the caller's address.
+  async function limitedCheck(c: Context, accountKey: string, verify: () => Promise<boolean>) {
+    const address = clientAddress(c, ctx.settings.trustedProxies)
+    const outcome = await throttle.check(accountKey, address, verify)
+    if ('isValid' in outcome) return outcome.isValid
+    const minutes = Math.ceil(outcome.lockedForMs / 60_000)
+    retryAfter(c, outcome.lockedForMs)
     throw new HttpError(
       429,
       'auth/too-many-requests',
@@ -79,18 +94,30 @@ export function createAuthRoutes(ctx: ServerContext): Hono {
     )
   }
 
-  // Guards one password check: counted as a failure until it proves right.
-  async function limitedCheck(c: Context, accountKey: string, check: () => Promise<boolean>) {
-    const addressKey = clientAddress(c, ctx.settings.trustedProxies)
-    refuseWhileLimited(c, accountKey, addressKey)
-    accountFailures.fail(accountKey)
-    const addressMark = addressFailures.fail(addressKey)
-    const isValid = await check()
-    if (isValid) {
-      accountFailures.clear(accountKey)
-      addressFailures.forgive(addressKey, addressMark)
-    }
-    return isValid
+  // Reset mails go to whoever owns the address, so strangers must not be able to flood it, nor
+  // fill the table; known and unknown addresses are counted and answered alike.
+  function limitResets(c: Context, email: string, address: string): void {
+    const since = ctx.now() - HOUR_MS
+    const count = (column: 'email' | 'address', value: string) =>
+      ctx.db
+        .prepare(
+          `SELECT COUNT(*) AS n, MIN(requested_at) AS oldest FROM password_reset_requests
+           WHERE ${column} = ? AND requested_at > ?`,
+        )
+        .get(value, since) as { n: number; oldest: number | null }
+    const byEmail = count('email', email)
+    const byAddress = count('address', address)
+    const over = [
+      byEmail.n >= RESETS_PER_EMAIL_HOUR ? byEmail.oldest : null,
+      byAddress.n >= RESETS_PER_ADDRESS_HOUR ? byAddress.oldest : null,
+    ].filter((oldest): oldest is number => oldest !== null)
+    if (over.length === 0) return
+    retryAfter(c, Math.max(...over) + HOUR_MS - ctx.now())
+    throw new HttpError(
+      429,
+      'auth/too-many-requests',
+      'Too many password reset requests. Try again in an hour.',
+    )
   }
 
   const auth = new Hono()
@@ -115,40 +142,46 @@ export function createAuthRoutes(ctx: ServerContext): Hono {
       throw new HttpError(401, INVALID_CREDENTIAL, 'Incorrect email or password.')
     }
     const caller = toCaller(user)
-    return c.json(await sessionReply(ctx, caller, issueRefreshToken(ctx, caller.uid)))
+    return c.json(await sessionReply(ctx, caller, startFamily(ctx, caller.uid)))
   })
 
   auth.post('/refresh', async (c) => {
     const { refreshToken } = await readAuthBody(c, refreshTokenBody)
-    const uid = useRefreshToken(ctx, refreshToken)
-    const user = uid ? storedUserById(ctx, uid) : null
-    if (!user) {
-      throw new HttpError(
-        401,
-        'auth/invalid-refresh-token',
-        'Your session has ended. Please sign in again.',
-      )
-    }
-    const caller = toCaller(user)
-    return c.json({
-      idToken: await issueIdToken(ctx, caller),
-      expiresIn: ID_TOKEN_SECONDS,
-      user: sessionUser(caller),
-    })
+    const rotation = rotateRefreshToken(ctx, refreshToken)
+    const user = rotation ? storedUserById(ctx, rotation.uid) : null
+    if (!rotation || !user) throw sessionEnded()
+    return c.json(await sessionReply(ctx, toCaller(user), rotation.refreshToken))
   })
 
   auth.post('/sign-out', async (c) => {
     const { refreshToken } = await readAuthBody(c, refreshTokenBody)
-    revokeRefreshToken(ctx, refreshToken)
+    revokeFamilyOf(ctx, refreshToken)
+    return c.json({ ok: true })
+  })
+
+  // Ends every session of the user: their refresh tokens, and every ID token issued until now.
+  auth.post('/sign-out-everywhere', async (c) => {
+    const { refreshToken } = await readAuthBody(c, signOutEverywhereBody)
+    const uid = refreshTokenOwner(ctx, refreshToken)
+    if (!uid) throw sessionEnded()
+    ctx.db.transaction(() => {
+      revokeAllFamilies(ctx, uid)
+      moveValidAfter(ctx, uid)
+    })()
     return c.json({ ok: true })
   })
 
   auth.post('/password-reset', async (c) => {
     const { email } = await readAuthBody(c, passwordResetBody)
+    const address = clientAddress(c, ctx.settings.trustedProxies)
+    limitResets(c, email, address)
     const user = storedUserByEmail(ctx, email)
     ctx.db
-      .prepare('INSERT INTO password_reset_requests (email, uid, requested_at) VALUES (?, ?, ?)')
-      .run(email, user?.uid ?? null, ctx.now())
+      .prepare(
+        `INSERT INTO password_reset_requests (email, uid, requested_at, address)
+         VALUES (?, ?, ?, ?)`,
+      )
+      .run(email, user?.uid ?? null, ctx.now(), address)
     return c.json({ ok: true })
   })
 
@@ -168,12 +201,14 @@ export function createAuthRoutes(ctx: ServerContext): Hono {
       throw new HttpError(401, INVALID_CREDENTIAL, 'The current password is not correct.')
     }
     const newHash = await hashPassword(newPassword)
+    // Every other session ends, ID tokens included; the reply's tokens start a new one.
     const refreshToken = ctx.db.transaction(() => {
       ctx.db
         .prepare('UPDATE users SET password_hash = ?, password_changed_at = ? WHERE uid = ?')
         .run(newHash, ctx.now(), user.uid)
-      revokeAllRefreshTokens(ctx, user.uid)
-      return issueRefreshToken(ctx, user.uid)
+      revokeAllFamilies(ctx, user.uid)
+      moveValidAfter(ctx, user.uid)
+      return startFamily(ctx, user.uid)
     })()
     return c.json(await sessionReply(ctx, toCaller(user), refreshToken))
   })

@@ -20,6 +20,10 @@ export const refreshTokenBody = z
   .object({ refreshToken: requiredText('refreshToken') })
   .openapi('RefreshTokenRequest')
 
+export const signOutEverywhereBody = z
+  .object({ refreshToken: requiredText('refreshToken') })
+  .openapi('SignOutEverywhereRequest')
+
 export const passwordResetBody = z
   .object({
     email: email().refine(

@@ -1,4 +1,5 @@
-// The ID-token signing key: the AUTH_SECRET setting, or a secret generated once into the data directory.
+// The server's secrets: each a setting, or a secret generated once into the data directory. The
+// ID-token key and the legal-file link key are apart, so either can be rotated alone.
 import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -6,6 +7,7 @@ import path from 'node:path'
 import type { Settings } from '../settings'
 
 export const SECRET_FILE = 'auth-secret'
+export const LEGAL_FILES_SECRET_FILE = 'legal-files-secret'
 // HS256 wants a key at least as long as its 256-bit hash.
 const MIN_SECRET_LENGTH = 32
 
@@ -17,7 +19,7 @@ function checked(secret: string, source: string): string {
 }
 
 function readSecretFile(file: string): string {
-  return checked(fs.readFileSync(file, 'utf8').trim(), `The secret in ${SECRET_FILE}`)
+  return checked(fs.readFileSync(file, 'utf8').trim(), `The secret in ${path.basename(file)}`)
 }
 
 function createSecretFile(dataDir: string, file: string): void {
@@ -26,7 +28,7 @@ function createSecretFile(dataDir: string, file: string): void {
   // and two servers starting at once agree on one secret.
   const temp = path.join(
     dataDir,
-    `.${SECRET_FILE}.${process.pid}.${randomBytes(4).toString('hex')}`,
+    `.${path.basename(file)}.${process.pid}.${randomBytes(4).toString('hex')}`,
   )
   fs.writeFileSync(temp, randomBytes(48).toString('base64url') + '\n', { mode: 0o600, flag: 'wx' })
   try {
@@ -38,11 +40,29 @@ function createSecretFile(dataDir: string, file: string): void {
   }
 }
 
-export function loadSigningSecret(settings: Pick<Settings, 'authSecret' | 'dataDir'>): Uint8Array {
-  if (settings.authSecret !== undefined) {
-    return new TextEncoder().encode(checked(settings.authSecret, 'AUTH_SECRET'))
-  }
-  const file = path.join(settings.dataDir, SECRET_FILE)
-  if (!fs.existsSync(file)) createSecretFile(settings.dataDir, file)
+function loadSecret(
+  value: string | undefined,
+  name: string,
+  dataDir: string,
+  fileName: string,
+): Uint8Array {
+  if (value !== undefined) return new TextEncoder().encode(checked(value, name))
+  const file = path.join(dataDir, fileName)
+  if (!fs.existsSync(file)) createSecretFile(dataDir, file)
   return new TextEncoder().encode(readSecretFile(file))
+}
+
+export function loadSigningSecret(settings: Pick<Settings, 'authSecret' | 'dataDir'>): Uint8Array {
+  return loadSecret(settings.authSecret, 'AUTH_SECRET', settings.dataDir, SECRET_FILE)
+}
+
+export function loadLegalFilesSecret(
+  settings: Pick<Settings, 'legalFilesSecret' | 'dataDir'>,
+): Uint8Array {
+  return loadSecret(
+    settings.legalFilesSecret,
+    'LEGAL_FILES_SECRET',
+    settings.dataDir,
+    LEGAL_FILES_SECRET_FILE,
+  )
 }
