@@ -5,7 +5,13 @@ import { OpenAPIHono } from '@hono/zod-openapi'
 
 import { FILTER_OPS, MAX_PAGE } from '../../src/contract/query'
 import { signRequestBody } from './agreements/schemas'
-import { passwordChangeBody, passwordResetBody, refreshTokenBody, signInBody } from './auth/schemas'
+import {
+  passwordChangeBody,
+  passwordResetBody,
+  refreshTokenBody,
+  signInBody,
+  signOutEverywhereBody,
+} from './auth/schemas'
 import {
   kycReviewBody,
   notificationBody,
@@ -53,7 +59,6 @@ const idTokenReply = {
   user: sessionUser,
 }
 const session = z.object({ refreshToken: z.string(), ...idTokenReply }).openapi('Session')
-const refreshed = z.object(idTokenReply).openapi('RefreshedSession')
 
 const document = z
   .record(z.string(), z.unknown())
@@ -173,23 +178,32 @@ const DOORS: Door[] = [
   {
     method: 'post',
     path: '/api/auth/refresh',
-    summary: 'A new ID token for a refresh token',
+    summary:
+      'New tokens for a refresh token, which is retired; a retired one used again ends its sign-in',
     body: refreshTokenBody,
-    reply: refreshed,
+    reply: session,
     isOpen: true,
   },
   {
     method: 'post',
     path: '/api/auth/sign-out',
-    summary: 'Revoke a refresh token',
+    summary: 'End the sign-in that a refresh token, current or retired, belongs to',
     body: refreshTokenBody,
     reply: ok,
     isOpen: true,
   },
   {
     method: 'post',
+    path: '/api/auth/sign-out-everywhere',
+    summary: "End every sign-in of the token's user, and every ID token issued until now",
+    body: signOutEverywhereBody,
+    reply: ok,
+    isOpen: true,
+  },
+  {
+    method: 'post',
     path: '/api/auth/password-reset',
-    summary: 'Ask for a password reset',
+    summary: 'Ask for a password reset (3 per e-mail and 10 per address an hour)',
     body: passwordResetBody,
     reply: ok,
     isOpen: true,

@@ -49,6 +49,42 @@ describe('the demo legal documents', () => {
     }
   })
 
+  it('keep their keys when the token secret is rotated, and the tokens keep theirs when the link secret is', async () => {
+    const link = String(linksOf('ful-sale-amina-kit')[0])
+    const rotatedTokens = await startServer({
+      ...server.ctx.settings,
+      port: 0,
+      authSecret: 'a-rotated-token-secret-of-enough-length',
+    })
+    try {
+      expect((await fetch(`${rotatedTokens.url}${link}`)).status).toBe(200)
+    } finally {
+      await rotatedTokens.close()
+    }
+    const rotatedLinks = await startServer({
+      ...server.ctx.settings,
+      port: 0,
+      legalFilesSecret: 'a-rotated-link-secret-of-enough-length',
+    })
+    try {
+      expect((await fetch(`${rotatedLinks.url}${link}`)).status).toBe(404)
+      const signIn = await fetch(`${rotatedLinks.url}/api/auth/sign-in`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(server.demo.customer),
+      })
+      const { idToken } = (await signIn.json()) as { idToken: string }
+      const me = await fetch(`${server.url}/api/data/me`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${idToken}` },
+        body: '{}',
+      })
+      expect(me.status).toBe(200)
+    } finally {
+      await rotatedLinks.close()
+    }
+  })
+
   it.each([
     [
       'ful-sale-amina-kit',

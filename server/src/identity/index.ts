@@ -91,7 +91,9 @@ export function listSightings(ctx: ServerContext): AppSighting[] {
 
 // Recorded once the door has checked its caller: a request without a signed-in caller leaves
 // no trace here.
-export function recordAppSightings(ctx: ServerContext): MiddlewareHandler<{ Variables: { caller?: Caller } }> {
+export function recordAppSightings(
+  ctx: ServerContext,
+): MiddlewareHandler<{ Variables: { caller?: Caller } }> {
   let hasWarned = false
   return async (c, next) => {
     await next()

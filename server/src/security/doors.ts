@@ -244,6 +244,12 @@ export const ROUTE_ROWS: DoorRow[] = [
     call: () => post('/api/auth/sign-out', { refreshToken: fresh() }),
   },
   {
+    route: 'POST /api/auth/sign-out-everywhere',
+    name: 'sign-out everywhere with a made-up token',
+    auth: 'open',
+    call: () => post('/api/auth/sign-out-everywhere', { refreshToken: fresh() }),
+  },
+  {
     route: 'POST /api/auth/password-reset',
     name: "password reset for the target's e-mail",
     auth: 'open',

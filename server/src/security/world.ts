@@ -14,7 +14,7 @@ import { SignJWT } from 'jose'
 import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
 import { PNG_1X1 } from '../../../test/sampleFiles'
 import { createUser, type Caller } from '../auth'
-import { signingKey } from '../auth/idTokens'
+import { signingKey, TOKEN_AUDIENCE, TOKEN_ISSUER } from '../auth/idTokens'
 import { CUSTOMER_COLLECTIONS, ownershipOf } from '../data/rules'
 import { decodeData, putDocuments } from '../data/store'
 import type { Settings } from '../settings'
@@ -473,6 +473,8 @@ function claimsOf(p: Person, nowSeconds: number) {
     tenantId: p.tenantId,
     customerId: p.customerId,
     sub: p.uid,
+    iss: TOKEN_ISSUER,
+    aud: TOKEN_AUDIENCE,
     iat: nowSeconds,
     exp: nowSeconds + 3600,
   }
@@ -534,6 +536,18 @@ export async function tokenVariants(world: World): Promise<TokenVariant[]> {
       header: bearer(A.refreshToken),
     },
     { name: 'A: expired', actor: 'A', valid: false, header: bearer(await signed(key, expired(A))) },
+    {
+      name: 'A: signed token of another issuer',
+      actor: 'A',
+      valid: false,
+      header: bearer(await signed(key, { ...claimsOf(A, now), iss: 'another-issuer' })),
+    },
+    {
+      name: 'A: signed token for another audience',
+      actor: 'A',
+      valid: false,
+      header: bearer(await signed(key, { ...claimsOf(A, now), aud: 'another-service' })),
+    },
     { name: 'B: expired', actor: 'A', valid: false, header: bearer(await signed(key, expired(B))) },
     {
       name: 'A: forged signature',
