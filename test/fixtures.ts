@@ -13,7 +13,8 @@ import type {
   SaleFulfillment,
   Transaction,
 } from '../src/contract/records'
-import { accountTotals, byDueDate, newestFirst } from '../src/contract/totals'
+import { newestFirst } from '../src/contract/totals'
+import { assembleAccount } from '../src/portal/account'
 
 // The customer of `customerProfile()` in test/render.tsx.
 export const CUSTOMER_ID = 'cust-1'
@@ -122,57 +123,45 @@ function withIds<T>(prefix: string, rows: Partial<T>[], base: Partial<T>) {
 }
 
 export function accountWith(init: AccountInit = {}): PortalAccount {
-  const customer = init.customer === null ? null : customerRecord(init.customer ?? {})
-  const sales = (init.sales ?? [{}]).map(sale)
-  const plots = (init.plots ?? [{}]).map(plot)
   const given = init.installments ?? []
-  const installments = byDueDate(given.map((fields, i) => instalment(fields, i, given.length)))
-  const transactions = newestFirst((init.transactions ?? []).map(transaction), (tx) => tx.createdAt)
-  const receipts: Receipt[] = newestFirst(
-    withIds<Receipt>('rcpt', init.receipts ?? [], { customerId: CUSTOMER_ID, amount: 100_000 }),
-    (receipt) => receipt.date,
-  )
-  const fulfillment: SaleFulfillment[] = withIds<SaleFulfillment>('ful', init.fulfillment ?? [], {
-    saleId: SALE_ID,
-    customerId: CUSTOMER_ID,
-    agreementStage: 'NOT_STARTED',
-    titleStage: 'NOT_STARTED',
-  })
-  const updates: ProjectUpdate[] = newestFirst(
-    withIds<ProjectUpdate>('upd', init.updates ?? [], {
-      tenantId: TENANT_ID,
-      projectId: PROJECT_ID,
-      category: 'GENERAL',
-    }),
-    (update) => update.createdAt,
-  )
-  const signatures: AgreementSignature[] = withIds<AgreementSignature>(
-    'sig',
-    init.signatures ?? [],
+  return assembleAccount(
     {
-      saleId: SALE_ID,
-      customerId: CUSTOMER_ID,
+      customer: init.customer === null ? null : customerRecord(init.customer ?? {}),
+      sales: (init.sales ?? [{}]).map(sale),
+      plots: (init.plots ?? [{}]).map(plot),
+      installments: given.map((fields, i) => instalment(fields, i, given.length)),
+      fulfillment: withIds<SaleFulfillment>('ful', init.fulfillment ?? [], {
+        saleId: SALE_ID,
+        customerId: CUSTOMER_ID,
+        agreementStage: 'NOT_STARTED',
+        titleStage: 'NOT_STARTED',
+      }),
+      transactions: (init.transactions ?? []).map(transaction),
+      receipts: withIds<Receipt>('rcpt', init.receipts ?? [], {
+        customerId: CUSTOMER_ID,
+        amount: 100_000,
+      }),
+      updates: newestFirst(
+        withIds<ProjectUpdate>('upd', init.updates ?? [], {
+          tenantId: TENANT_ID,
+          projectId: PROJECT_ID,
+          category: 'GENERAL',
+        }),
+        (update) => update.createdAt,
+      ),
+      signatures: withIds<AgreementSignature>('sig', init.signatures ?? [], {
+        saleId: SALE_ID,
+        customerId: CUSTOMER_ID,
+      }),
+      notifications: newestFirst(
+        withIds<CustomerNotification>('note', init.notifications ?? [], {
+          recipientType: 'CUSTOMER',
+          recipientId: CUSTOMER_ID,
+          read: false,
+        }),
+        (notification) => notification.createdAt,
+      ),
     },
+    init.today,
   )
-  const notifications: CustomerNotification[] = newestFirst(
-    withIds<CustomerNotification>('note', init.notifications ?? [], {
-      recipientType: 'CUSTOMER',
-      recipientId: CUSTOMER_ID,
-      read: false,
-    }),
-    (notification) => notification.createdAt,
-  )
-  return {
-    customer,
-    sales,
-    plots,
-    installments,
-    fulfillment,
-    transactions,
-    receipts,
-    updates,
-    signatures,
-    notifications,
-    totals: accountTotals(sales, plots, installments, transactions, init.today),
-  }
 }

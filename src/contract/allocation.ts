@@ -3,6 +3,7 @@
 // disagree.
 import type { Installment } from './records'
 import { amountOf } from './format'
+import { owedOf } from './installments'
 
 export type ScheduleEntry = {
   id: string
@@ -39,16 +40,12 @@ export function roundToCent(value: number): number {
   return Math.round((value + 2 ** -52) * 100) / 100 || 0
 }
 
-export function balanceOf(instalment: Pick<Installment, 'amount' | 'paidAmount'>): number {
-  return amountOf(instalment.amount) - amountOf(instalment.paidAmount)
-}
-
 // Every instalment that still owes money, across all sales, in the order given (the account
 // keeps them by due date).
 export function openSchedule(installments: readonly Installment[]): ScheduleEntry[] {
   const entries: ScheduleEntry[] = []
   for (const instalment of installments) {
-    const balance = balanceOf(instalment)
+    const balance = owedOf(instalment)
     if (String(instalment.status ?? '') === 'CANCELLED' || !(balance > 0)) continue
     entries.push({
       id: instalment.id ?? '',

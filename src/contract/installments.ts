@@ -29,6 +29,11 @@ export const PAY_REFUSALS: Readonly<Record<PayRefusalCode, PayRefusal>> = Object
 
 const OPEN_STATUSES: readonly string[] = ['', 'PENDING', 'PARTIAL', 'OVERDUE']
 
+// What an instalment still owes: its amount less what was paid; an overpaid one owes nothing.
+export function owedOf(instalment: Pick<InstallmentLike, 'amount' | 'paidAmount'>): number {
+  return Math.max(0, amountOf(instalment.amount) - amountOf(instalment.paidAmount))
+}
+
 const DAY_MS = 86_400_000
 // Africa/Nairobi has kept UTC+3 all year since 1942, so a fixed offset is exact for any date we see.
 const NAIROBI_OFFSET_MS = 3 * 3_600_000
@@ -105,7 +110,7 @@ export function installmentPayRefusal(instalment: InstallmentLike): PayRefusal |
   if (status === 'CANCELLED') return PAY_REFUSALS.CANCELLED
   if (status === 'PAID') return PAY_REFUSALS.SETTLED
   if (!OPEN_STATUSES.includes(status)) return PAY_REFUSALS.NOT_PAYABLE
-  if (amountOf(instalment.amount) - amountOf(instalment.paidAmount) > 0) return undefined
+  if (owedOf(instalment) > 0) return undefined
   return PAY_REFUSALS.SETTLED
 }
 

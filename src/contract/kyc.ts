@@ -21,3 +21,6 @@ export const KYC_TEXT_FIELDS = [
   'nextOfKinContacts',
 ] as const
 export type KycTextField = (typeof KYC_TEXT_FIELDS)[number]
+
+// Everything a submission says about the customer: what the back office copies onto the file.
+export const KYC_FIELDS: readonly string[] = ['idType', ...KYC_TEXT_FIELDS, ...KYC_PHOTO_KINDS]

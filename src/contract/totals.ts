@@ -1,9 +1,8 @@
 // The account's derived figures and the orderings of its lists.
 import { amountOf, ms } from './format'
-import { liveStatus, nairobiTodayISO } from './installments'
+import { liveStatus, nairobiTodayISO, owedOf } from './installments'
 import type { AccountTotals, Installment, Plot, Sale, Transaction } from './records'
-
-const INACTIVE_SALE_STATUSES = ['REJECTED', 'CANCELLED']
+import { isActiveSale } from './sales'
 
 function dueKey(instalment: Installment): string {
   return typeof instalment.dueDate === 'string' ? instalment.dueDate : ''
@@ -66,7 +65,7 @@ export function accountTotals(
 ): AccountTotals {
   let contracted = 0
   for (const sale of sales) {
-    if (!INACTIVE_SALE_STATUSES.includes(sale.status ?? '')) contracted += amountOf(sale.totalPrice)
+    if (isActiveSale(sale)) contracted += amountOf(sale.totalPrice)
   }
 
   let paid = 0
@@ -87,7 +86,7 @@ export function accountTotals(
     installmentsTotal += amountOf(instalment.amount)
     if (live === 'OVERDUE') {
       overdueCount += 1
-      overdueAmount += Math.max(0, amountOf(instalment.amount) - amountOf(instalment.paidAmount))
+      overdueAmount += owedOf(instalment)
     }
     // Strictly earlier only, so a tie goes to the instalment listed first.
     if (live !== 'PAID' && (nextDue === null || dueKey(instalment) < dueKey(nextDue))) {

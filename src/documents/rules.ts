@@ -1,16 +1,12 @@
 // Two small rules the documents and the plots screen share: what one plot was agreed at, and
 // which payment reference a receipt prints.
 import type { Plot, Receipt, Sale, Transaction } from '../contract/records'
-
-const isActive = (sale: Sale) => sale.status !== 'REJECTED' && sale.status !== 'CANCELLED'
-
-const plotIdsOf = (sale: Sale): readonly unknown[] =>
-  Array.isArray(sale.plotIds) ? sale.plotIds : []
+import { isActiveSale, plotIdsOf } from '../contract/sales'
 
 // The sale's total split equally over its plots; a plot in no active sale keeps its list price.
 export function agreedPlotPrice(plot: Plot, sales: readonly Sale[]): number {
   const id = plot.id
-  const sale = id ? sales.find((s) => isActive(s) && plotIdsOf(s).includes(id)) : undefined
+  const sale = id ? sales.find((s) => isActiveSale(s) && plotIdsOf(s).includes(id)) : undefined
   if (sale) {
     const count = plotIdsOf(sale).length
     const total = Number(sale.totalPrice)

@@ -122,6 +122,24 @@ export type PortalServiceDeps = {
   today?: () => string
 }
 
+export type AccountCollections = Omit<PortalAccount, 'totals'>
+
+// The account from its collections: the instalments by due date, payments and receipts newest
+// first, and the totals of what they hold. Updates and notifications keep the order given.
+export function assembleAccount(collections: AccountCollections, today?: string): PortalAccount {
+  const installments = byDueDate(collections.installments)
+  const transactions = newestFirst(collections.transactions, (tx) => tx.createdAt)
+  const receipts = newestFirst(collections.receipts, (receipt) => receipt.date)
+  const { sales, plots } = collections
+  return {
+    ...collections,
+    installments,
+    transactions,
+    receipts,
+    totals: accountTotals(sales, plots, installments, transactions, today),
+  }
+}
+
 export function createPortalService({
   data,
   agreements,
@@ -146,9 +164,8 @@ export function createPortalService({
 
   return {
     async loadAccount(customerId) {
-      // Each list is ordered as soon as it arrives, while the longer reads are still running. The
-      // instalments, the longest chain of pages in a large account, are asked for first, so that
-      // the backend answers their first page before the others.
+      // The instalments, the longest chain of pages in a large account, are asked for first, so
+      // that the backend answers their first page before the others.
       const [
         installments,
         customerDoc,
@@ -160,41 +177,38 @@ export function createPortalService({
         signatures,
         notificationList,
       ] = await Promise.all([
-        list<Installment>('installments', 'customerId', customerId).then(byDueDate),
+        list<Installment>('installments', 'customerId', customerId),
         data.getDocument<Customer>('customers', customerId),
         list<Sale>('sales', 'customerId', customerId),
         list<Plot>('plots', 'ownerCustomerId', customerId),
         list<SaleFulfillment>('saleFulfillment', 'customerId', customerId),
-        list<Transaction>('transactions', 'userId', customerId).then((txs) =>
-          newestFirst(txs, (tx) => tx.createdAt),
-        ),
-        list<Receipt>('receipts', 'customerId', customerId).then((rows) =>
-          newestFirst(rows, (receipt) => receipt.date),
-        ),
+        list<Transaction>('transactions', 'userId', customerId),
+        list<Receipt>('receipts', 'customerId', customerId),
         agreements.getByCustomer(customerId).catch((): AgreementSignature[] => []),
         notifications.listForCustomer(customerId).catch((): CustomerNotification[] => []),
       ])
       const customer = customerDoc ?? null
-      const totals = accountTotals(sales, plots, installments, transactions, today())
 
       const updates = await loadProjectUpdates(
         updatesTenantId(customer, sales, plots),
         buyerProjectIds(sales, plots),
       )
 
-      return {
-        customer,
-        sales,
-        plots,
-        installments,
-        fulfillment,
-        transactions,
-        receipts,
-        updates,
-        signatures,
-        notifications: notificationList,
-        totals,
-      }
+      return assembleAccount(
+        {
+          customer,
+          sales,
+          plots,
+          installments,
+          fulfillment,
+          transactions,
+          receipts,
+          updates,
+          signatures,
+          notifications: notificationList,
+        },
+        today(),
+      )
     },
   }
 }

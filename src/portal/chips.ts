@@ -54,6 +54,21 @@ const PLOT = table({
 })
 const PLOT_AVAILABLE: Chip = Object.freeze({ label: 'Available', t: 'neutral' })
 
+// A project update's category tints its tag on Home and on the journey.
+const UPDATE_TONE: ReadonlyMap<string, ToneName> = new Map([
+  ['GENERAL', 'neutral'],
+  ['SUBDIVISION', 'warn'],
+  ['SURVEY', 'warn'],
+  ['TITLES', 'blue'],
+  ['SITE_VISIT', 'success'],
+  ['MILESTONE', 'success'],
+])
+
+// An unknown category (or none) is neutral.
+export function updateTone(category: string | null | undefined): ToneName {
+  return (category == null ? undefined : UPDATE_TONE.get(category)) ?? 'neutral'
+}
+
 // Takes the live status, not the stored one, so a passed due date shows as overdue.
 export function installmentChip(liveStatus: string | null | undefined): Chip | undefined {
   return lookup(INSTALLMENT, liveStatus)

@@ -1,6 +1,7 @@
 // The pay sheet's form: the target a screen hands it, the amount typed and the checks before a
 // payment may start.
-import { balanceOf, MPESA_MAX_AMOUNT, MPESA_MIN_AMOUNT, wholeOf } from '../contract/allocation'
+import { MPESA_MAX_AMOUNT, MPESA_MIN_AMOUNT, wholeOf } from '../contract/allocation'
+import { owedOf } from '../contract/installments'
 import { amountOf, kes } from '../contract/format'
 import type { Installment } from '../contract/records'
 
@@ -29,7 +30,7 @@ export function payTargetOf(instalment: Installment): PayTarget {
     id: instalment.id ?? '',
     number: amountOf(instalment.number),
     totalCount: amountOf(instalment.totalCount),
-    remaining: Math.max(0, balanceOf(instalment)),
+    remaining: owedOf(instalment),
   }
 }
 

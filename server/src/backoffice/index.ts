@@ -4,6 +4,7 @@
 // Plain JSON in and out, times as ISO text, so that it can be driven with curl.
 import { Hono, type Context } from 'hono'
 
+import { KYC_FIELDS } from '../../../src/contract/kyc'
 import { MAX_PAGE, type Filter } from '../../../src/contract/query'
 import { WireTimestamp } from '../../../src/contract/wire'
 import type { Caller } from '../auth'
@@ -30,18 +31,6 @@ import {
 } from './schemas'
 
 const STAFF_ROLES = new Set(['STAFF', 'ADMIN'])
-const KYC_DETAILS = [
-  'idType',
-  'idNumber',
-  'taxPin',
-  'dob',
-  'address',
-  'nextOfKinName',
-  'nextOfKinContacts',
-  'passportPhoto',
-  'idFront',
-  'idBack',
-] as const
 
 function badValue(message: string): HttpError {
   return new HttpError(400, 'BAD_VALUE', message)
@@ -237,7 +226,7 @@ export function backofficeRoutes(ctx: ServerContext): Hono {
       if (status === 'VERIFIED') {
         // What the back office accepts becomes the KYC on file, which Home and Account read.
         const kyc: DocData = isRecord(customer.data.kyc) ? { ...customer.data.kyc } : {}
-        for (const field of KYC_DETAILS) {
+        for (const field of KYC_FIELDS) {
           const value = existing.data[field]
           if (typeof value === 'string') kyc[field] = value
         }

@@ -9,6 +9,7 @@ import {
   parseListQuery,
   type ParsedListQuery,
 } from '../../../src/contract/query'
+import { KYC_PHOTO_KINDS } from '../../../src/contract/kyc'
 import { fromWire, toWire, WireError } from '../../../src/contract/wire'
 import type { Caller } from '../auth'
 import type { ServerContext } from '../context'
@@ -142,15 +143,13 @@ const list: Operation = (ctx, caller, raw) => {
   return { ...page, docs: page.docs.map(shownDoc) }
 }
 
-const KYC_IMAGE_FIELDS = ['passportPhoto', 'idFront', 'idBack']
-
 // A KYC image field may name the caller's own upload or an image already on their file.
 function fileOnRecord(ctx: ServerContext, caller: Caller, url: string): boolean {
   if (isOwnUpload(ctx, caller, url)) return true
   const kyc = readDocument(ctx.db, 'customers', caller.customerId)?.data.kyc
   return (
     isRecord(kyc) &&
-    KYC_IMAGE_FIELDS.some((field) => Object.hasOwn(kyc, field) && kyc[field] === url)
+    KYC_PHOTO_KINDS.some((field) => Object.hasOwn(kyc, field) && kyc[field] === url)
   )
 }
 

@@ -1,6 +1,7 @@
 // Who may read and write which documents. Only customers (users with a customer id) reach any
 // collection, and then only their own documents and the few writes the portal makes. Anything
 // not granted here is refused with 403 "PERMISSION_DENIED".
+import { KYC_PHOTO_KINDS, KYC_TEXT_FIELDS } from '../../../src/contract/kyc'
 import type { Filter } from '../../../src/contract/query'
 import type { Caller } from '../auth'
 import { HttpError } from '../http/errors'
@@ -161,16 +162,8 @@ const WRITE_RULES: Record<string, WriteRule> = {
       customerId: ownCustomerId,
       status: fixed('PENDING'),
       submittedAt: { serverTime: true },
-      idType: TEXT,
-      idNumber: TEXT,
-      taxPin: TEXT,
-      dob: TEXT,
-      address: TEXT,
-      nextOfKinName: TEXT,
-      nextOfKinContacts: TEXT,
-      passportPhoto: FILE,
-      idFront: FILE,
-      idBack: FILE,
+      ...Object.fromEntries(['idType', ...KYC_TEXT_FIELDS].map((field) => [field, TEXT])),
+      ...Object.fromEntries(KYC_PHOTO_KINDS.map((kind) => [kind, FILE])),
     },
     required: ['customerId', 'status'],
   },

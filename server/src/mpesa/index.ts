@@ -2,11 +2,10 @@
 // instalments and reports its status. There is no live M-Pesa link, so every reply says so.
 import { Hono } from 'hono'
 
-import { installmentPayRefusal } from '../../../src/contract/installments'
+import { installmentPayRefusal, owedOf } from '../../../src/contract/installments'
 import {
   CLEARED_TOLERANCE,
   MPESA_MIN_AMOUNT,
-  balanceOf,
   fullBalanceOf,
   openSchedule,
 } from '../../../src/contract/allocation'
@@ -51,7 +50,7 @@ function amountToTake(
     return asked
   }
   // M-Pesa takes whole shillings: a balance with cents is paid up to the next shilling.
-  return asked ?? Math.max(MPESA_MIN_AMOUNT, Math.ceil(balanceOf(instalment) - CLEARED_TOLERANCE))
+  return asked ?? Math.max(MPESA_MIN_AMOUNT, Math.ceil(owedOf(instalment) - CLEARED_TOLERANCE))
 }
 
 function statusReply(push: PushRow) {

@@ -16,9 +16,11 @@ import type {
   Sale,
 } from '../../contract/records'
 import { installmentChip } from '../../portal/chips'
-import { dateTime, kes, plotLabel, shortDate } from '../../contract/format'
+import { dateTime, kes, shortDate } from '../../contract/format'
 import { liveStatus } from '../../contract/installments'
+import { isActiveSale, plotIdsOf } from '../../contract/sales'
 import { byDueDate } from '../../contract/totals'
+import { saleProject, saleTitle } from '../../portal/sales'
 
 export type SigningTarget = {
   saleId: string
@@ -62,8 +64,6 @@ export type DocumentsView = {
 }
 
 const FALLBACK_PROJECT = 'Kelvora project'
-const isActive = (sale: Sale) => sale.status !== 'REJECTED' && sale.status !== 'CANCELLED'
-const plotIdsOf = (sale: Sale): string[] => (Array.isArray(sale.plotIds) ? sale.plotIds : [])
 
 type Lookups = {
   plotsById: Map<string, Plot>
@@ -78,22 +78,13 @@ function lookups(account: PortalAccount | null | undefined): Lookups {
   return { plotsById, salesById }
 }
 
-function plotsOfSale(sale: Sale, { plotsById }: Lookups): Plot[] {
-  return plotIdsOf(sale).flatMap((id) => plotsById.get(id) ?? [])
+function projectOfSale(sale: Sale, { plotsById }: Lookups): string {
+  return saleProject(sale, plotsById, FALLBACK_PROJECT)
 }
 
-function projectOfSale(sale: Sale, maps: Lookups): string {
-  return plotsOfSale(sale, maps)[0]?.projectName || FALLBACK_PROJECT
-}
-
-function labelOfSaleId(saleId: string | undefined, maps: Lookups): string {
-  const sale = saleId ? maps.salesById.get(saleId) : undefined
-  if (!sale) return 'Your sale agreement'
-  const project = projectOfSale(sale, maps)
-  const plots = plotsOfSale(sale, maps)
-    .map((p) => plotLabel(p.plotNumber))
-    .join(', ')
-  return plots ? `${project} · ${plots}` : project
+function labelOfSaleId(saleId: string | undefined, { plotsById, salesById }: Lookups): string {
+  const sale = saleId ? salesById.get(saleId) : undefined
+  return sale ? saleTitle(sale, plotsById, FALLBACK_PROJECT) : 'Your sale agreement'
 }
 
 export function recipientNameOf(account: PortalAccount | null | undefined): string {
@@ -137,7 +128,7 @@ export function documentsView(account: PortalAccount | null | undefined): Docume
       return { kind: 'unsigned', key, label, target }
     })
 
-  const activeSales: SaleCard[] = (account?.sales ?? []).filter(isActive).map((sale, i) => ({
+  const activeSales: SaleCard[] = (account?.sales ?? []).filter(isActiveSale).map((sale, i) => ({
     sale,
     key: sale.id || `sale-${i}`,
     label: labelOfSaleId(sale.id, maps),

@@ -1,6 +1,6 @@
 import { accountWith } from '../../../test/fixtures'
 import type { PortalAccount } from '../../contract/records'
-import { greetingAt, homeView, updateTone } from './homeView'
+import { greetingAt, homeView } from './homeView'
 import { defined } from '../../../test/defined'
 
 const TODAY = '2025-03-05'
@@ -185,20 +185,6 @@ describe('homeView: the latest update', () => {
       body: 'Collect them.',
     })
     expect(view.latest?.ago).toMatch(/ago$/)
-  })
-
-  it.each([
-    ['GENERAL', 'neutral'],
-    ['SUBDIVISION', 'warn'],
-    ['SURVEY', 'warn'],
-    ['TITLES', 'blue'],
-    ['SITE_VISIT', 'success'],
-    ['MILESTONE', 'success'],
-    ['FUNDRAISER', 'neutral'],
-    ['constructor', 'neutral'],
-    [undefined, 'neutral'],
-  ])('category %p has the %p tone', (category, tone) => {
-    expect(updateTone(category)).toBe(tone)
   })
 
   it('is absent without updates', () => {

@@ -3,6 +3,7 @@ import type { PortalAccount, ProjectUpdate } from '../../contract/records'
 import { kes, timeAgo } from '../../contract/format'
 import { daysUntil, liveStatus } from '../../contract/installments'
 import { openSchedule, type ScheduleEntry } from '../../contract/allocation'
+import { updateTone } from '../../portal/chips'
 import { payTargetOf, type PayTarget } from '../../portal/payForm'
 import type { ToneName } from '../../ui/theme'
 
@@ -42,19 +43,6 @@ export type HomeView = {
   schedule: ScheduleEntry[]
   latest: LatestUpdate | null
   defaultPhone: string | undefined
-}
-
-const UPDATE_TONES: ReadonlyMap<string, ToneName> = new Map([
-  ['GENERAL', 'neutral'],
-  ['SUBDIVISION', 'warn'],
-  ['SURVEY', 'warn'],
-  ['TITLES', 'blue'],
-  ['SITE_VISIT', 'success'],
-  ['MILESTONE', 'success'],
-])
-
-export function updateTone(category: string | undefined): ToneName {
-  return (category !== undefined && UPDATE_TONES.get(category)) || 'neutral'
 }
 
 export function greetingAt(hour: number): string {

@@ -1,5 +1,7 @@
 import type { Installment, Plot, Sale, SaleFulfillment } from '../../contract/records'
-import { categoryTone, journeyItems, updateCardView, updateImageUri } from './journeyView'
+import { accountWith } from '../../../test/fixtures'
+import { homeView } from '../home/homeView'
+import { journeyItems, updateCardView, updateImageUri } from './journeyView'
 
 const plot = (id: string, projectName: string | undefined, plotNumber: string): Plot => ({
   id,
@@ -85,6 +87,8 @@ describe('journeyItems', () => {
 })
 
 describe('project update cards', () => {
+  const BACKEND = 'http://127.0.0.1:8080'
+  // Home's latest update and the journey's cards tag a category alike.
   it.each([
     ['SUBDIVISION', 'warn'],
     ['SURVEY', 'warn'],
@@ -92,14 +96,17 @@ describe('project update cards', () => {
     ['SITE_VISIT', 'success'],
     ['MILESTONE', 'success'],
     ['GENERAL', 'neutral'],
+    ['FUNDRAISER', 'neutral'],
     ['site_visit', 'neutral'],
     ['constructor', 'neutral'],
     [undefined, 'neutral'],
-  ])('category %s has the %s tone', (category, tone) => {
-    expect(categoryTone(category)).toBe(tone)
+  ])('an update of category %s wears the %s tone on its card and on Home', (category, tone) => {
+    const update = { id: 'u1', category, createdAt: '2025-03-05T09:00:00Z' }
+    expect(updateCardView(update, BACKEND).tone).toBe(tone)
+    const home = homeView(accountWith({ updates: [update] }), 'Amina', '2025-03-05', new Date())
+    expect(home.latest?.tone).toBe(tone)
   })
 
-  const BACKEND = 'http://127.0.0.1:8080'
   it.each([
     [
       '/media/updates/site-visit.jpg',

@@ -8,11 +8,12 @@ import type {
   Sale,
   SaleFulfillment,
 } from '../../contract/records'
-import { plotLabel, timeAgo } from '../../contract/format'
+import { timeAgo } from '../../contract/format'
+import { isActiveSale } from '../../contract/sales'
+import { updateTone } from '../../portal/chips'
+import { saleTitle } from '../../portal/sales'
 import { onBackend } from '../../session/config'
 import type { ToneName } from '../../ui/theme'
-
-const INACTIVE_SALE = ['REJECTED', 'CANCELLED']
 
 export type JourneyItem = {
   key: string
@@ -35,13 +36,7 @@ export function purchaseTitle(
   plotsById: ReadonlyMap<string, Plot>,
 ): string {
   const sale = salesById.get(saleId)
-  if (!sale) return 'Your purchase'
-  const plots = (sale.plotIds ?? [])
-    .map((id) => plotsById.get(id))
-    .filter((plot): plot is Plot => plot !== undefined)
-  const project = plots[0]?.projectName || 'Your project'
-  if (plots.length === 0) return project
-  return `${project} · ${plots.map((plot) => plotLabel(plot.plotNumber)).join(', ')}`
+  return sale ? saleTitle(sale, plotsById, 'Your project') : 'Your purchase'
 }
 
 export function journeyItems(account: JourneyInput): JourneyItem[] {
@@ -52,27 +47,12 @@ export function journeyItems(account: JourneyInput): JourneyItem[] {
   for (const record of account.fulfillment) {
     if (record.saleId) fulfillmentBySale.set(record.saleId, record)
   }
-  return account.sales
-    .filter((sale) => !INACTIVE_SALE.includes(sale.status ?? ''))
-    .map((sale) => ({
-      key: sale.id,
-      title: purchaseTitle(sale.id, salesById, plotsById),
-      fulfillment: fulfillmentBySale.get(sale.id),
-      installments: account.installments.filter((i) => i.saleId === sale.id),
-    }))
-}
-
-const CATEGORY_TONE: ReadonlyMap<string, ToneName> = new Map([
-  ['SUBDIVISION', 'warn'],
-  ['SURVEY', 'warn'],
-  ['TITLES', 'blue'],
-  ['SITE_VISIT', 'success'],
-  ['MILESTONE', 'success'],
-  ['GENERAL', 'neutral'],
-])
-
-export function categoryTone(category: string | null | undefined): ToneName {
-  return CATEGORY_TONE.get(category ?? '') ?? 'neutral'
+  return account.sales.filter(isActiveSale).map((sale) => ({
+    key: sale.id,
+    title: purchaseTitle(sale.id, salesById, plotsById),
+    fulfillment: fulfillmentBySale.get(sale.id),
+    installments: account.installments.filter((i) => i.saleId === sale.id),
+  }))
 }
 
 // Pictures load only over http(s); a bare path names a file on the backend's own origin.
@@ -110,7 +90,7 @@ export function updateCardView(
     key: update.id,
     imageUri: updateImageUri(update.imageUrl, backendUrl),
     category: update.category ?? '',
-    tone: categoryTone(update.category),
+    tone: updateTone(update.category),
     age: timeAgo(update.createdAt, now),
     title: update.title ?? '',
     body: update.body ?? '',

@@ -2,7 +2,7 @@
 // track summed from the sale's instalments on today's Nairobi date.
 import type { Installment, SaleFulfillment } from '../../contract/records'
 import { amountOf, kes } from '../../contract/format'
-import { daysUntil, liveStatus } from '../../contract/installments'
+import { daysUntil, liveStatus, owedOf } from '../../contract/installments'
 import {
   AGREEMENT_STAGES,
   NOT_STARTED,
@@ -106,7 +106,7 @@ export function paymentsView(installments: readonly Installment[], today: string
     const days = daysUntil(next.dueDate ?? '', today)
     side = {
       kind: 'next',
-      amount: kes(Math.max(0, amountOf(next.amount) - amountOf(next.paidAmount))),
+      amount: kes(owedOf(next)),
       when: days >= 0 ? `in ${days}d` : 'overdue',
     }
   } else side = { kind: 'cleared' }

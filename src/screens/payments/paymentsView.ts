@@ -2,8 +2,8 @@
 import type { PortalAccount, Transaction } from '../../contract/records'
 import { installmentChip } from '../../portal/chips'
 import { kes, shortDate } from '../../contract/format'
-import { daysUntil, isPayable, liveStatus } from '../../contract/installments'
-import { balanceOf, openSchedule, type ScheduleEntry } from '../../contract/allocation'
+import { daysUntil, isPayable, liveStatus, owedOf } from '../../contract/installments'
+import { openSchedule, type ScheduleEntry } from '../../contract/allocation'
 import { payTargetOf, type PayTarget } from '../../portal/payForm'
 import type { ToneName } from '../../ui/theme'
 
@@ -67,7 +67,7 @@ export function scheduleRow(
 ): ScheduleRow {
   const live = liveStatus(instalment, today)
   const chip = installmentChip(live) ?? { label: live, t: 'neutral' as const }
-  const left = Math.max(0, balanceOf(instalment))
+  const left = owedOf(instalment)
   const target = payTargetOf(instalment)
   const due = instalment.dueDate ?? ''
   const d = daysUntil(due, today)
@@ -158,9 +158,7 @@ export function paymentsView(account: PortalAccount | null, today: string): Paym
   return {
     subtitle: totals ? `${kes(totals.paid)} of ${kes(totals.contracted)} paid` : null,
     summary,
-    nextDue: next
-      ? { amount: kes(Math.max(0, balanceOf(next))), date: shortDate(next.dueDate) }
-      : null,
+    nextDue: next ? { amount: kes(owedOf(next)), date: shortDate(next.dueDate) } : null,
     schedule: installments.map((i) => scheduleRow(i, today)),
     history: (account?.transactions ?? []).map(historyRow),
     openSchedule: openSchedule(installments),
