@@ -8,6 +8,7 @@ import { useServices } from '../../portal/ServicesContext'
 import { CircleAlertIcon, InfoIcon, WarningTriangleIcon, type Glyph } from '../../ui/icons'
 import { Body, Card, IconTile, Screen, T, pressOpacity } from '../../ui/kit'
 import { SkeletonList, useReducedMotion } from '../../ui/motion'
+import { portalFrame } from '../portalFrame'
 import {
   idToMark,
   notificationRows,
@@ -25,7 +26,9 @@ function ignore(): void {}
 
 export function NotificationsScreen() {
   const navigation = useNavigation()
-  const { data, loading, refreshing, refresh } = usePortal()
+  const portal = usePortal()
+  const { data } = portal
+  const frame = portalFrame(portal)
   const { notificationService } = useServices()
   const reducedMotion = useReducedMotion()
   // Marked during this visit; the stored flags arrive with the next account load.
@@ -47,13 +50,11 @@ export function NotificationsScreen() {
 
   return (
     <Screen
+      {...frame}
+      error={null}
       title="Notifications"
       onBack={() => navigation.goBack()}
-      loading={loading}
-      held={Boolean(data)}
       placeholder={<SkeletonList count={5} />}
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
       clearance="inset"
       list={{
         data: rows,

@@ -7,26 +7,22 @@ import { usePortal } from '../../portal/PortalDataProvider'
 import { LandPlotIcon, MapPinIcon } from '../../ui/icons'
 import { Badge, Body, Card, Empty, IconTile, Screen, T, TextLink, tone } from '../../ui/kit'
 import { SkeletonList } from '../../ui/motion'
+import { portalFrame } from '../portalFrame'
 import { plotsView, type PlotCard } from './plotsView'
 
 export function PlotsScreen() {
   const navigation = useNavigation()
-  const { data, loading, refreshing, error, refresh } = usePortal()
+  const portal = usePortal()
+  const { data, error } = portal
+  const frame = portalFrame(portal)
   const view = plotsView(data)
-  const reload = () => void refresh()
-
   return (
     <Screen
+      {...frame}
       title="My plots"
       subtitle={view.subtitle}
       onBack={() => navigation.goBack()}
-      loading={loading}
-      held={Boolean(data)}
       placeholder={<SkeletonList count={4} />}
-      error={error}
-      onRetry={reload}
-      refreshing={refreshing}
-      onRefresh={reload}
     >
       {view.cards.length === 0 && !error ? (
         <Empty

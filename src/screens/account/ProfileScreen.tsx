@@ -15,6 +15,7 @@ import {
 } from '../../ui/icons'
 import { Body, Button, KeyValue, ListCard, Screen, SectionTitle, T } from '../../ui/kit'
 import { SkeletonList } from '../../ui/motion'
+import { portalFrame } from '../portalFrame'
 import { profileView, type ProfileSectionKey } from './profileView'
 
 const GLYPHS: Record<ProfileSectionKey, Glyph> = {
@@ -25,21 +26,15 @@ const GLYPHS: Record<ProfileSectionKey, Glyph> = {
 
 export function ProfileScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AccountStackParamList, 'Profile'>>()
-  const { data, loading, refreshing, error, refresh } = usePortal()
-  const reload = () => void refresh()
-
-  const sections = profileView(data)
+  const portal = usePortal()
+  const frame = portalFrame(portal)
+  const sections = profileView(portal.data)
   return (
     <Screen
+      {...frame}
       title="Profile"
       onBack={() => navigation.goBack()}
-      loading={loading}
-      held={Boolean(data)}
       placeholder={<SkeletonList count={3} />}
-      error={error}
-      onRetry={reload}
-      refreshing={refreshing}
-      onRefresh={reload}
     >
       {sections.map((section) => (
         <View key={section.key} style={styles.section}>

@@ -106,7 +106,6 @@ export function SupportScreen({ navigation, pollMs }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: T.color.bg },
   centre: { flex: 1, justifyContent: 'center' },
   padded: { padding: T.space.lg },
   stack: { gap: T.space.md, alignItems: 'stretch' },

@@ -12,6 +12,7 @@ import { nairobiTodayISO } from '../../contract/installments'
 import { ChartDocumentIcon, DownloadIcon } from '../../ui/icons'
 import { Body, Button, IconTile, KeyValue, NoticePanel, Screen, T, useAction } from '../../ui/kit'
 import { SkeletonList } from '../../ui/motion'
+import { portalFrame } from '../portalFrame'
 import { AgreementCards, LegalDocuments, ReceiptList, SaleDocuments } from './DocumentSections'
 import {
   documentsView,
@@ -25,7 +26,9 @@ import { SignAgreementSheet } from './SignAgreementSheet'
 
 export function DocumentsScreen() {
   useScreenCaptureBlock('documents-screen')
-  const { data, loading, refreshing, error, refresh } = usePortal()
+  const portal = usePortal()
+  const { data, refresh } = portal
+  const frame = portalFrame(portal)
   const { pdfDocuments } = useServices()
   const [target, setTarget] = useState<SigningTarget | null>(null)
   const [jobKey, setJobKey] = useState<string | null>(null)
@@ -46,24 +49,17 @@ export function DocumentsScreen() {
   )
   const busyJob = job.busy ? jobKey : null
   const run = job.run
-  const reload = () => void refresh()
-
   const view = documentsView(data)
   const onStatement = () =>
     data && run('statement', () => pdfDocuments.statementPdf(statementInput(data)))
 
   return (
     <Screen
+      {...frame}
       title="Documents"
       subtitle="Statement, agreements & receipts"
-      loading={loading}
-      held={Boolean(data)}
       placeholder={<SkeletonList count={4} />}
-      error={error}
-      onRetry={reload}
       errorTitle="Couldn't load your documents"
-      refreshing={refreshing}
-      onRefresh={reload}
       scroll={{ gap: T.space.h2 }}
       overlay={
         <SignAgreementSheet

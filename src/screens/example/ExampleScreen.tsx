@@ -8,10 +8,13 @@ import { usePortal } from '../../portal/PortalDataProvider'
 import { useServices } from '../../portal/ServicesContext'
 import { BellIcon } from '../../ui/icons'
 import { Body, Button, FormError, NavRow, Screen, Sheet, useAction } from '../../ui/kit'
+import { portalFrame } from '../portalFrame'
 import { exampleView, type ExampleRow } from './exampleView'
 
 export function ExampleScreen() {
-  const { data, loading, refreshing, error, refresh } = usePortal()
+  const portal = usePortal()
+  const { data, error } = portal
+  const frame = portalFrame(portal)
   const { notificationService } = useServices()
   const [opened, setOpened] = useState<ExampleRow | null>(null)
   const [readIds, setReadIds] = useState<ReadonlySet<string>>(new Set())
@@ -28,18 +31,11 @@ export function ExampleScreen() {
   )
 
   const view = data ? exampleView(data, readIds, now) : null
-  const reload = () => void refresh()
-
   return (
     <Screen
+      {...frame}
       title="Example"
       subtitle={view?.subtitle}
-      loading={loading}
-      held={view !== null}
-      error={error}
-      onRetry={reload}
-      refreshing={refreshing}
-      onRefresh={reload}
       list={{
         data: view?.rows ?? [],
         // With nothing loaded, the error above says why the list is empty.

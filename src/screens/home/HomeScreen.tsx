@@ -12,6 +12,7 @@ import { useAuth } from '../../session/authContext'
 import type { AppTabParamList, HomeStackParamList } from '../routes'
 import { CreditCardIcon, MapPinIcon, WalletIcon } from '../../ui/icons'
 import { Screen, StatTile, T } from '../../ui/kit'
+import { portalFrame } from '../portalFrame'
 import { usePaySheet } from '../payments/usePaySheet'
 import { HomeHeader } from './HomeHeader'
 import { HomePlaceholder } from './HomePlaceholder'
@@ -30,7 +31,9 @@ type HomeNavigation = CompositeNavigationProp<
 >
 
 export function HomeScreen() {
-  const { data, loading, refreshing, refresh, error } = usePortal()
+  const portal = usePortal()
+  const { data, refresh } = portal
+  const frame = portalFrame(portal)
   const { profile } = useAuth()
   const navigation = useNavigation<HomeNavigation>()
   const { today, now } = useClock()
@@ -57,14 +60,9 @@ export function HomeScreen() {
 
   return (
     <Screen
+      {...frame}
       header={<HomeHeader view={view} onBell={() => navigation.navigate('Notifications')} />}
-      loading={loading}
-      held={Boolean(data)}
       placeholder={<HomePlaceholder />}
-      error={error}
-      onRetry={reload}
-      refreshing={refreshing}
-      onRefresh={reload}
       overlay={paySheet.sheet}
     >
       {view.stats ? (

@@ -7,6 +7,7 @@ import { useNairobiToday } from '../../portal/useClock'
 import { MegaphoneIcon, RetryIcon, WarningTriangleIcon } from '../../ui/icons'
 import { AlertPanel, Button, Empty, Screen, SectionTitle, T } from '../../ui/kit'
 import { FadeInUp, SkeletonList } from '../../ui/motion'
+import { portalFrame } from '../portalFrame'
 import { JourneyEmpty } from './JourneyEmpty'
 import { JourneyTracker } from './JourneyTracker'
 import { journeyItems } from './journeyView'
@@ -15,22 +16,21 @@ import { UpdateCard } from './UpdateCard'
 export const TRACKER_STAGGER_MS = 80
 
 export function JourneyScreen() {
-  const { data, loading, error, refreshing, refresh } = usePortal()
+  const portal = usePortal()
+  const { data, error } = portal
+  const frame = portalFrame(portal)
   const today = useNairobiToday()
   const items = useMemo(() => (data ? journeyItems(data) : []), [data])
   const updates = data?.updates ?? []
 
-  const reload = () => void refresh()
-
   // A failed reload over a held account shows nothing: the trackers stay as they were.
   return (
     <Screen
+      {...frame}
+      onRetry={undefined}
       title="Land journey"
       subtitle="From purchase to title deed"
-      loading={loading}
-      held={Boolean(data)}
       placeholder={<SkeletonList count={3} />}
-      error={error}
       failed={
         <View style={styles.failed}>
           <AlertPanel
@@ -38,11 +38,9 @@ export function JourneyScreen() {
             title="Couldn't load your journey"
             body={error ?? ''}
           />
-          <Button label="Retry" variant="tonal" Icon={RetryIcon} onPress={reload} />
+          <Button label="Retry" variant="tonal" Icon={RetryIcon} onPress={frame.onRetry} />
         </View>
       }
-      refreshing={refreshing}
-      onRefresh={reload}
       // The page may hold nothing focusable; the browser must still let a keyboard scroll it.
       scroll={{ focusable: true, gap: T.space.xxl }}
     >

@@ -7,6 +7,7 @@ import type { LayoutChangeEvent, ListRenderItem } from 'react-native'
 import { usePortal } from '../../portal/PortalDataProvider'
 import { useNairobiToday } from '../../portal/useClock'
 import { Screen, T } from '../../ui/kit'
+import { portalFrame } from '../portalFrame'
 import { HistoryRow } from './HistoryRow'
 import { InstalmentRow } from './InstalmentRow'
 import { PaymentsPlaceholder } from './PaymentsPlaceholder'
@@ -36,7 +37,9 @@ const EMPTY = {
 }
 
 export function PaymentsScreen() {
-  const { data, loading, refreshing, refresh, error } = usePortal()
+  const portal = usePortal()
+  const { data, refresh, error } = portal
+  const frame = portalFrame(portal)
   const today = useNairobiToday()
   const [tab, setTab] = useState<PaymentsTab>('schedule')
 
@@ -93,15 +96,10 @@ export function PaymentsScreen() {
 
   return (
     <Screen
+      {...frame}
       title="Payments"
       subtitle={view.subtitle ?? undefined}
-      loading={loading}
-      held={Boolean(data)}
       placeholder={<PaymentsPlaceholder />}
-      error={error}
-      onRetry={reload}
-      refreshing={refreshing}
-      onRefresh={reload}
       list={{
         data: rows,
         renderItem,
