@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 
-import { signIn } from '../server/src/data/testRpc'
+import { signIn } from '../server/test/testRpc'
 import { demoSignIns, type DemoSignIns } from '../server/src/seed'
 import { startServer, type RunningServer } from '../server/src/server'
 import { loadSettings, type Settings } from '../server/src/settings'

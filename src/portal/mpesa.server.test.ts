@@ -11,19 +11,18 @@ import type { AccountTotals } from '../contract/records'
 import { startTestServer, type TestServer } from '../../test/serverOnLoopback'
 import type { ServerContext } from '../../server/src/context'
 import { readDocument, writeDocument } from '../../server/src/data/store'
-import { post, signIn, type RpcReply } from '../../server/src/data/testRpc'
+import { post, signIn, type RpcReply } from '../../server/test/testRpc'
 import { demoSignIns, type DemoSignIn } from '../../server/src/seed'
 import { startServer, type RunningServer } from '../../server/src/server'
 import { loadSettings, type Settings } from '../../server/src/settings'
 import { readPush, settlePush } from '../../server/src/mpesa/pushes'
 import { RESULTS } from '../../server/src/mpesa/testPhones'
 import { defined } from '../../test/defined'
+import { addAccount, type FixtureAccount } from '../../server/test/accountFixture'
 
 type Reachable = { url: string }
 
-const KIT_6 = 'ins-sale-amina-kit-06' // partly paid, overdue: 50,000 left
 const KIT_7 = 'ins-sale-amina-kit-07' // overdue, 80,000
-const KIT_10 = 'ins-sale-amina-kit-10'
 const KIT_11 = 'ins-sale-amina-kit-11'
 const RUI_5 = 'ins-sale-amina-rui-05'
 const RUI_6 = 'ins-sale-amina-rui-06'
@@ -113,11 +112,20 @@ afterAll(() => server.close())
 
 describe('a successful push', () => {
   it('pays the remaining balance when no amount is given, and moves the totals by the amount', async () => {
-    const before = await totalsOf(server, server.demo.customer)
+    const account = addAccount(server, {
+      project: 'Ruiru Heights',
+      plan: [
+        { amount: 80_000, paid: 30_000, dueInDays: -10 },
+        { amount: 80_000, dueInDays: 20 },
+      ],
+    })
+    const [first] = account.installmentIds as [string]
+    const before = await totalsOf(server, account)
+    const token = await signIn(server, account)
     // The app's own service, so the client's side of the door is exercised too.
-    const rest = createRestClient({ baseUrl: server.url, getToken: async () => tokens.amina })
+    const rest = createRestClient({ baseUrl: server.url, getToken: async () => token })
     const mpesa = createMpesaService(rest)
-    const started = await mpesa.stkPush(KIT_6, '0712 345 678')
+    const started = await mpesa.stkPush(first, '0712 345 678')
     expect(started).toMatchObject({ simulated: true, amount: 50_000 })
     expect(started.checkoutRequestId).toMatch(/^ws_CO_[A-Za-z0-9_-]{24}$/)
 
@@ -130,20 +138,20 @@ describe('a successful push', () => {
     expect(reply).toMatchObject({ status: 'SUCCESS', resultCode: 0, simulated: true })
     expect(reply.mpesaReceiptNumber).toMatch(/^[A-Z][A-Z0-9]{9}$/)
 
-    expect(instalment(server.ctx, KIT_6)).toMatchObject({
+    expect(instalment(server.ctx, first)).toMatchObject({
       paidAmount: 80_000,
       status: 'PAID',
       paidDate: expect.anything(),
     })
     const txId = defined(transactionsOfPush(server.ctx, started.checkoutRequestId)[0])
     expect(readDocument(server.ctx.db, 'transactions', txId)?.data).toMatchObject({
-      userId: server.demo.customer.customerId,
+      userId: account.customerId,
       type: 'PAYMENT',
       status: 'COMPLETED',
       method: 'MPESA',
       amount: 50_000,
       reference: reply.mpesaReceiptNumber,
-      relatedName: 'Kitengela Gardens — installment 6/12',
+      relatedName: 'Ruiru Heights — installment 1/2',
       unallocatedAmount: 0,
     })
     const receipt = server.ctx.db
@@ -154,7 +162,7 @@ describe('a successful push', () => {
       .all(txId)
     expect(receipt).toHaveLength(1)
 
-    const after = await totalsOf(server, server.demo.customer)
+    const after = await totalsOf(server, account)
     expect(after.paid).toBe(before.paid + 50_000)
     expect(after.outstanding).toBe(before.outstanding - 50_000)
     expect(after.installmentsPaid).toBe(before.installmentsPaid + 50_000)
@@ -164,44 +172,72 @@ describe('a successful push', () => {
   })
 
   it('spreads a payment from the chosen instalment on by due date', async () => {
-    const started = await pushAs(server, tokens.amina, {
-      installmentId: KIT_10,
+    const account = addAccount(server, {
+      plan: [
+        { amount: 80_000, dueInDays: -10 },
+        { amount: 80_000, dueInDays: 20 },
+        { amount: 80_000, dueInDays: 50 },
+      ],
+    })
+    const [overdue, next, chosen] = account.installmentIds as [string, string, string]
+    const token = await signIn(server, account)
+    const started = await pushAs(server, token, {
+      installmentId: chosen,
       phone: '+254 712 345 678',
       amount: 100_000,
     })
     expect(started.status).toBe(200)
-    await finalStatus(server, tokens.amina, started.body.checkoutRequestId as string)
-    expect(instalment(server.ctx, KIT_10)).toMatchObject({ paidAmount: 80_000, status: 'PAID' })
-    // The earliest open instalment takes the rest: 7 of the Kitengela plan, overdue.
-    expect(instalment(server.ctx, KIT_7)).toMatchObject({ paidAmount: 20_000, status: 'PARTIAL' })
-    expect(instalment(server.ctx, KIT_7).paidDate).toBeUndefined()
+    await finalStatus(server, token, started.body.checkoutRequestId as string)
+    expect(instalment(server.ctx, chosen)).toMatchObject({ paidAmount: 80_000, status: 'PAID' })
+    // The earliest open instalment takes the rest: the overdue one.
+    expect(instalment(server.ctx, overdue)).toMatchObject({ paidAmount: 20_000, status: 'PARTIAL' })
+    expect(instalment(server.ctx, overdue).paidDate).toBeUndefined()
+    expect(instalment(server.ctx, next).paidAmount).toBe(0)
   })
 
   it('takes a payment on a settled instalment on to the others', async () => {
-    const started = await pushAs(server, tokens.amina, {
-      installmentId: PAID,
+    const account = addAccount(server, {
+      plan: [
+        { amount: 80_000, paid: 80_000, dueInDays: -40 },
+        { amount: 80_000, dueInDays: 20 },
+      ],
+    })
+    const [settled, open] = account.installmentIds as [string, string]
+    const token = await signIn(server, account)
+    const started = await pushAs(server, token, {
+      installmentId: settled,
       phone: '0712345678',
       amount: 500,
     })
     expect(started.status).toBe(200)
     expect(
-      (await finalStatus(server, tokens.amina, started.body.checkoutRequestId as string)).body
-        .status,
+      (await finalStatus(server, token, started.body.checkoutRequestId as string)).body.status,
     ).toBe('SUCCESS')
-    expect(instalment(server.ctx, PAID).paidAmount).toBe(80_000)
+    expect(instalment(server.ctx, settled).paidAmount).toBe(80_000)
+    expect(instalment(server.ctx, open).paidAmount).toBe(500)
   })
 })
 
 describe('overpayment', () => {
   it('records the whole amount and notes the part no instalment took; then nothing is left to pay', async () => {
-    const before = await totalsOf(server, server.demo.credit)
-    const started = await pushAs(server, tokens.faith, {
-      installmentId: FAITH_LAST,
+    // 15,000 owed on the last instalment and nothing else.
+    const account = addAccount(server, {
+      plan: [
+        { amount: 80_000, paid: 80_000, dueInDays: -18 },
+        { amount: 80_000, paid: 65_000, dueInDays: 12 },
+      ],
+    })
+    const last = defined(account.installmentIds[1])
+    const token = await signIn(server, account)
+    const before = await totalsOf(server, account)
+    expect(before.outstanding).toBe(15_000)
+    const started = await pushAs(server, token, {
+      installmentId: last,
       phone: '0733 952 100',
       amount: 20_000,
     })
     expect(started.status).toBe(200)
-    await finalStatus(server, tokens.faith, started.body.checkoutRequestId as string)
+    await finalStatus(server, token, started.body.checkoutRequestId as string)
     const pushed = transactionsOfPush(server.ctx, started.body.checkoutRequestId as string)
     const txId = defined(pushed[0])
     expect(readDocument(server.ctx.db, 'transactions', txId)?.data).toMatchObject({
@@ -209,13 +245,13 @@ describe('overpayment', () => {
       unallocatedAmount: 5_000,
       note: expect.stringContaining('KES 5,000'),
     })
-    const after = await totalsOf(server, server.demo.credit)
+    const after = await totalsOf(server, account)
     expect(after.paid).toBe(before.paid + 20_000)
     expect(after.installmentsPaid).toBe(before.installmentsPaid + 15_000)
     expect(after.outstanding).toBe(0)
 
-    const again = await pushAs(server, tokens.faith, {
-      installmentId: FAITH_LAST,
+    const again = await pushAs(server, token, {
+      installmentId: last,
       phone: '0733 952 100',
       amount: 1_000,
     })
@@ -229,9 +265,19 @@ describe('overpayment', () => {
 describe("the receipt's figures", () => {
   let own: TestServer
   let token: string
+  let account: FixtureAccount
+  let last: string
+  // 15,000 owed on the last instalment and nothing else: two payments, then one KES 1 too many.
   beforeAll(async () => {
     own = await startTestServer()
-    token = await signIn(own, own.demo.credit)
+    account = addAccount(own, {
+      plan: [
+        { amount: 80_000, paid: 80_000, dueInDays: -18 },
+        { amount: 80_000, paid: 65_000, dueInDays: 12 },
+      ],
+    })
+    last = defined(account.installmentIds[1])
+    token = await signIn(own, account)
   })
   afterAll(() => own.close())
 
@@ -247,22 +293,21 @@ describe("the receipt's figures", () => {
     return JSON.parse(defined(rows[0], 'the receipt').data) as Record<string, unknown>
   }
 
-  // 15,000 owed on the last instalment and nothing else: two payments, then one KES 1 too many.
   it.each<[string, number, number, string | undefined]>([
     ['after one payment', 5_000, 0, undefined],
     ['after two payments', 5_000, 0, undefined],
     ['after an overpayment of KES 1', 5_001, 1, 'KES 1 of this payment'],
   ])('match the account %s', async (_name, amount, credit, note) => {
-    const before = await totalsOf(own, own.demo.credit)
+    const before = await totalsOf(own, account)
     const started = await pushAs(own, token, {
-      installmentId: FAITH_LAST,
+      installmentId: last,
       phone: '0733952100',
       amount,
     })
     const id = started.body.checkoutRequestId as string
     const done = await finalStatus(own, token, id)
     expect(done.body.status).toBe('SUCCESS')
-    const after = await totalsOf(own, own.demo.credit)
+    const after = await totalsOf(own, account)
     expect(after.paid).toBe(before.paid + amount)
 
     const receipt = receiptOfPush(id)

@@ -7,7 +7,7 @@ import {
 import { drawnSignature } from '../../../test/drawnSignature'
 import { DEMO_CUSTOMER_ID, OTHER_CUSTOMER_ID } from '../data/demoData'
 import { listDocuments, putDocuments, readDocument } from '../data'
-import { post, type RpcReply } from '../data/testRpc'
+import { post, type RpcReply } from '../../test/testRpc'
 import type { ParsedListQuery } from '../../../src/contract/query'
 import { defined } from '../../../test/defined'
 

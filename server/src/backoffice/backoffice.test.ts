@@ -2,7 +2,7 @@ import { startTestServer, type TestServer } from '../../../test/serverOnLoopback
 import { createUser } from '../auth'
 import { readDocument } from '../data'
 import { DEMO_CUSTOMER_ID, DEMO_TENANT_ID, OTHER_CUSTOMER_ID } from '../data/demoData'
-import { eq, post, rpcAs, signIn, type Rpc } from '../data/testRpc'
+import { eq, post, rpcAs, signIn, type Rpc } from '../../test/testRpc'
 import { backofficeRoutes } from './index'
 
 let server: TestServer

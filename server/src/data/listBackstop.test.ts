@@ -2,7 +2,7 @@
 // both read paths still refuse to send documents beyond the caller's scope.
 import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
 import { OTHER_CUSTOMER_ID } from './demoData'
-import { rpcAs, signIn, type Rpc } from './testRpc'
+import { rpcAs, signIn, type Rpc } from '../../test/testRpc'
 
 jest.mock('./rules', () => {
   const actual = jest.requireActual('./rules')

@@ -2,7 +2,7 @@ import { startTestServer, type TestServer } from '../../../test/serverOnLoopback
 import { createUser } from '../auth'
 import { DEMO_CUSTOMER_ID, OTHER_CUSTOMER_ID, demoCollections } from './demoData'
 import { putDocuments, readDocument, removeDocument } from './store'
-import { eq, post, rpcAs, signIn, type Rpc } from './testRpc'
+import { eq, post, rpcAs, signIn, type Rpc } from '../../test/testRpc'
 import { defined } from '../../../test/defined'
 
 let server: TestServer

@@ -11,7 +11,7 @@ import {
 } from '../../../test/serverOnLoopback'
 import { putDocuments, readDocument } from '../data'
 import { DEMO_CUSTOMER_ID, DEMO_TENANT_ID, OTHER_CUSTOMER_ID } from '../data/demoData'
-import { post, rpcAs, signIn, type Rpc } from '../data/testRpc'
+import { post, rpcAs, signIn, type Rpc } from '../../test/testRpc'
 import { startServer } from '../server'
 import { loadSettings } from '../settings'
 import { MAX_UPLOAD_BYTES, uploadsDir } from './index'

@@ -1,7 +1,7 @@
 import { PNG_1X1 } from '../../../test/sampleFiles'
 import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
 import { readDocument } from '../data'
-import { post } from '../data/testRpc'
+import { post } from '../../test/testRpc'
 import { loggedPath } from './accessLog'
 import { defined } from '../../../test/defined'
 

@@ -4,7 +4,7 @@ import http from 'node:http'
 import net from 'node:net'
 
 import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
-import { post, signIn } from '../data/testRpc'
+import { post, signIn } from '../../test/testRpc'
 
 let server: TestServer
 let customerToken: string

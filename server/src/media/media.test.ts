@@ -5,7 +5,7 @@ import path from 'node:path'
 import { Hono } from 'hono'
 
 import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
-import { eq, rpcAs, signIn } from '../data/testRpc'
+import { eq, rpcAs, signIn } from '../../test/testRpc'
 import { DEMO_TENANT_ID } from '../seed'
 import { serveMedia } from '.'
 

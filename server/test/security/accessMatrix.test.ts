@@ -7,7 +7,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 
-import { createApp } from '../app'
+import { createApp } from '../../src/app'
 import { doorRows, type Actor, type DoorRow } from './doors'
 import {
   buildWorld,

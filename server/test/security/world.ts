@@ -13,11 +13,11 @@ import { SignJWT } from 'jose'
 
 import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
 import { PNG_1X1 } from '../../../test/sampleFiles'
-import { createUser, type Caller } from '../auth'
-import { signingKey, TOKEN_AUDIENCE, TOKEN_ISSUER } from '../auth/idTokens'
-import { CUSTOMER_COLLECTIONS, ownershipOf } from '../data/rules'
-import { decodeData, putDocuments } from '../data/store'
-import type { Settings } from '../settings'
+import { createUser, type Caller } from '../../src/auth'
+import { signingKey, TOKEN_AUDIENCE, TOKEN_ISSUER } from '../../src/auth/idTokens'
+import { CUSTOMER_COLLECTIONS, ownershipOf } from '../../src/data/rules'
+import { decodeData, putDocuments } from '../../src/data/store'
+import type { Settings } from '../../src/settings'
 
 // --- HTTP, raw: paths go out exactly as written, headers and bodies as given.
 

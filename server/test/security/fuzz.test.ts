@@ -7,7 +7,7 @@ import path from 'node:path'
 
 import * as fc from 'fast-check'
 
-import { SECRET_FILE } from '../auth/signingSecret'
+import { SECRET_FILE } from '../../src/auth/signingSecret'
 import { doorRows } from './doors'
 import { fuzzCases, STACK_TRACE } from './fuzz'
 import { buildWorld, jsonOf, tokenVariants, type TokenVariant, type World } from './world'

@@ -3,7 +3,7 @@
 // route the app registers has a row here, so a new door is one row away from being covered.
 import { randomBytes } from 'node:crypto'
 
-import { ownershipOf } from '../data/rules'
+import { ownershipOf } from '../../src/data/rules'
 import type { Targets } from './world'
 
 export type Call = { method: 'GET' | 'POST'; path: string; body?: unknown }

@@ -1,5 +1,5 @@
 // Test helper: signs a demo user in over HTTP and calls the data RPC as them.
-import type { DemoSignIn } from '../seed'
+import type { DemoSignIn } from '../src/seed'
 
 type Reachable = { url: string }
 
