@@ -1,4 +1,4 @@
-import { post, type RpcReply } from '../data/testRpc'
+import { post, type RpcReply } from '../../test/testRpc'
 import { startServer } from '../server'
 import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
 import { pruneAuthRows } from './housekeeping'

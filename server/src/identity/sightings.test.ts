@@ -1,4 +1,4 @@
-import { signIn } from '../data/testRpc'
+import { signIn } from '../../test/testRpc'
 import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
 import { listSightings } from './index'
 
