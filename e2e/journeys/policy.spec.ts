@@ -1,6 +1,6 @@
 // The page's Content-Security-Policy in the browser: an injected script is refused, and what the
 // screens do (the print frame, photos, the signature, the backend's own images) is let through.
-import { expect, test } from '../fixtures'
+import { demo, expect, signIn, test, type Backend } from '../fixtures'
 
 test('a script injected into the signed-in page does not run', async ({
   customerPage: page,
@@ -38,8 +38,9 @@ test('a script injected into the signed-in page does not run', async ({
 const PHOTO = '<svg xmlns="http://www.w3.org/2000/svg" width="6" height="6"/>'
 
 test('what the screens use is let through', async ({ page }) => {
-  // Stands in for the brand logo on the company's site; the request never leaves the machine.
-  await page.route('https://logo.kelvora.test/**', (route) =>
+  // Stands in for the brand logo on the company's site, the one listed image host; the request
+  // never leaves the machine.
+  await page.route('https://kelvora.co.ke/**', (route) =>
     route.fulfill({
       contentType: 'image/svg+xml',
       body: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="4"/>',
@@ -64,7 +65,7 @@ test('what the screens use is let through', async ({ page }) => {
     // into a hidden frame either way the printer may write it.
     const printed =
       '<!doctype html><html><head><style>h1 { color: rgb(1, 2, 3) }</style></head>' +
-      '<body style="margin: 0"><img id="logo" src="https://logo.kelvora.test/logo.svg" alt="">' +
+      '<body style="margin: 0"><img id="logo" src="https://kelvora.co.ke/assets/img/icon-512.png" alt="">' +
       '<h1>Receipt</h1></body></html>'
     const inFrame = async (frame: HTMLIFrameElement) => {
       const doc = frame.contentDocument as Document
@@ -124,4 +125,76 @@ test('what the screens use is let through', async ({ page }) => {
     signature: 5,
     projectImage: true,
   })
+})
+
+// A host the page's image list does not name; nothing may be asked of it.
+const ELSEWHERE = 'pictures.elsewhere.test'
+
+async function postUpdate(backend: Backend, update: Record<string, string>): Promise<void> {
+  const signedIn = await fetch(`${backend.url}/api/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: demo.staff.email, password: demo.staff.password }),
+  })
+  const { idToken } = (await signedIn.json()) as { idToken: string }
+  backend.secrets.add('ID token', idToken)
+  const posted = await fetch(`${backend.url}/api/backoffice/project-updates`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+    body: JSON.stringify(update),
+  })
+  expect(posted.status).toBe(201)
+}
+
+test('an update picture from a host outside the list is never asked for; the card shows without it', async ({
+  page,
+  backend,
+  policyViolations,
+}) => {
+  const askedElsewhere: string[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).hostname === ELSEWHERE) askedElsewhere.push(request.url())
+  })
+  await postUpdate(backend, {
+    projectId: 'prj-kitengela',
+    category: 'MILESTONE',
+    title: 'Perimeter fence finished',
+    body: 'The fence around the whole project is up.',
+    imageUrl: `https://${ELSEWHERE}/fence.jpg`,
+  })
+
+  await page.goto('/')
+  await signIn(page, demo.customer)
+  await page.getByRole('tab', { name: 'Journey' }).click()
+  await expect(page.getByRole('heading', { name: 'Perimeter fence finished' })).toBeVisible()
+  await expect(
+    page.getByText('The fence around the whole project is up.').filter({ visible: true }),
+  ).toBeVisible()
+  // The seeded pictures on the backend's own origin still show.
+  const seeded = page.getByTestId('update-image').first().locator('img')
+  await expect
+    .poll(() => seeded.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0)
+  await expect(page.locator(`img[src*="${ELSEWHERE}"]`)).toHaveCount(0)
+  expect(askedElsewhere, `requests to ${ELSEWHERE}`).toEqual([])
+
+  // Asked for anyway (an injected image), the page's policy refuses it.
+  const width = await page.evaluate(
+    (src) =>
+      new Promise<number>((resolve) => {
+        const img = new Image()
+        img.onload = () => resolve(img.naturalWidth)
+        img.onerror = () => resolve(0)
+        img.src = src
+      }),
+    `https://${ELSEWHERE}/injected.jpg`,
+  )
+  expect(width).toBe(0)
+  await expect
+    .poll(() => policyViolations.events)
+    .toEqual([`img-src https://${ELSEWHERE}/injected.jpg in ${page.url()}`])
+  await expect.poll(() => policyViolations.reports.length).toBe(1)
+  // Nothing went out either: the fixture's loopback guard fails the journey on any request that
+  // reaches the network.
+  policyViolations.clear()
 })

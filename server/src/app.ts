@@ -25,7 +25,7 @@ export function createApp(ctx: ServerContext): Hono {
     )
   })
 
-  app.use('*', securityHeaders())
+  app.use('*', securityHeaders(settings))
   app.use('*', bodyEdge(settings.bodyLimitBytes, settings.log))
 
   app.use('/api/*', async (_c, next) => {

@@ -25,6 +25,8 @@ export type Settings = {
   publicUrl: string | undefined
   // Proxies whose X-Forwarded-For names the client (addresses or CIDR blocks); none by default.
   trustedProxies: readonly string[]
+  // The hosts beside its own origin that the web page loads images from, over https.
+  imageHosts: readonly string[]
   // A rotated refresh token presented again within this window gets the current tokens back.
   refreshReuseGraceMs: number
   // A sign-in's refresh tokens end after this many days unused, and this many days after it.
@@ -55,6 +57,31 @@ function originSetting(value: string | undefined, name: string): string | undefi
   return url.origin
 }
 
+// The company website's host: the app's brand record has the same default for its website and
+// logo, which the page must be able to show.
+const DEFAULT_IMAGE_HOST = 'kelvora.co.ke'
+
+// Host names (a leading "*." takes the subdomains, a ":port" one port), separated by commas or
+// spaces; unset or empty gives the fallback.
+function hostListSetting(
+  value: string | undefined,
+  fallback: readonly string[],
+  name: string,
+): readonly string[] {
+  const entries = (value ?? '').split(/[\s,]+/).filter((entry) => entry !== '')
+  if (entries.length === 0) return fallback
+  for (const entry of entries) {
+    if (
+      !/^(\*\.)?[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/i.test(
+        entry,
+      )
+    ) {
+      throw new Error(`${name}: "${entry}" is not a host name`)
+    }
+  }
+  return entries.map((entry) => entry.toLowerCase())
+}
+
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
   const root = process.cwd()
   return {
@@ -73,6 +100,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     bodyLimitBytes: intSetting(env.BODY_LIMIT_BYTES, 12 * 1024 * 1024, 'BODY_LIMIT_BYTES'),
     publicUrl: originSetting(env.PUBLIC_URL, 'PUBLIC_URL'),
     trustedProxies: parseTrustedProxies(env.TRUSTED_PROXIES),
+    imageHosts: hostListSetting(env.IMAGE_HOSTS, [DEFAULT_IMAGE_HOST], 'IMAGE_HOSTS'),
     refreshReuseGraceMs: intSetting(env.REFRESH_REUSE_GRACE_MS, 30_000, 'REFRESH_REUSE_GRACE_MS'),
     refreshIdleDays: intSetting(env.REFRESH_IDLE_DAYS, 30, 'REFRESH_IDLE_DAYS'),
     refreshMaxDays: intSetting(env.REFRESH_MAX_DAYS, 90, 'REFRESH_MAX_DAYS'),

@@ -13,6 +13,19 @@ function digitsOnly(value: string): string {
   return value.replace(/\D/g, '')
 }
 
+const WEBSITE = setting(process.env.EXPO_PUBLIC_BRAND_WEBSITE, 'https://kelvora.co.ke')
+
+// Read without URL: the native runtime builds URL lazily, later than this module loads.
+function hostOf(address: string): string {
+  return address.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').split(/[/?#]/)[0] ?? address
+}
+
+// Host names separated by commas or spaces; the website's host when unset.
+function hostList(value: string | undefined, fallback: string): readonly string[] {
+  const hosts = (value ?? '').split(/[\s,]+/).filter((host) => host !== '')
+  return hosts.length > 0 ? hosts.map((host) => host.toLowerCase()) : [fallback]
+}
+
 export const BRAND = {
   legalName: 'Kelvora Properties LTD',
   shortName: 'Kelvora',
@@ -22,12 +35,15 @@ export const BRAND = {
   phone: setting(process.env.EXPO_PUBLIC_BRAND_PHONE, ''),
   whatsapp: digitsOnly(setting(process.env.EXPO_PUBLIC_BRAND_WHATSAPP, '')),
   email: setting(process.env.EXPO_PUBLIC_BRAND_EMAIL, 'info@kelvora.co.ke'),
-  website: setting(process.env.EXPO_PUBLIC_BRAND_WEBSITE, 'https://kelvora.co.ke'),
+  website: WEBSITE,
   address: '',
   logoUrl: setting(
     process.env.EXPO_PUBLIC_BRAND_LOGO_URL,
     'https://kelvora.co.ke/assets/img/icon-512.png',
   ),
+  // Where pictures may come from beside the backend's own origin, over https. The web page's
+  // policy (the backend's IMAGE_HOSTS, with the same default) refuses any other host.
+  imageHosts: hostList(process.env.EXPO_PUBLIC_IMAGE_HOSTS, hostOf(WEBSITE)),
   // The key names are historical; `green` is the brand blue.
   pdf: {
     green: '#1E3F95',

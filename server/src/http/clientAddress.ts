@@ -1,6 +1,7 @@
 // The address a request came from: the socket's peer, or, when that peer is a proxy named in
 // TRUSTED_PROXIES, the hop that proxy reports in X-Forwarded-For. Anyone can send that header, so
 // it is read only from a trusted peer, and only as far back as the chain stays trusted.
+import type { IncomingMessage } from 'node:http'
 import { BlockList, isIP } from 'node:net'
 
 import { getConnInfo } from '@hono/node-server/conninfo'
@@ -73,14 +74,40 @@ export function resolveClientAddress(
 
 const lists = new WeakMap<readonly string[], ProxyList>()
 
-export function clientAddress(c: Context, trustedProxies: readonly string[]): string {
-  let peer = 'unknown'
+function peerOf(c: Context): string {
   try {
-    peer = getConnInfo(c).remote.address ?? 'unknown'
+    return getConnInfo(c).remote.address ?? 'unknown'
   } catch {
     // Not served from a socket (a request handed to app.fetch directly).
+    return 'unknown'
   }
+}
+
+function listOf(trustedProxies: readonly string[]): ProxyList {
   let proxies = lists.get(trustedProxies)
   if (!proxies) lists.set(trustedProxies, (proxies = proxyList(trustedProxies)))
-  return resolveClientAddress(peer, c.req.header('x-forwarded-for'), proxies)
+  return proxies
+}
+
+export function clientAddress(c: Context, trustedProxies: readonly string[]): string {
+  return resolveClientAddress(peerOf(c), c.req.header('x-forwarded-for'), listOf(trustedProxies))
+}
+
+// The socket says, not the URL: a request line may carry an absolute https address over plain
+// http. Without a socket (app.fetch called directly) the URL is all there is.
+function isOwnTls(c: Context): boolean {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming
+  if (!incoming) return new URL(c.req.url).protocol === 'https:'
+  const { socket } = incoming
+  return 'encrypted' in socket && socket.encrypted === true
+}
+
+// Whether the request reached the client's end over https: this server's own TLS, or a trusted
+// proxy's X-Forwarded-Proto (its first entry, the hop the client spoke to). From anyone else the
+// header is ignored.
+export function isServedOverHttps(c: Context, trustedProxies: readonly string[]): boolean {
+  if (isOwnTls(c)) return true
+  const forwarded = c.req.header('x-forwarded-proto')
+  if (!forwarded || !listOf(trustedProxies).has(peerOf(c))) return false
+  return forwarded.split(',')[0]?.trim().toLowerCase() === 'https'
 }

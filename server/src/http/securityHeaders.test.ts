@@ -1,8 +1,11 @@
 import fs from 'node:fs'
+import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
 
 import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
+import { createApp } from '../app'
+import { loadSettings } from '../settings'
 
 const BUNDLE = '/_expo/static/js/web/index-0123abcd.js'
 const ASSET = '/assets/assets/logo-lockup.884dc25f.png'
@@ -32,7 +35,7 @@ const PAGE_POLICY = {
   'default-src': "'self'",
   'script-src': "'self'",
   'style-src': "'self' 'unsafe-inline'",
-  'img-src': "'self' data: blob: https:",
+  'img-src': "'self' data: blob: https://kelvora.co.ke",
   'connect-src': "'self' blob:",
   'object-src': "'none'",
   'base-uri': "'none'",
@@ -106,5 +109,89 @@ describe('the headers of every reply', () => {
     }
     // Copying and sharing are the clipboard and the Web Share API.
     expect(features.join(',')).not.toMatch(/clipboard|web-share/)
+  })
+})
+
+describe('the images the page may load', () => {
+  it.each<[string, string | undefined, string[]]>([
+    ['the website host by default', undefined, ['kelvora.co.ke']],
+    ['an empty setting as unset', ' ', ['kelvora.co.ke']],
+    [
+      'listed hosts',
+      'CDN.kelvora.co.ke, *.pictures.example  img.example:8443',
+      ['cdn.kelvora.co.ke', '*.pictures.example', 'img.example:8443'],
+    ],
+  ])('IMAGE_HOSTS takes %s', (_case, value, hosts) => {
+    expect(loadSettings({ IMAGE_HOSTS: value }).imageHosts).toEqual(hosts)
+  })
+
+  it.each(['https://kelvora.co.ke', 'kelvora.co.ke/path', '*', "x.example 'unsafe-inline'"])(
+    'refuses IMAGE_HOSTS entry %j at start',
+    (value) => {
+      expect(() => loadSettings({ IMAGE_HOSTS: value })).toThrow(/IMAGE_HOSTS/)
+    },
+  )
+
+  it('lists each host over https beside the page itself, data: and blob:', async () => {
+    const listed = await startTestServer({
+      staticDir,
+      imageHosts: ['cdn.kelvora.co.ke', '*.pictures.example'],
+    })
+    try {
+      const res = await fetch(`${listed.url}/`)
+      expect(directives(res.headers.get('content-security-policy'))?.['img-src']).toBe(
+        "'self' data: blob: https://cdn.kelvora.co.ke https://*.pictures.example",
+      )
+    } finally {
+      await listed.close()
+    }
+  })
+})
+
+describe('HSTS', () => {
+  const HSTS = 'max-age=31536000; includeSubDomains'
+
+  // node:http, so that the request line and the headers are exactly the test's.
+  function hstsOf(url: string, headers: Record<string, string>, target = '/') {
+    return new Promise<string | undefined>((resolve, reject) => {
+      const { hostname, port } = new URL(url)
+      const req = http.request({ hostname, port, path: target, headers }, (res) => {
+        res.resume()
+        res.on('end', () => resolve(res.headers['strict-transport-security'] as string | undefined))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+  }
+
+  it('is never sent over plain http, whatever the request claims', async () => {
+    expect(await hstsOf(server.url, {})).toBeUndefined()
+    // Nobody vouches for this header: the peer is no trusted proxy.
+    expect(await hstsOf(server.url, { 'X-Forwarded-Proto': 'https' })).toBeUndefined()
+    // An absolute https address in the request line is still a plain http connection.
+    const absolute = `https://127.0.0.1:${new URL(server.url).port}/healthz`
+    expect(await hstsOf(server.url, {}, absolute)).toBeUndefined()
+  })
+
+  it('is sent when a trusted proxy says the client spoke https', async () => {
+    const proxied = await startTestServer({ staticDir, trustedProxies: ['127.0.0.1/8'] })
+    try {
+      for (const target of ['/', '/api/auth/mode', '/missing.png']) {
+        expect(await hstsOf(proxied.url, { 'X-Forwarded-Proto': 'https' }, target)).toBe(HSTS)
+      }
+      expect(await hstsOf(proxied.url, { 'X-Forwarded-Proto': 'https, http' })).toBe(HSTS)
+      expect(await hstsOf(proxied.url, { 'X-Forwarded-Proto': 'http' })).toBeUndefined()
+      expect(await hstsOf(proxied.url, {})).toBeUndefined()
+    } finally {
+      await proxied.close()
+    }
+  })
+
+  it('is sent on a reply this server made over its own https', async () => {
+    const app = createApp(server.ctx)
+    const res = await app.request('https://portal.kelvora.co.ke/healthz')
+    expect(res.headers.get('strict-transport-security')).toBe(HSTS)
+    const plain = await app.request('http://127.0.0.1/healthz')
+    expect(plain.headers.get('strict-transport-security')).toBeNull()
   })
 })

@@ -3,14 +3,18 @@ import { memo, useState } from 'react'
 import { Image, StyleSheet, View } from 'react-native'
 
 import type { ProjectUpdate } from '../../contract/records'
+import { enforcedImageHosts } from '../../platform/imageHosts'
 import { BACKEND_URL } from '../../session/config'
+import { BRAND } from '../../ui/brand'
 import { Badge, Body, Card, T, tone } from '../../ui/kit'
 import { updateCardView } from './journeyView'
 
 export const UPDATE_IMAGE_HEIGHT = 180
 
+const IMAGE_HOSTS = enforcedImageHosts(BRAND.imageHosts)
+
 function UpdateCardView({ update }: { update: ProjectUpdate }) {
-  const card = updateCardView(update, BACKEND_URL)
+  const card = updateCardView(update, BACKEND_URL, undefined, IMAGE_HOSTS)
   // A picture that fails to load leaves no empty frame: the card reads as one without.
   const [failedUri, setFailedUri] = useState<string>()
   const showImage = card.imageUri !== undefined && card.imageUri !== failedUri

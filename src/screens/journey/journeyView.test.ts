@@ -127,6 +127,24 @@ describe('project update cards', () => {
     expect(updateImageUri(imageUrl, backend)).toBe(expected)
   })
 
+  // The page's list: only these hosts beside the backend, and only over https.
+  const LISTED = ['kelvora.co.ke', '*.cdn.example']
+  it.each([
+    ['/media/x.jpg', 'http://127.0.0.1:8080/media/x.jpg'],
+    ['http://127.0.0.1:8080/media/x.jpg', 'http://127.0.0.1:8080/media/x.jpg'],
+    ['https://kelvora.co.ke/u/1.jpg', 'https://kelvora.co.ke/u/1.jpg'],
+    ['https://KELVORA.co.ke/u/1.jpg', 'https://kelvora.co.ke/u/1.jpg'],
+    ['https://eu.cdn.example/1.jpg', 'https://eu.cdn.example/1.jpg'],
+    ['https://cdn.example/1.jpg', undefined],
+    ['https://files.kelvora.co.ke/1.jpg', undefined],
+    ['https://kelvora.co.ke.evil.test/1.jpg', undefined],
+    ['https://kelvora.co.ke:8443/1.jpg', undefined],
+    ['http://kelvora.co.ke/u/1.jpg', undefined],
+    ['https://pictures.elsewhere.test/1.jpg', undefined],
+  ])('with a host list, picture %s loads from %s', (imageUrl, expected) => {
+    expect(updateImageUri(imageUrl, BACKEND, LISTED)).toBe(expected)
+  })
+
   const NOW = Date.parse('2025-03-05T12:00:00Z')
   it('shows the stored category, its age, and the author after an em dash', () => {
     expect(

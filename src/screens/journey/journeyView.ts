@@ -55,16 +55,27 @@ export function journeyItems(account: JourneyInput): JourneyItem[] {
   }))
 }
 
-// Pictures load only over http(s); a bare path names a file on the backend's own origin.
+// As a page's policy reads a host source: "*.x" takes the subdomains of x, not x itself.
+function isListed(host: string, imageHosts: readonly string[]): boolean {
+  return imageHosts.some((listed) =>
+    listed.startsWith('*.') ? host.endsWith(listed.slice(1)) : host === listed,
+  )
+}
+
+// Pictures load only over http(s); a bare path names a file on the backend's own origin. Given a
+// list of hosts, a picture from anywhere else than the backend must be on it, over https.
 export function updateImageUri(
   imageUrl: string | null | undefined,
   backendUrl: string,
+  imageHosts: readonly string[] | null = null,
 ): string | undefined {
   const address = imageUrl?.trim()
   if (!address) return undefined
   try {
     const url = new URL(onBackend(address, backendUrl))
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined
+    if (imageHosts === null || url.origin === new URL(backendUrl).origin) return url.href
+    return url.protocol === 'https:' && isListed(url.host, imageHosts) ? url.href : undefined
   } catch {
     return undefined
   }
@@ -85,10 +96,11 @@ export function updateCardView(
   update: ProjectUpdate,
   backendUrl: string,
   now: number = Date.now(),
+  imageHosts: readonly string[] | null = null,
 ): UpdateCardView {
   return {
     key: update.id,
-    imageUri: updateImageUri(update.imageUrl, backendUrl),
+    imageUri: updateImageUri(update.imageUrl, backendUrl, imageHosts),
     category: update.category ?? '',
     tone: updateTone(update.category),
     age: timeAgo(update.createdAt, now),
