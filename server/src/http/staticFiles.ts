@@ -1,24 +1,13 @@
 // Serves the web export, with index.html for the app's own routes. Text files go out in the best
 // encoding the browser accepts, from the .br and .gz copies the build wrote beside them.
+// @hono/node-server's serveStatic (1.19) is not used: it reads Accept-Encoding without q-values,
+// serves a range of the compressed copy, misreads "bytes=-n", and fails with a 500 on a range past
+// the end where this answers 416.
 import fs from 'node:fs'
 import path from 'node:path'
 
 import type { Context } from 'hono'
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-}
+import { getMimeType } from 'hono/utils/mime'
 
 // Best first; each is a copy beside the original, named by its suffix.
 const ENCODINGS = [
@@ -103,7 +92,7 @@ export function serveWebApp(staticDir: string) {
       if (looksLikeFile) return c.text('Not found', 404)
       return c.text('The web app has not been built yet: run `npm run export:web`.', 503)
     }
-    const type = TYPES[path.extname(file)] ?? 'application/octet-stream'
+    const type = getMimeType(file) ?? 'application/octet-stream'
     const headers: Record<string, string> = {
       'Content-Type': type,
       'Cache-Control': cacheControl(root, file),
