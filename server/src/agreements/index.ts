@@ -2,8 +2,7 @@
 import { Hono } from 'hono'
 
 import type { ServerContext } from '../context'
-import { HttpError } from '../http/errors'
-import { requireCaller } from '../http/requireCaller'
+import { customersOnly, requireCaller } from '../http/requireCaller'
 import { readBody } from '../http/schemas'
 import { signRequestBody } from './schemas'
 import { recordSignature } from './sign'
@@ -14,10 +13,10 @@ export { addAgreementsDemo } from './seed'
 export function agreementRoutes(ctx: ServerContext): Hono {
   const agreements = new Hono()
 
-  const signer = requireCaller(ctx, { message: 'Sign in to sign your agreement.' }, (caller) =>
-    caller.customerId
-      ? undefined
-      : new HttpError(403, 'PERMISSION_DENIED', 'Only a customer can sign a sale agreement.'),
+  const signer = requireCaller(
+    ctx,
+    { message: 'Sign in to sign your agreement.' },
+    customersOnly('Only a customer can sign a sale agreement.'),
   )
 
   agreements.post('/sign', signer, async (c) => {

@@ -27,3 +27,9 @@ export function requireCaller(
     await next()
   }
 }
+
+// Admits callers with a customer record; anyone else (staff) gets a 403 with the door's message.
+export function customersOnly(message: string): (caller: Caller) => HttpError | undefined {
+  return (caller) =>
+    caller.customerId ? undefined : new HttpError(403, 'PERMISSION_DENIED', message)
+}

@@ -12,7 +12,7 @@ import {
 import type { Installment } from '../../../src/contract/records'
 import type { ServerContext } from '../context'
 import { HttpError } from '../http/errors'
-import { requireCaller } from '../http/requireCaller'
+import { customersOnly, requireCaller } from '../http/requireCaller'
 import { readBody } from '../http/schemas'
 import { documentsOwnedBy } from '../data/store'
 import {
@@ -69,11 +69,7 @@ export function mpesaRoutes(ctx: ServerContext): Hono {
   const mpesa = new Hono()
   resumePendingPushes(ctx)
   const signIn = { message: 'Sign in to pay by M-Pesa.' }
-  const customer = requireCaller(ctx, signIn, (caller) =>
-    caller.customerId
-      ? undefined
-      : new HttpError(403, 'PERMISSION_DENIED', 'Only customers can pay instalments.'),
-  )
+  const customer = requireCaller(ctx, signIn, customersOnly('Only customers can pay instalments.'))
 
   mpesa.post('/stk-push', customer, async (c) => {
     const caller = c.var.caller
