@@ -10,3 +10,32 @@ jest.mock('expo-screen-capture', () => ({
   preventScreenCaptureAsync: jest.fn(() => Promise.resolve()),
   allowScreenCaptureAsync: jest.fn(() => Promise.resolve()),
 }))
+
+// React Native loads most of its components on first use. With a cold transform cache (a fresh
+// clone) that first use costs seconds inside whichever test renders first, enough to push it past
+// its time-out on a busy machine; touched here, the cost falls before any test's clock starts.
+const reactNative = jest.requireActual<typeof import('react-native')>('react-native')
+for (const name of [
+  'AccessibilityInfo',
+  'ActivityIndicator',
+  'Alert',
+  'Animated',
+  'Easing',
+  'FlatList',
+  'Image',
+  'KeyboardAvoidingView',
+  'LayoutAnimation',
+  'Linking',
+  'Modal',
+  'Platform',
+  'Pressable',
+  'RefreshControl',
+  'ScrollView',
+  'Share',
+  'StyleSheet',
+  'Text',
+  'TextInput',
+  'View',
+] as const) {
+  void reactNative[name]
+}
