@@ -100,6 +100,7 @@ export function createFakeAuthClient() {
   return {
     auth,
     signInWithEmail: jest.fn(async (_email: string, _password: string) => {}),
+    signOutEverywhere: jest.fn(async () => report(null)),
     report,
     listenerCount: () => listeners.size,
   }
@@ -221,6 +222,7 @@ export function authValue(overrides: Partial<AuthContextValue> = {}): AuthContex
     loading: false,
     signIn: jest.fn(async () => {}),
     logout: jest.fn(async () => {}),
+    logoutEverywhere: jest.fn(async () => {}),
     reloadProfile: jest.fn(async () => {}),
     ...overrides,
   }

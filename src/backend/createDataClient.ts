@@ -2,7 +2,6 @@
 // the app's instance is wired in dataClient.ts.
 import {
   type FetchLike,
-  type HttpResponse,
   type JsonRecord,
   asRecord,
   isSuccess,
@@ -40,8 +39,9 @@ export class DataError extends Error {
 
 export type DataClientOptions = {
   baseUrl: string
-  // The signed-in user's ID token, or none when nobody is signed in.
-  getToken: () => Promise<string | null | undefined>
+  // The signed-in user's ID token, or none when nobody is signed in. Given the token a door has
+  // just refused, a token other than that one (a refresh, unless one has happened since).
+  getToken: (refused?: string) => Promise<string | null | undefined>
   headers?: () => Record<string, string>
   fetchImpl?: FetchLike
   timeoutMs?: number
@@ -69,26 +69,34 @@ export function createDataClient(options: DataClientOptions): DataClient {
   const fetchImpl = options.fetchImpl ?? platformFetch
   const timeoutMs = options.timeoutMs ?? DATA_TIMEOUT_MS
 
-  async function call(op: string, body: unknown, allowPlaceholders: boolean): Promise<unknown> {
-    // A body the wire cannot carry fails before anything, even a token refresh, goes out.
-    const wire = toWire(body, allowPlaceholders)
-    // The token comes before the time-out is armed: a refresh must not eat into the request's time.
-    const token = await getToken()
+  async function send(op: string, wire: unknown, token: string | null | undefined) {
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), timeoutMs)
-    let res: HttpResponse
-    let reply: unknown
     // Armed until the whole body is in: a reply that stalls after its status must not hang.
     try {
-      res = await sendJson(fetchImpl, `${baseUrl}/api/data/${encodeURIComponent(op)}`, {
+      const res = await sendJson(fetchImpl, `${baseUrl}/api/data/${encodeURIComponent(op)}`, {
         headers: [options.headers?.()],
         token,
         body: wire ?? {},
         signal: controller.signal,
       })
-      reply = await readJson(res)
+      return { res, reply: await readJson(res) }
     } finally {
       clearTimeout(timer)
+    }
+  }
+
+  async function call(op: string, body: unknown, allowPlaceholders: boolean): Promise<unknown> {
+    // A body the wire cannot carry fails before anything, even a token refresh, goes out.
+    const wire = toWire(body, allowPlaceholders)
+    // The token comes before the time-out is armed: a refresh must not eat into the request's time.
+    const token = await getToken()
+    let { res, reply } = await send(op, wire, token)
+    // A refused token (revoked, or from before a restart) gets one refresh and one more try; a
+    // refresh the backend rejects signs out, and its error is what the caller sees.
+    if (res.status === 401 && token) {
+      const next = await getToken(token)
+      if (next && next !== token) ({ res, reply } = await send(op, wire, next))
     }
     // The parsed reply is this call's alone, so it is decoded where it stands.
     if (isSuccess(res.status)) return fromWireInPlace(reply)

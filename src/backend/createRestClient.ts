@@ -5,7 +5,8 @@ import { type FetchLike, asRecord, platformFetch, requestJson } from '../net/htt
 
 export type RestClientOptions = {
   baseUrl: string
-  getToken: () => Promise<string | null | undefined>
+  // Given a refused token, a token other than that one: see DataClientOptions.
+  getToken: (refused?: string) => Promise<string | null | undefined>
   fetchImpl?: FetchLike
 }
 
@@ -29,11 +30,15 @@ export function createRestClient(options: RestClientOptions): RestClient {
   // No time-out here: an STK push or an upload may take as long as the backend needs.
   async function authedFetch(method: 'GET' | 'POST', path: string, body?: unknown) {
     const token = await getToken()
-    const { status, ok, reply } = await requestJson(fetchImpl, baseUrl + path, {
-      method,
-      token,
-      body,
-    })
+    const send = (bearer: string | null | undefined) =>
+      requestJson(fetchImpl, baseUrl + path, { method, token: bearer, body })
+    let answer = await send(token)
+    // One refresh and one more try for a refused token, as the data client does.
+    if (answer.status === 401 && token) {
+      const next = await getToken(token)
+      if (next && next !== token) answer = await send(next)
+    }
+    const { status, ok, reply } = answer
     if (ok) return reply
     throw new Error(failureMessage(reply, status))
   }

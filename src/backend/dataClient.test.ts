@@ -323,3 +323,53 @@ describe('listing', () => {
     ])
   })
 })
+
+describe('a token the backend refuses', () => {
+  const FRESH = 'fresh-token-SECRET'
+  const refused = () => reply(401, { error: 'UNAUTHENTICATED', message: 'Please sign in again.' })
+
+  it('forces one refresh and tries the call once more with the new token', async () => {
+    const answers = [refused(), reply(200, { doc: { id: 'c1' } })]
+    const { client, sent, getToken } = setup(() => answers.shift() ?? reply(500))
+    getToken.mockImplementation(async (...args: unknown[]) => (args[0] === TOKEN ? FRESH : TOKEN))
+    await expect(client.getDocument('customers', 'c1')).resolves.toEqual({ id: 'c1' })
+    expect(sent.map((s) => s.init.headers.Authorization)).toEqual([
+      `Bearer ${TOKEN}`,
+      `Bearer ${FRESH}`,
+    ])
+    expect(sent[1]?.body).toEqual(sent[0]?.body)
+  })
+
+  it('tries only once more: a second refusal is the caller’s failure', async () => {
+    const { client, sent, getToken } = setup(refused)
+    getToken.mockImplementation(async (...args: unknown[]) => (args[0] === TOKEN ? FRESH : TOKEN))
+    await expect(client.getDocument('customers', 'c1')).rejects.toMatchObject({
+      status: 401,
+      code: 'UNAUTHENTICATED',
+    })
+    expect(sent).toHaveLength(2)
+  })
+
+  it('raises the rejected refresh, which signs out, and sends nothing more', async () => {
+    const ended = Object.assign(new Error('Your session has ended. Please sign in again.'), {
+      code: 'auth/invalid-refresh-token',
+    })
+    const { client, sent, getToken } = setup(refused)
+    getToken.mockImplementation(async (...args: unknown[]) => {
+      if (args[0] === TOKEN) throw ended
+      return TOKEN
+    })
+    await expect(client.getDocument('customers', 'c1')).rejects.toBe(ended)
+    expect(sent).toHaveLength(1)
+  })
+
+  it.each([
+    ['nobody is signed in', null],
+    ['the token did not change', TOKEN],
+  ])('sends no second request when %s', async (_case, token) => {
+    const { client, sent, getToken } = setup(refused, async () => token)
+    await expect(client.getDocument('customers', 'c1')).rejects.toMatchObject({ status: 401 })
+    expect(sent).toHaveLength(1)
+    expect(getToken).toHaveBeenCalledTimes(token ? 2 : 1)
+  })
+})

@@ -63,3 +63,37 @@ describe('apiGet and apiPost', () => {
     expect(fetchImpl).not.toHaveBeenCalled()
   })
 })
+
+describe('a token the backend refuses', () => {
+  const refused = () => reply(401, { error: 'UNAUTHENTICATED', message: 'Please sign in again.' })
+
+  it('forces one refresh and tries once more, and only once', async () => {
+    const { rest, fetchImpl, getToken } = setup(refused())
+    getToken.mockImplementation(async (...args: unknown[]) =>
+      args[0] === 'tok-SECRET' ? 'fresh-SECRET' : 'tok-SECRET',
+    )
+    fetchImpl.mockResolvedValueOnce(refused()).mockResolvedValueOnce(reply(200, { ok: 1 }))
+    await expect(rest.apiPost('/api/mpesa/stk-push', { amount: 1 })).resolves.toEqual({ ok: 1 })
+    expect(fetchImpl.mock.calls.map(([, init]) => init.headers.Authorization)).toEqual([
+      'Bearer tok-SECRET',
+      'Bearer fresh-SECRET',
+    ])
+    expect(fetchImpl.mock.calls[1]?.[1].body).toBe(fetchImpl.mock.calls[0]?.[1].body)
+
+    fetchImpl.mockClear()
+    fetchImpl.mockResolvedValue(refused())
+    await expect(rest.apiGet('/api/mpesa/status/ws_1')).rejects.toThrow('Please sign in again.')
+    expect(fetchImpl).toHaveBeenCalledTimes(2)
+  })
+
+  it('raises a rejected refresh and sends nothing more', async () => {
+    const ended = new Error('Your session has ended. Please sign in again.')
+    const { rest, fetchImpl, getToken } = setup(refused())
+    getToken.mockImplementation(async (...args: unknown[]) => {
+      if (args[0]) throw ended
+      return 'tok-SECRET'
+    })
+    await expect(rest.apiGet('/api/mpesa/status/ws_1')).rejects.toBe(ended)
+    expect(fetchImpl).toHaveBeenCalledTimes(1)
+  })
+})

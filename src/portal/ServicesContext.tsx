@@ -13,7 +13,7 @@ import type { ReferralService } from './referrals'
 import type { SupportService } from './support'
 
 export type AppServices = {
-  authClient: Pick<AuthClient, 'auth' | 'signInWithEmail'>
+  authClient: Pick<AuthClient, 'auth' | 'signInWithEmail' | 'signOutEverywhere'>
   dataClient: DataClient
   pushService: PushService
   portalService: PortalService

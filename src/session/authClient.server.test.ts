@@ -9,6 +9,7 @@ import {
   createAuthClient,
   readClaims,
 } from './authClient'
+import { bearerTokens } from './bearerTokens'
 import { defined } from '../../test/defined'
 
 const HOUR = 3_600_000
@@ -76,7 +77,7 @@ function clientOn(storage: AuthStorage, now: () => number = Date.now): AuthClien
 function profileVia(client: AuthClient) {
   const data = createDataClient({
     baseUrl: server.url,
-    getToken: async () => client.auth.currentUser?.getIdToken() ?? null,
+    getToken: bearerTokens(client.auth),
   })
   return data.action('me', { collection: 'users' })
 }
@@ -213,6 +214,50 @@ describe('auth client against the local backend', () => {
       clientOn(memoryStorage()).signInWithEmail(buyer.email, 'old-password-1'),
     ).rejects.toMatchObject({ code: 'auth/invalid-credential' })
     await clientOn(memoryStorage()).signInWithEmail(buyer.email, 'new-password-1')
+  })
+
+  it('rotates the refresh token at each refresh, and two tabs sharing storage never look like thieves', async () => {
+    const buyer = newCustomer()
+    const clock = clocks()
+    const shared = memoryStorage()
+    const first = clientOn(shared, clock.now)
+    await first.signInWithEmail(buyer.email, buyer.password)
+    const second = clientOn(shared, clock.now)
+    await second.ready
+    const signedIn = storedRefreshToken(shared)
+
+    // Each tab refreshes in turn, well past the server's grace window for a lost reply.
+    for (const tab of [first, second, first, second]) {
+      clock.advance(HOUR)
+      await defined(tab.auth.currentUser).getIdToken()
+      await expect(profileVia(tab)).resolves.toMatchObject({ profile: { uid: buyer.uid } })
+    }
+    expect(storedRefreshToken(shared)).not.toBe(signedIn)
+    expect(first.auth.currentUser?.uid).toBe(buyer.uid)
+    expect(second.auth.currentUser?.uid).toBe(buyer.uid)
+    expect(server.logLines.join('\n')).not.toContain('refresh token reuse')
+  })
+
+  it('signs out of all devices: the other device’s next call is refused, its refresh too, and it is signed out', async () => {
+    const buyer = newCustomer()
+    const phone = clientOn(memoryStorage())
+    const browserStorage = memoryStorage()
+    const browser = clientOn(browserStorage)
+    await phone.signInWithEmail(buyer.email, buyer.password)
+    await browser.signInWithEmail(buyer.email, buyer.password)
+    await expect(profileVia(browser)).resolves.toMatchObject({ profile: { uid: buyer.uid } })
+    // Issue times are whole seconds: the revocation must lie in a later one.
+    const clock = clocks()
+    clock.advance(1000)
+
+    await phone.signOutEverywhere()
+    expect(phone.auth.currentUser).toBeNull()
+    const signedOut = jest.fn()
+    browser.auth.onAuthStateChanged(signedOut)
+    await expect(profileVia(browser)).rejects.toMatchObject({ code: 'auth/invalid-refresh-token' })
+    expect(browser.auth.currentUser).toBeNull()
+    expect(signedOut).toHaveBeenLastCalledWith(null)
+    expect(browserStorage.map.has(SESSION_KEY)).toBe(false)
   })
 
   it('reports the sign-in methods this server does not offer', async () => {

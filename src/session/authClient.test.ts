@@ -541,8 +541,7 @@ describe('token supply', () => {
       const { client, storage } = setup({
         stored: { [SESSION_KEY]: storedSession({ expiresAt: START }) },
         routes: {
-          '/api/auth/refresh': () =>
-            reply(200, { idToken: jwt({ n: 3 }), refreshToken: 'rt-ignored', user }),
+          '/api/auth/refresh': () => reply(200, { idToken: jwt({ n: 3 }), user }),
         },
       })
       await client.ready
@@ -560,6 +559,77 @@ describe('token supply', () => {
       expect(saved.user).toMatchObject({ uid: 'u1', displayName: name })
     },
   )
+
+  it('stores a rotated refresh token and sends it with the next refresh; an empty one keeps the last', async () => {
+    const answers = [
+      { idToken: jwt({ n: 1 }), refreshToken: `rt-${MARK}-rotated`, expiresIn: 1 },
+      { idToken: jwt({ n: 2 }), refreshToken: '', expiresIn: 1 },
+      { idToken: jwt({ n: 3 }), expiresIn: 1 },
+    ]
+    const { client, backend, storage } = setup({
+      stored: { [SESSION_KEY]: storedSession({ expiresAt: START }) },
+      routes: { '/api/auth/refresh': () => reply(200, answers.shift()) },
+    })
+    await client.ready
+    const user = defined(client.auth.currentUser)
+    for (let i = 0; i < 3; i += 1) await user.getIdToken()
+    expect(backend.to('/api/auth/refresh').map((sent) => sent.body.refreshToken)).toEqual([
+      `rt-${MARK}-stored`,
+      `rt-${MARK}-rotated`,
+      `rt-${MARK}-rotated`,
+    ])
+    expect(JSON.parse(storage.map.get(SESSION_KEY) ?? '{}').refreshToken).toBe(`rt-${MARK}-rotated`)
+  })
+
+  it("starts from the refresh token another tab stored for the same user, and keeps that tab's fresh ID token", async () => {
+    const { client, backend, storage } = setup({
+      stored: { [SESSION_KEY]: storedSession({ expiresAt: START }) },
+      routes: {
+        '/api/auth/refresh': () =>
+          reply(200, { idToken: jwt({ n: 9 }), refreshToken: `rt-${MARK}-9`, expiresIn: 1 }),
+      },
+    })
+    await client.ready
+    const user = defined(client.auth.currentUser)
+    // Another tab rotated the token and stored its fresh ID token.
+    storage.map.set(
+      SESSION_KEY,
+      storedSession({ refreshToken: `rt-${MARK}-other-tab`, idToken: jwt({ n: 8 }) }),
+    )
+    await expect(user.getIdToken()).resolves.toBe(jwt({ n: 8 }))
+    expect(backend.to('/api/auth/refresh')).toHaveLength(0)
+
+    // Forced, it refreshes, with the other tab's token.
+    storage.map.set(
+      SESSION_KEY,
+      storedSession({ refreshToken: `rt-${MARK}-other-tab-2`, idToken: jwt({ n: 10 }) }),
+    )
+    await expect(user.getIdToken(true)).resolves.toBe(jwt({ n: 9 }))
+    expect(backend.to('/api/auth/refresh').map((sent) => sent.body.refreshToken)).toEqual([
+      `rt-${MARK}-other-tab-2`,
+    ])
+    expect(JSON.parse(storage.map.get(SESSION_KEY) ?? '{}').refreshToken).toBe(`rt-${MARK}-9`)
+  })
+
+  it('keeps its own refresh token when storage holds another user or nothing', async () => {
+    const { client, backend, storage } = setup({
+      stored: { [SESSION_KEY]: storedSession({ expiresAt: START }) },
+      routes: { '/api/auth/refresh': () => reply(200, { idToken: jwt({ n: 2 }), expiresIn: 1 }) },
+    })
+    await client.ready
+    const user = defined(client.auth.currentUser)
+    storage.map.set(
+      SESSION_KEY,
+      storedSession({ refreshToken: `rt-${MARK}-u2`, user: { uid: 'u2' } }),
+    )
+    await user.getIdToken()
+    storage.map.delete(SESSION_KEY)
+    await user.getIdToken()
+    expect(backend.to('/api/auth/refresh').map((sent) => sent.body.refreshToken)).toEqual([
+      `rt-${MARK}-stored`,
+      `rt-${MARK}-stored`,
+    ])
+  })
 
   it.each([
     ['no ID token', { expiresIn: 3600 }],
@@ -656,7 +726,7 @@ describe('token supply', () => {
     await client.ready
     const pending = defined(client.auth.currentUser).getIdToken()
     await client.auth.signOut()
-    answer.resolve(reply(200, { idToken: jwt({ n: 5 }) }))
+    answer.resolve(reply(200, { idToken: jwt({ n: 5 }), refreshToken: `rt-${MARK}-5` }))
     await pending
     expect(client.auth.currentUser).toBeNull()
     expect(storage.map.has(SESSION_KEY)).toBe(false)
@@ -824,6 +894,63 @@ describe('sign-out', () => {
     })
     await expect(client.auth.signOut()).resolves.toBeUndefined()
     expect(client.auth.currentUser).toBeNull()
+  })
+})
+
+describe('sign-out everywhere', () => {
+  it('tells the backend first, then signs out here', async () => {
+    const { client, backend, storage } = setup({
+      stored: { [SESSION_KEY]: storedSession() },
+      routes: { '/api/auth/sign-out-everywhere': () => reply(200, { ok: true }) },
+    })
+    await client.ready
+    const seen: [uid: string | null, postsSoFar: number][] = []
+    client.auth.onAuthStateChanged((user) => {
+      seen.push([user?.uid ?? null, backend.to('/api/auth/sign-out-everywhere').length])
+    })
+    await client.signOutEverywhere()
+    expect(seen).toEqual([
+      ['u1', 0],
+      [null, 1],
+    ])
+    expect(backend.to('/api/auth/sign-out-everywhere')[0]?.body).toEqual({
+      refreshToken: `rt-${MARK}-stored`,
+    })
+    expect(storage.map.has(SESSION_KEY)).toBe(false)
+    expect(backend.to('/api/auth/sign-out')).toHaveLength(0)
+  })
+
+  it.each<[string, Route, Record<string, string>]>([
+    [
+      'without a connection',
+      () => Promise.reject(new TypeError('offline')),
+      {
+        code: 'auth/network-request-failed',
+        message: 'No connection to the server. Check your signal and try again.',
+      },
+    ],
+    [
+      'refused by the backend',
+      () => reply(500),
+      { code: 'auth/http-500', message: 'Could not sign out of all devices (500).' },
+    ],
+  ])('fails %s and stays signed in', async (_case, route, failure) => {
+    const { client, storage } = setup({
+      stored: { [SESSION_KEY]: storedSession() },
+      routes: { '/api/auth/sign-out-everywhere': route },
+    })
+    await client.ready
+    await expect(client.signOutEverywhere()).rejects.toMatchObject(failure)
+    expect(client.auth.currentUser?.uid).toBe('u1')
+    expect(storage.map.has(SESSION_KEY)).toBe(true)
+  })
+
+  it('refuses with nobody signed in', async () => {
+    const { client, backend } = setup()
+    await expect(client.signOutEverywhere()).rejects.toMatchObject({
+      code: 'auth/no-current-user',
+    })
+    expect(backend.to('/api/auth/sign-out-everywhere')).toHaveLength(0)
   })
 })
 

@@ -16,6 +16,7 @@ import { MODE_KEY, askMode, migrateFromLegacy, settleMode } from './authMode'
 import {
   AuthError,
   NETWORK_FAILED,
+  NO_CURRENT_USER,
   type Auth,
   type AuthClient,
   type AuthClientOptions,
@@ -140,6 +141,7 @@ export function createAuthClient(options: AuthClientOptions): AuthClient {
     post,
     now,
     session: () => session,
+    stored: async () => parseStoredSession(await stored.read(SESSION_KEY)),
     save,
     async drop() {
       const removed = save(null)
@@ -179,6 +181,12 @@ export function createAuthClient(options: AuthClientOptions): AuthClient {
     if (!listeners.emitted) emit()
   })
 
+  async function signOutHere(): Promise<void> {
+    const removed = save(null)
+    emit()
+    await removed
+  }
+
   async function signOut(): Promise<void> {
     await ready
     const adapter = legacyInCharge()
@@ -188,9 +196,7 @@ export function createAuthClient(options: AuthClientOptions): AuthClient {
     }
     const previous = session
     // Signed out here first, so sign-out works without a connection.
-    const removed = save(null)
-    emit()
-    await removed
+    await signOutHere()
     if (previous) {
       await post('/api/auth/sign-out', { refreshToken: previous.refreshToken }).catch(
         () => undefined,
@@ -274,6 +280,27 @@ export function createAuthClient(options: AuthClientOptions): AuthClient {
         },
       )
       await startSession(reply)
+    },
+
+    // The backend first: signed out here alone, the other devices would stay signed in unseen.
+    async signOutEverywhere() {
+      await ready
+      if (legacyInCharge()) {
+        throw new AuthError(
+          'auth/operation-not-allowed',
+          'Signing out of all devices is not available here.',
+        )
+      }
+      const current = session
+      if (!current) throw new AuthError(NO_CURRENT_USER, 'You are not signed in.')
+      await post(
+        '/api/auth/sign-out-everywhere',
+        { refreshToken: current.refreshToken },
+        { failed: (status) => `Could not sign out of all devices (${status}).` },
+      )
+      // A refresh meanwhile replaces the record, not the user; a sign-in as someone else wins.
+      if (session?.user.uid === current.user.uid) await signOutHere()
+      if (legacy) await legacy.signOut().catch(() => undefined)
     },
   }
 }

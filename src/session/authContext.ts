@@ -22,6 +22,8 @@ export type AuthContextValue = {
   loading: boolean
   signIn(email: string, password: string): Promise<void>
   logout(): Promise<void>
+  // Fails, still signed in, when the backend could not end the other sessions.
+  logoutEverywhere(): Promise<void>
   reloadProfile(): Promise<void>
 }
 
@@ -33,6 +35,7 @@ const OUTSIDE_PROVIDER: AuthContextValue = {
   loading: true,
   signIn: async () => {},
   logout: async () => {},
+  logoutEverywhere: async () => {},
   reloadProfile: async () => {},
 }
 

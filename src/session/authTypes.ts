@@ -86,6 +86,9 @@ export type AuthClient = {
   signInWithCustomToken(token: string): Promise<void>
   sendPasswordReset(email: string): Promise<void>
   changePassword(currentPassword: string, newPassword: string): Promise<void>
+  // Ends every session of the user at the backend, then here; fails, still signed in, when the
+  // backend could not be told.
+  signOutEverywhere(): Promise<void>
 }
 
 export class AuthError extends Error {

@@ -271,6 +271,22 @@ describe('nothing left behind when a session ends', () => {
     warn.mockRestore()
   })
 
+  it('signing out everywhere takes the push registration back, and brings it back when the backend could not be told', async () => {
+    const s = signedInCustomer(async () => ({ ok: true }))
+    await signIn(s)
+    const offline = new Error('No connection to the server. Check your signal and try again.')
+    s.client.signOutEverywhere.mockRejectedValueOnce(offline)
+    await act(() => expect(s.current().logoutEverywhere()).rejects.toBe(offline))
+    await waitFor(() => expect(s.order.at(-1)).toBe('/api/push/register'))
+    expect(s.order).toEqual(['/api/push/register', '/api/push/unregister', '/api/push/register'])
+    expect(s.current().user).not.toBeNull()
+
+    await act(() => s.current().logoutEverywhere())
+    expect(s.client.signOutEverywhere).toHaveBeenCalledTimes(2)
+    expect(s.current().user).toBeNull()
+    expect(s.all.pdfDocuments.deleteCachedPdfs).toHaveBeenCalledTimes(1)
+  })
+
   it('deletes the cached PDFs when the session ends without a sign-out (a refused refresh)', async () => {
     const s = signedInCustomer(async () => ({ ok: true }))
     await signIn(s)

@@ -112,6 +112,21 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     await auth.signOut()
   }, [auth, push])
 
+  // The backend is told first, and this device signs out only once it has ended the others. The
+  // push registration goes while the session can still vouch for it, and comes back if the
+  // backend could not be told.
+  const logoutEverywhere = useCallback(async () => {
+    await push.unregisterForPush()
+    try {
+      await authClient.signOutEverywhere()
+    } catch (error) {
+      Promise.resolve()
+        .then(() => push.registerForPush())
+        .catch(() => undefined)
+      throw error
+    }
+  }, [authClient, push])
+
   const reloadProfile = useCallback(async () => {
     const user = auth.currentUser
     if (!user) return
@@ -131,9 +146,10 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       loading: state.loading,
       signIn,
       logout,
+      logoutEverywhere,
       reloadProfile,
     }
-  }, [state, signIn, logout, reloadProfile])
+  }, [state, signIn, logout, logoutEverywhere, reloadProfile])
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
 }

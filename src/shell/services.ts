@@ -15,6 +15,7 @@ import { createReferralService } from '../portal/referrals'
 import { createSupportService } from '../portal/support'
 import type { AppServices } from '../portal/ServicesContext'
 import { createAuthClient } from '../session/authClient'
+import { bearerTokens } from '../session/bearerTokens'
 import { BACKEND_URL, appIdentityHeaders } from '../session/config'
 
 const authClient = createAuthClient({
@@ -23,11 +24,7 @@ const authClient = createAuthClient({
   headers: appIdentityHeaders,
 })
 
-// The bearer token of whoever is signed in, or none; a rejected refresh fails here.
-async function currentIdToken(): Promise<string | null> {
-  const user = authClient.auth.currentUser
-  return user ? user.getIdToken() : null
-}
+const currentIdToken = bearerTokens(authClient.auth)
 
 const dataClient = createDataClient({
   baseUrl: BACKEND_URL,

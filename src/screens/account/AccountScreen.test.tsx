@@ -108,6 +108,41 @@ describe('AccountScreen', () => {
     expect(auth.logout).toHaveBeenCalledTimes(logouts)
   })
 
+  it('asks before signing out of all devices, and Cancel does nothing', async () => {
+    const auth = show()
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out of all devices' }))
+    expect(shownAlerts()).toEqual([
+      {
+        title: 'Sign out of all devices?',
+        message: 'This signs you out on every phone and browser, this one included.',
+        buttons: ['Cancel', 'Sign out everywhere'],
+      },
+    ])
+    const buttons = alert.mock.calls[0]?.[2] ?? []
+    expect(buttons.map((b) => b.style)).toEqual(['cancel', 'destructive'])
+    await answer('Cancel')
+    expect(auth.logoutEverywhere).not.toHaveBeenCalled()
+    expect(auth.logout).not.toHaveBeenCalled()
+  })
+
+  it('signs out everywhere through the backend, and on failure says why and stays', async () => {
+    const auth = authValue({
+      logoutEverywhere: jest.fn(async () => {
+        throw new Error('No connection to the server. Check your signal and try again.')
+      }),
+    })
+    show({ auth })
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out of all devices' }))
+    await answer('Sign out everywhere')
+    expect(auth.logoutEverywhere).toHaveBeenCalledTimes(1)
+    expect(shownAlerts().at(-1)).toEqual({
+      title: 'Could not sign out of all devices',
+      message: 'No connection to the server. Check your signal and try again.',
+      buttons: ['OK'],
+    })
+    expect(auth.logout).not.toHaveBeenCalled()
+  })
+
   it('asks for deletion with two paragraphs, then writes the request mail', async () => {
     openURL.mockResolvedValue(true)
     show()

@@ -39,6 +39,7 @@ import {
 import { MAX_FONT_MULTIPLIER } from '../../ui/theme'
 import { DELETION_ALERT, SIGN_OUT_ALERT, accountView, deletionRequest } from './accountView'
 import { emailDeletionRequest, openPrivacyPolicy } from './links'
+import { useSignOutEverywhere } from './useSignOutEverywhere'
 
 const CANCEL: AlertButton = { text: 'Cancel', style: 'cancel' }
 const SIGN_OUT: AlertButton = { text: 'Sign out', style: 'destructive' }
@@ -52,6 +53,7 @@ export function AccountScreen() {
   const { profile, logout } = useAuth()
   const { data, refreshing, refresh } = usePortal()
   const view = accountView(data, profile, BRAND)
+  const everywhere = useSignOutEverywhere()
 
   const confirmSignOut = async () => {
     const choice = await showAlert(SIGN_OUT_ALERT.title, SIGN_OUT_ALERT.message, [CANCEL, SIGN_OUT])
@@ -182,6 +184,13 @@ export function AccountScreen() {
           variant="ghost"
           Icon={LogOutIcon}
           onPress={() => void confirmSignOut()}
+        />
+        <Button
+          label="Sign out of all devices"
+          variant="ghost"
+          Icon={LogOutIcon}
+          loading={everywhere.isBusy}
+          onPress={() => void everywhere.confirm()}
         />
         <TextLink
           label="Privacy policy"
