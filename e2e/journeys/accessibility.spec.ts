@@ -169,7 +169,7 @@ test('every screen of the portal', async ({ customerPage: page, axe }) => {
 
 test('the dialogs', async ({ customerPage: page, axe }) => {
   await page.getByRole('tab', { name: 'Account' }).click()
-  await page.getByRole('button', { name: 'Sign out' }).click()
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click()
   const signOut = page.getByRole('alertdialog', { name: 'Sign out' })
   await expect(signOut).toBeVisible()
   await holdsOneOutline(page, 'Account')

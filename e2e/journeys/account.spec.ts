@@ -29,7 +29,7 @@ test('signing out goes through the confirmation dialog to the sign-in screen', a
   saveScreenshot,
 }) => {
   await page.getByRole('tab', { name: 'Account' }).click()
-  const signOut = page.getByRole('button', { name: 'Sign out' })
+  const signOut = page.getByRole('button', { name: 'Sign out', exact: true })
   await signOut.click()
 
   const dialog = page.getByRole('alertdialog', { name: 'Sign out' })

@@ -46,3 +46,53 @@ test('a staff sign-in gets the not-allowed screen and can sign out', async ({
   await page.getByRole('button', { name: 'Sign out' }).click()
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible()
 })
+
+test('"Sign out of all devices" on one page ends the session of a page in another browser', async ({
+  page,
+  browser,
+  backend,
+  axe,
+  saveScreenshot,
+}) => {
+  // The other browser: a context of its own, so nothing but the backend connects the two.
+  const other = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  backend.secrets.watch(other)
+  try {
+    const laptop = await other.newPage()
+    await laptop.goto('/')
+    await signIn(laptop, demo.customer)
+    await expect(laptop.getByRole('tab', { name: 'Home' })).toBeVisible()
+    // ID tokens carry their issue time in whole seconds: the revocation must come in a later one.
+    const signedInAt = Date.now()
+
+    await page.goto('/')
+    await signIn(page, demo.customer)
+    await page.getByRole('tab', { name: 'Account' }).click()
+    const everywhere = page.getByRole('button', { name: 'Sign out of all devices' })
+    await everywhere.click()
+    const dialog = page.getByRole('alertdialog', { name: 'Sign out of all devices?' })
+    await expect(dialog).toContainText(
+      'This signs you out on every phone and browser, this one included.',
+    )
+    await expect(dialog.getByRole('button', { name: 'Cancel' }), 'Cancel takes focus').toBeFocused()
+    await axe('sign-out-everywhere dialog')
+    await saveScreenshot('sign-out-everywhere-dialog')
+    const wait = 1000 - (Date.now() - signedInAt)
+    if (wait > 0) await page.waitForTimeout(wait)
+    await dialog.getByRole('button', { name: 'Sign out everywhere' }).click()
+    await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible()
+
+    // The laptop's next call is refused, its forced refresh too, and it lands on the sign-in screen.
+    const refused = laptop.waitForResponse(
+      (res) => res.url().includes('/api/data/') && res.status() === 401,
+    )
+    const refresh = laptop.waitForResponse((res) => res.url().endsWith('/api/auth/refresh'))
+    await laptop.getByRole('tab', { name: 'Account' }).click()
+    await laptop.getByRole('button', { name: /^Support/ }).click()
+    await refused
+    expect((await refresh).status()).toBe(401)
+    await expect(laptop.getByRole('heading', { name: 'Welcome back' })).toBeVisible()
+  } finally {
+    await other.close()
+  }
+})
