@@ -1,7 +1,8 @@
 // Opaque refresh tokens; only their SHA-256 is stored, so a copy of the database signs nobody in.
 // Each sign-in starts a family, and each refresh retires the token it was sent for a new one of the
 // same family. A retired token that comes back after the grace window can only be a copy, so the
-// family ends; within the window it is a reply lost on the way, and the family carries on.
+// family ends; within the window it is a reply lost on the way (or two tabs refreshing at once),
+// and it gets a new token of the family.
 import { createHash, randomBytes, randomUUID } from 'node:crypto'
 
 import type { ServerContext } from '../context'
@@ -85,10 +86,14 @@ export function rotateRefreshToken(ctx: ServerContext, token: string): Rotation 
       ctx.settings.log(`refresh token reuse: ended a session family of user ${row.uid}`)
       return null
     }
-    statement(
-      ctx.db,
-      'UPDATE refresh_tokens SET retired_at = ? WHERE family_id = ? AND retired_at IS NULL',
-    ).run(now, row.familyId)
+    // Only the token sent is retired. One sent again within the window leaves the token its
+    // first use gave alive: two tabs that refreshed with it at once each keep a good one.
+    if (row.retiredAt === null) {
+      statement(ctx.db, 'UPDATE refresh_tokens SET retired_at = ? WHERE token_hash = ?').run(
+        now,
+        digest(token),
+      )
+    }
     statement(ctx.db, 'UPDATE refresh_families SET last_used_at = ? WHERE id = ?').run(
       now,
       row.familyId,

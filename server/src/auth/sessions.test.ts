@@ -90,6 +90,15 @@ describe('refresh token rotation', () => {
     expect((await refresh(tokensOf(again).refreshToken)).status).toBe(200)
   })
 
+  it('keeps both tokens good when two tabs refresh with one token at once', async () => {
+    const session = await signIn(addUser())
+    const first = tokensOf(await refresh(session.refreshToken))
+    const second = tokensOf(await refresh(session.refreshToken))
+    clock += 60 * 60 * 1000
+    expect((await refresh(first.refreshToken)).status).toBe(200)
+    expect((await refresh(second.refreshToken)).status).toBe(200)
+  })
+
   it('takes a retired token after the window as theft: the whole family ends, and the log says so without the token', async () => {
     const user = addUser()
     const stolen = await signIn(user)
