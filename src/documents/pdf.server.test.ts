@@ -19,7 +19,15 @@ import {
 import { launchChromium } from '../../scripts/chromium'
 import { pdfText } from '../../test/pdfText'
 import { startTestServer, type TestServer } from '../../test/serverOnLoopback'
-import { fmtDate, offerLetterPage, paymentPlanPage, receiptPage, statementPage } from './pdf'
+import {
+  fmtDate,
+  gridTable,
+  offerLetterPage,
+  paymentPlanPage,
+  receiptPage,
+  shell,
+  statementPage,
+} from './pdf'
 import { defined } from '../../test/defined'
 
 const OUTPUT_DIR = path.resolve('test-results')
@@ -194,6 +202,49 @@ describe('the demo customer’s documents as real PDFs', () => {
       expect(text.split('Kelvora Properties LTD').length - 1).toBe(text === pages[0] ? 2 : 1)
     }
     expect(pages.join(' ')).toContain('Installment 45/45')
+  })
+
+  it('numbers each page of the statement with the account code', async () => {
+    const pages = await printedPages(statementPage(statementInput(account)).html)
+    expect(pages).toHaveLength(2)
+    pages.forEach((text, i) => expect(text).toContain(`KLV-10234 · Page ${i + 1} of 2`))
+  })
+
+  it.each(['receipt', 'offer letter', 'payment plan'])(
+    'numbers the %s’s page with the account code',
+    async (kind) => {
+      const sale = saleOf('sale-amina-kit')
+      const receipt = defined(account.receipts[0], 'a receipt')
+      const html = {
+        receipt: () => receiptPage(receiptInput(account, receipt)).html,
+        'offer letter': () => offerLetterPage(offerLetterInput(account, sale)).html,
+        'payment plan': () =>
+          paymentPlanPage(paymentPlanInput(account, sale, nairobiTodayISO())).html,
+      }[kind]
+      expect(await printed(defined(html)())).toContain('KLV-10234 · Page 1 of 1')
+    },
+  )
+
+  // A spacer pushes the table's start down the first page in steps, across the page's end.
+  it('never ends a page on a table header, nor splits a row across pages', async () => {
+    const rows = Array.from(
+      { length: 8 },
+      (_, i) => `<tr><td>Row ${i + 1} starts<br>and goes on<br>to its end ${i + 1}</td></tr>`,
+    )
+    for (let spacer = 620; spacer <= 900; spacer += 20) {
+      const body = `<div style="height:${spacer}px"></div>` + gridTable(['Heading'], rows)
+      const pages = await printedPages(shell(body, '', 'KLV-1'))
+      for (const text of pages) {
+        if (text.includes('HEADING')) {
+          const after = text.slice(text.lastIndexOf('HEADING'))
+          // The spacer rides along so a failure says where the table began.
+          expect([spacer, after.split(' starts').length - 1 >= 3]).toEqual([spacer, true])
+        }
+        for (let i = 1; i <= rows.length; i++) {
+          expect(text.includes(`Row ${i} starts`)).toBe(text.includes(`to its end ${i}`))
+        }
+      }
+    }
   })
 
   it('prints a customer named like markup as that text, with no element made of it', async () => {

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process'
 
 import {
+  cssString,
   esc,
   fmtDate,
   offerLetterPage,
@@ -191,6 +192,25 @@ describe('the page frame', () => {
     })
   })
 
+  it('numbers the pages with the account code, which the footer also carries', () => {
+    const html = shell('', 'T', 'KLV-7')
+    expect(html).toContain(
+      `@bottom-right{content:${cssString('KLV-7 · Page ')} counter(page) " of " counter(pages)`,
+    )
+    expect(textOf(html)).toContain('Kelvora Properties LTD · KLV-7')
+    expect(shell('')).toContain(`content:"Page " counter(page)`)
+  })
+
+  it.each<[string, string]>([
+    ['KLV 7', '"KLV 7"'],
+    ['a"b', '"a\\22 b"'],
+    ['</style><script>', '"\\3c \\2f style\\3e \\3c script\\3e "'],
+    ['C\\1 · x', '"C\\5c 1 \\b7  x"'],
+  ])('writes %j as the CSS string %s', (value, css) => {
+    expect(cssString(value)).toBe(css)
+    expect(shell('', '', value)).not.toContain(value.includes('<') ? value : '</never>')
+  })
+
   it('names the short brand name as the logo stand-in', () => {
     expect(shell('')).toContain('data-name="Kelvora"')
   })
@@ -214,6 +234,17 @@ describe('the statement', () => {
     ]) {
       expect(text).toContain(piece)
     }
+  })
+
+  it.each<[number, boolean]>([
+    [115_000, true],
+    [0, false],
+  ])('with %d paid on cancelled purchases, says so under the summary: %s', (paid, shown) => {
+    const text = textOf(statementPage({ ...statement, paidOnCancelled: paid }, NOW).html)
+    const line =
+      'Outstanding balance KES 1,010,000 Includes KES 115,000 paid on a cancelled purchase'
+    expect(text.includes(line)).toBe(shown)
+    expect(text.includes('cancelled purchase')).toBe(shown)
   })
 
   it('prints one spanning row when there are no transactions', () => {

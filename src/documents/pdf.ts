@@ -1,6 +1,7 @@
 // The pages of the four documents made on the phone: one branded frame and four bodies, each a
 // pure function from its input to HTML. Free of React Native, so node tests render them as they are.
 import { DASH, inDeviceZone, kes, toDate, type DateLike } from '../contract/format'
+import { paidOnCancelledLine } from '../portal/sales'
 import { BRAND } from '../ui/brand'
 
 export type StatementRow = {
@@ -17,6 +18,8 @@ export type StatementInput = {
   contracted: number
   paid: number
   outstanding: number
+  // Paid on purchases cancelled or rejected since, and counted in `paid`; 0 or absent for none.
+  paidOnCancelled?: number
   transactions: readonly StatementRow[]
 }
 
@@ -29,6 +32,8 @@ export type ReceiptInput = {
   totalPaidToDate: number
   balance: number
   date: DateLike
+  // The customer's account code, at the foot of every page.
+  customId?: string
 }
 
 export type OfferLetterInput = {
@@ -41,6 +46,7 @@ export type OfferLetterInput = {
   totalPrice?: number
   monthlyAmount?: number
   installments?: number
+  customId?: string
 }
 
 export type PlanRow = {
@@ -59,6 +65,7 @@ export type PaymentPlanInput = {
   rows: readonly PlanRow[]
   total: number
   paid: number
+  customId?: string
 }
 
 // A page and the title it is shared under (also the source of its file name).
@@ -94,14 +101,16 @@ export function fmtDate(value?: DateLike, now: Date = new Date()): string {
 
 const C = BRAND.pdf
 
+const FONT = 'system-ui,-apple-system,"Segoe UI","Helvetica Neue",Roboto,Arial,sans-serif'
+
 const STYLE = `
 *{box-sizing:border-box}
 html{-webkit-print-color-adjust:exact;print-color-adjust:exact}
-body{margin:0 38px;font-family:system-ui,-apple-system,"Segoe UI","Helvetica Neue",Roboto,Arial,sans-serif;font-size:13px;line-height:1.55;color:${C.charcoal}}
+body{margin:0 38px;font-family:${FONT};font-size:13px;line-height:1.55;color:${C.charcoal}}
 table.page{width:100%;border-collapse:collapse}
 table.page>*>tr>td{padding:0}
 .page-top{height:40px}
-.page-bottom{height:96px}
+.page-bottom{height:68px}
 .head{display:flex;justify-content:space-between;align-items:flex-start}
 .logo{height:34px;display:block;position:relative;overflow:visible;min-width:10px;color:transparent}
 .logo::after{content:attr(data-name);position:absolute;left:0;top:0;background:#fff;white-space:nowrap;font-size:22px;line-height:34px;font-weight:800;color:${C.green};letter-spacing:2px}
@@ -116,6 +125,8 @@ table.grid{width:100%;border-collapse:collapse;border-spacing:0;margin-top:16px}
 .grid th{background:${C.green};color:#fff;text-transform:uppercase;font-size:10.5px;letter-spacing:.4px;text-align:left;padding:9px 12px}
 .grid td{font-size:11.5px;padding:9px 12px;border-bottom:1px solid #eee}
 .grid tr{break-inside:avoid}
+.grid thead,.grid tr.lead{break-after:avoid}
+h1,h2{break-after:avoid}
 .grid th.r,.grid td.r{text-align:right}
 .grid td.b{font-weight:700}
 .grid td.none{text-align:center;color:${C.muted}}
@@ -134,8 +145,26 @@ li+li{margin-top:3px}
 .sig .caption{margin-top:5px;font-size:11px;color:${C.muted}}
 .sig .name{font-weight:700;color:${C.green}}
 .note{margin-top:24px;font-size:10px;color:${C.muted}}
-.footer{position:fixed;bottom:28px;left:38px;right:38px;text-align:center;font-size:8.5px;color:${C.muted};border-top:1px solid ${C.cream};padding-top:8px}
+.aside{margin-top:6px;font-size:10.5px;color:${C.muted}}
+.footer{position:fixed;bottom:0;left:38px;right:38px;text-align:center;font-size:8.5px;color:${C.muted};border-top:1px solid ${C.cream};padding-top:8px}
 `
+
+// A CSS string of any text: everything but letters, digits and spaces as a hex escape, so no
+// input can close the string or the style element.
+export function cssString(value: string): string {
+  const escaped = [...value]
+    .map((ch) => (/[A-Za-z0-9 ]/.test(ch) ? ch : `\\${(ch.codePointAt(0) ?? 0).toString(16)} `))
+    .join('')
+  return `"${escaped}"`
+}
+
+// The foot of each printed page, "{account} · Page n of total", in the page's bottom margin. The
+// page area keeps the frame's 96 px at the bottom: 28 px of margin under the pinned footer's 68.
+function pageRule(accountRef: string): string {
+  const prefix = accountRef ? `${accountRef} · Page ` : 'Page '
+  const foot = `content:${cssString(prefix)} counter(page) " of " counter(pages);font-family:${FONT};font-size:8.5px;color:${C.muted};padding-right:38px;vertical-align:top`
+  return `@page{margin:0 0 28px 0;@bottom-right{${foot}}}`
+}
 
 function contactBlock(): string {
   const lines = [`<b>${esc(BRAND.legalName)}</b>`]
@@ -145,10 +174,12 @@ function contactBlock(): string {
   return lines.join('<br>')
 }
 
-function footer(): string {
+// The account reference is here too, for renderers that print no page margin boxes.
+function footer(accountRef: string): string {
   const parts = [esc(BRAND.legalName)]
   if (BRAND.regNo) parts.push(`Reg. No. ${esc(BRAND.regNo)}`)
   if (BRAND.parentGroup) parts.push(esc(BRAND.parentGroup))
+  if (accountRef) parts.push(esc(accountRef))
   const address = BRAND.address ? `<br>${esc(BRAND.address)}` : ''
   return parts.join(' · ') + address
 }
@@ -157,11 +188,11 @@ function footer(): string {
 // name then covers the broken picture. No script, so the page also prints under a strict CSP.
 // The page sits in a table whose header and footer rows repeat on every printed page: they keep
 // the top space and the room for the pinned footer on each page, not just the first and last.
-export function shell(body: string, title = ''): string {
+export function shell(body: string, title = '', accountRef = ''): string {
   return (
     '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<title>${esc(title)}</title><style>${STYLE}</style></head><body>` +
+    `<title>${esc(title)}</title><style>${STYLE}${pageRule(accountRef)}</style></head><body>` +
     '<table class="page"><thead><tr><td><div class="page-top"></div></td></tr></thead>' +
     '<tfoot><tr><td><div class="page-bottom"></div></td></tr></tfoot><tbody><tr><td>' +
     '<div class="head">' +
@@ -170,7 +201,7 @@ export function shell(body: string, title = ''): string {
     '</div><div class="rule"></div>' +
     body +
     '</td></tr></tbody></table>' +
-    `<div class="footer">${footer()}</div>` +
+    `<div class="footer">${footer(accountRef)}</div>` +
     '</body></html>'
   )
 }
@@ -182,6 +213,17 @@ function headerRow(cells: readonly (string | Cell)[]): string {
     typeof c === 'string' ? `<th>${c}</th>` : `<th class="${c.className}">${c.html}</th>`,
   )
   return `<thead><tr>${th.join('')}</tr></thead>`
+}
+
+// The header and the first rows below it stay on one page: the header never ends one.
+const KEPT_WITH_HEADER = 3
+
+// A header table over its rows (each a `row`); the rows up to the third are kept together.
+export function gridTable(header: readonly (string | Cell)[], rows: readonly string[]): string {
+  const body = rows.map((r, i) =>
+    i < KEPT_WITH_HEADER - 1 ? r.replace(/^<tr/, '<tr class="lead"') : r,
+  )
+  return `<table class="grid">${headerRow(header)}<tbody>${body.join('')}</tbody></table>`
 }
 
 function row(cells: readonly Cell[]): string {
@@ -208,6 +250,8 @@ function statementBody(input: StatementInput, now: Date = new Date()): string {
     row([label('Total paid to date'), money(input.paid)]),
     row([label('Outstanding balance'), money(input.outstanding, 'r b')]),
   ]
+  const cancelled = paidOnCancelledLine(input.paidOnCancelled ?? 0)
+  const cancelledNote = cancelled ? `<div class="aside">${esc(cancelled)}</div>` : ''
   const history =
     input.transactions.length === 0
       ? ['<tr><td class="none" colspan="5">No transactions recorded</td></tr>']
@@ -226,9 +270,13 @@ function statementBody(input: StatementInput, now: Date = new Date()): string {
       `Account: <b>${esc(input.customId)}</b><br>Client: ${esc(input.customerName)}`,
       `As of<br><b>${esc(fmtDate(undefined, now))}</b>`,
     ) +
-    `<table class="grid">${headerRow(['Summary', { html: 'Amount', className: 'r' }])}<tbody>${summary.join('')}</tbody></table>` +
+    gridTable(['Summary', { html: 'Amount', className: 'r' }], summary) +
+    cancelledNote +
     '<h2>Transaction history</h2>' +
-    `<table class="grid">${headerRow(['Date', 'Description', 'Method', 'Status', { html: 'Amount', className: 'r' }])}<tbody>${history.join('')}</tbody></table>`
+    gridTable(
+      ['Date', 'Description', 'Method', 'Status', { html: 'Amount', className: 'r' }],
+      history,
+    )
   )
 }
 
@@ -247,7 +295,7 @@ function receiptBody(input: ReceiptInput, now: Date = new Date()): string {
       `Receipt No: <b>${esc(input.receiptId)}</b>`,
       `Date<br><b>${esc(fmtDate(input.date, now))}</b>`,
     ) +
-    `<table class="grid">${headerRow(['Detail', 'Value'])}<tbody>${rows.join('')}</tbody></table>` +
+    gridTable(['Detail', 'Value'], rows) +
     '<div class="sig"><div class="line"></div><div class="caption">Authorized signature</div></div>' +
     '<div class="note">This is an official computer-generated receipt and is valid without a physical signature.</div>'
   )
@@ -315,33 +363,44 @@ function paymentPlanBody(input: PaymentPlanInput): string {
       `Client: <b>${esc(input.customerName)}</b><br>Project: ${esc(input.projectName)}`,
       esc(input.planLabel),
     ) +
-    `<table class="grid">${headerRow([
-      '#',
-      'Due date',
-      { html: 'Amount', className: 'r' },
-      { html: 'Paid', className: 'r' },
-      'Status',
-    ])}<tbody>${rows.join('')}</tbody></table>` +
+    gridTable(
+      [
+        '#',
+        'Due date',
+        { html: 'Amount', className: 'r' },
+        { html: 'Paid', className: 'r' },
+        'Status',
+      ],
+      rows,
+    ) +
     `<table class="grid bare"><tbody>${totals.join('')}</tbody></table>`
   )
 }
 
-function page(title: string, body: string): PdfPage {
-  return { title, html: shell(body, title) }
+function page(title: string, body: string, accountRef = ''): PdfPage {
+  return { title, html: shell(body, title, accountRef) }
 }
 
 export function statementPage(input: StatementInput, now?: Date): PdfPage {
-  return page(`${BRAND.shortName} Statement — ${input.customId}`, statementBody(input, now))
+  return page(
+    `${BRAND.shortName} Statement — ${input.customId}`,
+    statementBody(input, now),
+    input.customId,
+  )
 }
 
 export function receiptPage(input: ReceiptInput, now?: Date): PdfPage {
-  return page(`Receipt ${input.receiptId}`, receiptBody(input, now))
+  return page(`Receipt ${input.receiptId}`, receiptBody(input, now), input.customId)
 }
 
 export function offerLetterPage(input: OfferLetterInput, now?: Date): PdfPage {
-  return page(`Offer Letter — ${input.recipientName}`, offerLetterBody(input, now))
+  return page(`Offer Letter — ${input.recipientName}`, offerLetterBody(input, now), input.customId)
 }
 
 export function paymentPlanPage(input: PaymentPlanInput): PdfPage {
-  return page(`${BRAND.shortName} Payment Plan — ${input.customerName}`, paymentPlanBody(input))
+  return page(
+    `${BRAND.shortName} Payment Plan — ${input.customerName}`,
+    paymentPlanBody(input),
+    input.customId,
+  )
 }

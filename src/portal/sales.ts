@@ -1,8 +1,9 @@
 // A sale's project and its title, "{project} · {plots}", as the journey and the documents show
-// them. Each caller names its own fallback for a project without a name.
-import { plotLabel } from '../contract/format'
-import type { Plot, Sale } from '../contract/records'
-import { plotIdsOf } from '../contract/sales'
+// them (each caller names its own fallback for a project without a name), and what was paid on
+// purchases that no longer stand.
+import { amountOf, kes, plotLabel } from '../contract/format'
+import type { Plot, PortalAccount, Sale } from '../contract/records'
+import { isActiveSale, plotIdsOf } from '../contract/sales'
 
 // Plots the account does not hold are left out.
 function plotsOfSale(sale: Sale, plotsById: ReadonlyMap<string, Plot>): Plot[] {
@@ -28,4 +29,23 @@ export function saleTitle(
   const project = plots[0]?.projectName || fallbackProject
   if (plots.length === 0) return project
   return `${project} · ${plots.map((plot) => plotLabel(plot.plotNumber)).join(', ')}`
+}
+
+// What was paid on the instalments of cancelled or rejected sales. A transaction names no sale, so
+// the instalments are the only record of it; the account's paid total still counts it.
+export function paidOnCancelledPurchases(
+  account: Pick<PortalAccount, 'sales' | 'installments'> | null | undefined,
+): number {
+  const inactive = new Set<string>()
+  for (const sale of account?.sales ?? []) if (sale.id && !isActiveSale(sale)) inactive.add(sale.id)
+  let paid = 0
+  for (const instalment of account?.installments ?? []) {
+    if (instalment.saleId && inactive.has(instalment.saleId))
+      paid += amountOf(instalment.paidAmount)
+  }
+  return paid
+}
+
+export function paidOnCancelledLine(amount: number): string | null {
+  return amount > 0 ? `Includes ${kes(amount)} paid on a cancelled purchase` : null
 }

@@ -88,6 +88,11 @@ export function DocumentsScreen() {
             <KeyValue label="Paid to date" value={view.statement.paid} />
             <KeyValue label="Outstanding balance" value={view.statement.outstanding} />
           </View>
+          {view.statement.cancelledPaid ? (
+            <Body muted style={styles.small}>
+              {view.statement.cancelledPaid}
+            </Body>
+          ) : null}
           <Button
             label="Download PDF"
             Icon={DownloadIcon}

@@ -119,7 +119,19 @@ describe('documentsView', () => {
       contracted: 'KES 1,200,000',
       paid: 'KES 250,001',
       outstanding: 'KES 950,000',
+      cancelledPaid: null,
     })
+  })
+
+  it('adds to the statement what was paid on a cancelled purchase, and so does its PDF input', () => {
+    const account = accountWith({
+      sales: [{}, { id: 'sale-old', status: 'REJECTED' }],
+      installments: [{ saleId: 'sale-old', status: 'CANCELLED', paidAmount: 35_000 }],
+    })
+    expect(documentsView(account).statement?.cancelledPaid).toBe(
+      'Includes KES 35,000 paid on a cancelled purchase',
+    )
+    expect(statementInput(account).paidOnCancelled).toBe(35_000)
   })
 
   it('holds nothing but the empty receipts without an account', () => {

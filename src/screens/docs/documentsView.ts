@@ -20,7 +20,12 @@ import { dateTime, kes, shortDate } from '../../contract/format'
 import { liveStatus } from '../../contract/installments'
 import { isActiveSale, plotIdsOf } from '../../contract/sales'
 import { byDueDate } from '../../contract/totals'
-import { saleProject, saleTitle } from '../../portal/sales'
+import {
+  paidOnCancelledLine,
+  paidOnCancelledPurchases,
+  saleProject,
+  saleTitle,
+} from '../../portal/sales'
 
 export type SigningTarget = {
   saleId: string
@@ -55,7 +60,12 @@ export type ReceiptRow = {
 
 export type DocumentsView = {
   // The statement's figures, when the account has totals.
-  statement?: { contracted: string; paid: string; outstanding: string }
+  statement?: {
+    contracted: string
+    paid: string
+    outstanding: string
+    cancelledPaid: string | null
+  }
   recipientName: string
   agreements: AgreementCard[]
   activeSales: SaleCard[]
@@ -87,6 +97,10 @@ function labelOfSaleId(saleId: string | undefined, { plotsById, salesById }: Loo
   return sale ? saleTitle(sale, plotsById, FALLBACK_PROJECT) : 'Your sale agreement'
 }
 
+function customIdOf(account: PortalAccount): string {
+  return account.customer?.customId || '—'
+}
+
 export function recipientNameOf(account: PortalAccount | null | undefined): string {
   return account?.customer?.name || 'Customer'
 }
@@ -95,11 +109,15 @@ function instalmentsOfSale(account: PortalAccount, sale: Sale): Installment[] {
   return (account.installments ?? []).filter((i) => i.saleId === sale.id)
 }
 
-function statementFigures(totals: AccountTotals): NonNullable<DocumentsView['statement']> {
+function statementFigures(
+  account: PortalAccount,
+  totals: AccountTotals,
+): NonNullable<DocumentsView['statement']> {
   return {
     contracted: kes(totals.contracted),
     paid: kes(totals.paid),
     outstanding: kes(totals.outstanding),
+    cancelledPaid: paidOnCancelledLine(paidOnCancelledPurchases(account)),
   }
 }
 
@@ -159,7 +177,7 @@ export function documentsView(account: PortalAccount | null | undefined): Docume
   }))
 
   return {
-    ...(account?.totals ? { statement: statementFigures(account.totals) } : {}),
+    ...(account?.totals ? { statement: statementFigures(account, account.totals) } : {}),
     recipientName,
     agreements,
     activeSales,
@@ -172,10 +190,11 @@ export function statementInput(account: PortalAccount): StatementInput {
   const totals = account.totals
   return {
     customerName: recipientNameOf(account),
-    customId: account.customer?.customId || '—',
+    customId: customIdOf(account),
     contracted: totals?.contracted ?? 0,
     paid: totals?.paid ?? 0,
     outstanding: totals?.outstanding ?? 0,
+    paidOnCancelled: paidOnCancelledPurchases(account),
     transactions: (account.transactions ?? []).map((t) => ({
       date: t.createdAt,
       description: t.relatedName || t.type || 'Payment',
@@ -200,6 +219,7 @@ export function offerLetterInput(account: PortalAccount, sale: Sale): OfferLette
     deposit: sale.depositPaid ?? 0,
     ...(sale.totalPrice !== undefined ? { totalPrice: sale.totalPrice } : {}),
     ...(first ? { monthlyAmount: first.amount, installments: open.length } : {}),
+    customId: customIdOf(account),
   }
 }
 
@@ -227,6 +247,7 @@ export function paymentPlanInput(
     rows,
     total: rows.reduce((sum, r) => sum + r.amount, 0),
     paid: all.reduce((sum, i) => sum + (i.paidAmount ?? 0), 0),
+    customId: customIdOf(account),
   }
 }
 
@@ -240,5 +261,6 @@ export function receiptInput(account: PortalAccount, receipt: Receipt): ReceiptI
     totalPaidToDate: receipt.totalPaidToDate ?? account.totals?.paid ?? 0,
     balance: receipt.balance ?? account.totals?.outstanding ?? 0,
     date: receipt.date,
+    customId: customIdOf(account),
   }
 }

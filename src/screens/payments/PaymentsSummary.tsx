@@ -40,6 +40,9 @@ export function PaymentsSummary({ view, tab, onTab }: Props) {
               {summary.instalments ? (
                 <Body style={styles.caption}>{summary.instalments}</Body>
               ) : null}
+              {summary.cancelledPaid ? (
+                <Body style={styles.caption}>{summary.cancelledPaid}</Body>
+              ) : null}
             </View>
             <Badge label={`${summary.percent}%`} t={tone[summary.percentTone]} numeric />
           </View>

@@ -59,6 +59,31 @@ describe('paymentsView: the summary', () => {
     ])
   })
 
+  it.each<[string, Parameters<typeof accountWith>[0], string | null]>([
+    [
+      'a cancelled purchase with money paid on it',
+      {
+        sales: [{}, { id: 'sale-old', status: 'CANCELLED' }],
+        installments: [
+          { saleId: 'sale-old', status: 'CANCELLED', paidAmount: 35_000 },
+          { saleId: 'sale-old', status: 'PAID', paidAmount: 80_000 },
+          { paidAmount: 40_000 },
+        ],
+      },
+      'Includes KES 115,000 paid on a cancelled purchase',
+    ],
+    [
+      'a cancelled purchase with nothing paid',
+      {
+        sales: [{}, { id: 'sale-old', status: 'CANCELLED' }],
+        installments: [{ saleId: 'sale-old' }],
+      },
+      null,
+    ],
+  ])('says what was paid on cancelled purchases: %s', (_name, init, line) => {
+    expect(paymentsView(accountWith(init), TODAY).summary?.cancelledPaid).toBe(line)
+  })
+
   it('has nothing to show without an account', () => {
     const view = paymentsView(null, TODAY)
     expect([view.subtitle, view.summary, view.nextDue, view.schedule, view.history]).toEqual([

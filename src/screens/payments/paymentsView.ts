@@ -5,6 +5,7 @@ import { kes, shortDate } from '../../contract/format'
 import { daysUntil, isPayable, liveStatus, owedOf } from '../../contract/installments'
 import { openSchedule, type ScheduleEntry } from '../../contract/allocation'
 import { payTargetOf, type PayTarget } from '../../portal/payForm'
+import { paidOnCancelledLine, paidOnCancelledPurchases } from '../../portal/sales'
 import type { ToneName } from '../../ui/theme'
 
 export type PaymentsTab = 'schedule' | 'history'
@@ -38,6 +39,8 @@ export type PaymentsSummary = {
   paid: string
   of: string
   instalments: string | null
+  // "Includes KES … paid on a cancelled purchase", when any was.
+  cancelledPaid: string | null
   percent: number
   percentTone: ToneName
   // The paid share as a percentage for the bar, not rounded.
@@ -141,6 +144,7 @@ export function paymentsView(account: PortalAccount | null, today: string): Paym
         totals.installmentsTotal > 0
           ? `Instalments: ${kes(totals.installmentsPaid)} of ${kes(totals.installmentsTotal)}`
           : null,
+      cancelledPaid: paidOnCancelledLine(paidOnCancelledPurchases(account)),
       percent,
       percentTone: percent >= 100 ? 'success' : 'neutral',
       bar: share * 100,
