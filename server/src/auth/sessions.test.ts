@@ -1,7 +1,7 @@
 import { post, type RpcReply } from '../../test/testRpc'
 import { startServer } from '../server'
 import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
-import { pruneAuthRows } from './housekeeping'
+import { pruneAuthRows, startAuthHousekeeping } from './housekeeping'
 import { createUser } from './index'
 
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -164,6 +164,22 @@ describe('refresh token lifetimes', () => {
       expect((await post(short, '/api/auth/refresh', tokensOf(reply))).status).toBe(401)
     } finally {
       await short.close()
+    }
+  })
+
+  it('are swept once a day while the server runs', async () => {
+    await signIn(addUser())
+    const before = familyRows()
+    jest.useFakeTimers({ doNotFake: ['setTimeout', 'setImmediate', 'nextTick', 'Date'] })
+    try {
+      startAuthHousekeeping(server.ctx)
+      clock += 31 * DAY_MS
+      jest.advanceTimersByTime(DAY_MS - 1)
+      expect(familyRows()).toBe(before)
+      jest.advanceTimersByTime(1)
+      expect(familyRows()).toBe(0)
+    } finally {
+      jest.useRealTimers()
     }
   })
 
