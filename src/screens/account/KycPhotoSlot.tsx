@@ -2,13 +2,14 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native'
 
 import { CheckIcon, IdCardIcon, PortraitIcon } from '../../ui/icons'
-import { Overline, Spinner, T } from '../../ui/kit'
+import { Overline, Spinner, T, useHint } from '../../ui/kit'
 import type { KycSlotView } from './kycView'
 
 type Props = { slot: KycSlotView; onPress: () => void }
 
 export function KycPhotoSlot({ slot, onPress }: Props) {
   const Glyph = slot.key === 'passportPhoto' ? PortraitIcon : IdCardIcon
+  const { hintProps, hintNode } = useHint(slot.accessibilityHint)
   return (
     <View style={styles.column}>
       <Overline numberOfLines={1}>{slot.label}</Overline>
@@ -17,7 +18,7 @@ export function KycPhotoSlot({ slot, onPress }: Props) {
         disabled={slot.uploading}
         accessibilityRole="button"
         accessibilityLabel={slot.accessibilityLabel}
-        accessibilityHint={slot.accessibilityHint}
+        {...hintProps}
         aria-disabled={slot.uploading}
         aria-busy={slot.uploading}
         style={({ pressed }) => [
@@ -39,6 +40,7 @@ export function KycPhotoSlot({ slot, onPress }: Props) {
           <Glyph size={28} color={T.color.textMute} />
         )}
       </Pressable>
+      {hintNode}
     </View>
   )
 }

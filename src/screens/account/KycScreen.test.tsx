@@ -196,12 +196,13 @@ describe('KycScreen: photos', () => {
 })
 
 describe('KycScreen: submitting', () => {
-  it('refuses an ID number of spaces and sends nothing', async () => {
+  it('refuses an ID number of spaces, says so aloud and sends nothing', async () => {
     const kycService = kycFake(null)
     show(kycService)
     fireEvent.changeText(await screen.findByLabelText('ID number'), '   ')
     fireEvent.press(screen.getByRole('button', { name: 'Submit for verification' }))
     expect(await screen.findByRole('alert')).toHaveTextContent('Enter your ID number.')
+    expect(announce).toHaveBeenLastCalledWith('Enter your ID number.')
     expect(kycService.submit).not.toHaveBeenCalled()
   })
 
@@ -231,7 +232,7 @@ describe('KycScreen: submitting', () => {
     expect(portal.refresh).toHaveBeenCalled()
   })
 
-  it('shows a failed submit in the form and keeps the inputs', async () => {
+  it('shows and announces a failed submit in the form, and keeps the inputs', async () => {
     const kycService = kycFake(null)
     kycService.submit = jest.fn(async () => Promise.reject(new Error('')))
     show(kycService)
@@ -240,6 +241,7 @@ describe('KycScreen: submitting', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'Could not submit your details. Please try again.',
     )
+    expect(announce).toHaveBeenLastCalledWith('Could not submit your details. Please try again.')
     expect(field('ID number').props.value).toBe('123')
     expect(alert).not.toHaveBeenCalled()
   })

@@ -23,6 +23,7 @@ import { haptics, useAction } from '../../ui/kit'
 const LOAD_FALLBACK = 'Could not load your saved KYC details. Retry before editing.'
 const UPLOAD_FALLBACK = 'Could not upload the image. Please try again.'
 
+const ID_NUMBER_MISSING = 'Enter your ID number.'
 export function useKycScreen() {
   const { customerId, profile } = useAuth()
   const { data, refresh } = usePortal()
@@ -98,12 +99,15 @@ export function useKycScreen() {
       void showAlert('Submitted', 'Your KYC details were sent to Kelvora for review.')
     },
     {
+      // Each refusal and failure is spoken as it shows under the form.
       check: () => {
         if (form.texts.idNumber.trim()) return null
         haptics.error()
-        return 'Enter your ID number.'
+        announce(ID_NUMBER_MISSING)
+        return ID_NUMBER_MISSING
       },
       fallback: 'Could not submit your details. Please try again.',
+      onFailure: announce,
     },
   )
 

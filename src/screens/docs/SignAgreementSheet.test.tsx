@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { useState } from 'react'
-import { Linking } from 'react-native'
+import { Linking, StyleSheet } from 'react-native'
 
 import { authValue, deferred, fakeServices, renderWithProviders } from '../../../test/render'
 import { pathsToDataUrl } from '../../documents/signature'
 import { announce } from '../../platform/announce'
-import { Button } from '../../ui/kit'
+import { Button, shadow, Sheet, T } from '../../ui/kit'
 import type { SigningTarget } from './documentsView'
 import { SignAgreementSheet } from './SignAgreementSheet'
 import { CONSENT_STATEMENT } from './signing'
@@ -81,14 +81,15 @@ describe('SignAgreementSheet', () => {
     expect(services.agreementService.sign).not.toHaveBeenCalled()
   })
 
-  it('sends the drawn strokes as an image at the laid-out pad size, with the prefilled name', async () => {
+  // Touches land inside the pad's 2-point border; the image is the pad's outer size.
+  it('sends the drawn strokes, moved by the border, as an image at the laid-out pad size, with the prefilled name', async () => {
     const { services, onSigned } = open()
     fireEvent(pad(), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 343.6, height: 160 } },
     })
     draw([
       [10, 20],
-      [30.55, 40],
+      [30.56, 40],
     ])
     draw([[50, 60]])
     fireEvent.press(consentBox())
@@ -96,11 +97,18 @@ describe('SignAgreementSheet', () => {
     await waitFor(() => expect(onSigned).toHaveBeenCalled())
     expect(services.agreementService.sign).toHaveBeenCalledWith('sale-7', {
       method: 'DRAWN',
-      signatureImage: pathsToDataUrl(['M 10.0 20.0 L 30.6 40.0', 'M 50.0 60.0'], 344, 160),
+      signatureImage: pathsToDataUrl(['M 12.0 22.0 L 32.6 42.0', 'M 52.0 62.0'], 344, 160),
       typedName: 'Amina Wanjiru',
       consent: true,
     })
     expect(screen.queryByRole('header', { name: 'Sign your sale agreement' })).toBeNull()
+  })
+
+  it('stands on the card shadow, keeping at least the h3 space at the bottom', () => {
+    open()
+    const panel = screen.UNSAFE_getByProps({ accessibilityViewIsModal: true })
+    expect(StyleSheet.flatten(panel.props.style)).toMatchObject(shadow.card)
+    expect(screen.UNSAFE_getByType(Sheet).props.bottomMin).toBe(T.space.h3)
   })
 
   it('keeps the strokes and the name across mode switches; Clear empties the pad only', async () => {

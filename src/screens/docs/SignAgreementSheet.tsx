@@ -63,6 +63,8 @@ export function SignAgreementSheet({ target, onClose, onSigned }: Props) {
       title="Sign your sale agreement"
       titleLines={2}
       glyph={{ Icon: PenIcon }}
+      elevation="card"
+      bottomMin={T.space.h3}
       capHeight
       scroll
     >

@@ -5,10 +5,13 @@ import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } 
 import Svg, { Path } from 'react-native-svg'
 
 import { EraserIcon } from '../../ui/icons'
-import { Body, Button, T } from '../../ui/kit'
+import { Body, Button, T, useHint } from '../../ui/kit'
 import { hasInk } from './signing'
 
 export const PAD_HEIGHT = 160
+export const PAD_BORDER = 2
+
+const PAD_HINT = 'Or switch to Type mode above to enter your name instead'
 
 export type PadSize = { width: number; height: number }
 
@@ -29,9 +32,11 @@ function shown(d: string): string {
   return d.includes(' L ') ? d : `${d} l 0 0`
 }
 
+// Touches arrive inside the border, but the image is made at the pad's outer size: the points
+// move by the border, and the drawing beneath is laid out at the outer size to match.
 const point = (e: GestureResponderEvent): [number, number] => [
-  e.nativeEvent.locationX,
-  e.nativeEvent.locationY,
+  e.nativeEvent.locationX + PAD_BORDER,
+  e.nativeEvent.locationY + PAD_BORDER,
 ]
 
 export function SignaturePad({
@@ -45,6 +50,7 @@ export function SignaturePad({
   onSize,
 }: Props) {
   const ink = hasInk({ strokes, strokeInProgress })
+  const { hintProps, hintNode } = useHint(PAD_HINT)
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout
     onSize({ width: Math.round(width), height: Math.round(height) })
@@ -59,7 +65,7 @@ export function SignaturePad({
 
   return (
     <View style={styles.pad} onLayout={onLayout}>
-      <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Svg style={styles.drawing} pointerEvents="none">
         {strokes.map((d, i) => (
           <Path key={i} d={shown(d)} {...stroke} />
         ))}
@@ -80,7 +86,7 @@ export function SignaturePad({
         accessible
         accessibilityRole="image"
         accessibilityLabel="Signature pad. Draw your signature here"
-        accessibilityHint="Or switch to Type mode above to enter your name instead"
+        {...hintProps}
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}
         onResponderTerminationRequest={() => false}
@@ -89,6 +95,7 @@ export function SignaturePad({
         onResponderRelease={onStrokeEnd}
         onResponderTerminate={onStrokeCancel}
       />
+      {hintNode}
       <Button
         label="Clear"
         accessibilityLabel="Clear signature"
@@ -106,11 +113,18 @@ const styles = StyleSheet.create({
   pad: {
     height: PAD_HEIGHT,
     borderRadius: T.radius.control,
-    borderWidth: 2,
+    borderWidth: PAD_BORDER,
     borderStyle: 'dashed',
     borderColor: T.color.line,
     backgroundColor: T.color.field,
     overflow: 'hidden',
+  },
+  drawing: {
+    position: 'absolute',
+    top: -PAD_BORDER,
+    left: -PAD_BORDER,
+    right: -PAD_BORDER,
+    bottom: -PAD_BORDER,
   },
   hintBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   clear: { position: 'absolute', top: T.space.sm, right: T.space.sm },

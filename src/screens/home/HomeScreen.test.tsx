@@ -124,6 +124,7 @@ describe('HomeScreen', () => {
       ['Refer & earn', ['Account', { screen: 'Referrals' }]],
       ['Support', ['Account', { screen: 'Support' }]],
       ['Journey', ['Journey']],
+      ['Account', ['Account']],
     ] as const
     for (const [name, route] of attention) {
       fireEvent.press(screen.getByRole('button', { name }))

@@ -36,7 +36,8 @@ export type AccountScreenName = 'AccountHome' | 'Kyc' | 'Plots' | 'Support' | 'R
 
 // Where the home page leads; the screen wires these to the navigator.
 export type HomeLinks = {
-  tab(name: 'Payments' | 'Journey' | 'Documents'): void
+  // Selects the tab as it was left; the Account tab's stack is not reset.
+  tab(name: 'Payments' | 'Journey' | 'Documents' | 'Account'): void
   account(screen: AccountScreenName): void
 }
 
@@ -143,7 +144,7 @@ export function QuickActions({ go }: { go: HomeLinks }) {
           key="account"
           Icon={UserCircleIcon}
           title="Account"
-          onPress={() => go.account('AccountHome')}
+          onPress={() => go.tab('Account')}
         />
       </ListCard>
     </View>

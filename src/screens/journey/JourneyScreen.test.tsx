@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native'
 
 import { accountWith } from '../../../test/fixtures'
 import { authValue, portalValue, renderWithProviders } from '../../../test/render'
+import { RefreshIcon, RetryIcon } from '../../ui/icons'
 import { FadeInUp } from '../../ui/motion'
 import { JourneyScreen } from './JourneyScreen'
 
@@ -96,7 +97,10 @@ describe('JourneyScreen', () => {
     const alert = screen.getByRole('alert')
     expect(within(alert).getByText("Couldn't load your journey")).toBeTruthy()
     expect(within(alert).getByText('Network request failed')).toBeTruthy()
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }))
+    const retry = screen.getByRole('button', { name: 'Retry' })
+    expect(within(retry).UNSAFE_queryAllByType(RefreshIcon)).toHaveLength(1)
+    expect(within(retry).UNSAFE_queryAllByType(RetryIcon)).toHaveLength(0)
+    fireEvent.press(retry)
     expect(portal.refresh).toHaveBeenCalledTimes(1)
   })
 

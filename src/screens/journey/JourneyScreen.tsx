@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native'
 
 import { usePortal } from '../../portal/PortalDataProvider'
 import { useNairobiToday } from '../../portal/useClock'
-import { MegaphoneIcon, RetryIcon, WarningTriangleIcon } from '../../ui/icons'
+import { MegaphoneIcon, RefreshIcon, WarningTriangleIcon } from '../../ui/icons'
 import { AlertPanel, Button, Empty, Screen, SectionTitle, T } from '../../ui/kit'
 import { FadeInUp, SkeletonList } from '../../ui/motion'
 import { portalFrame } from '../portalFrame'
@@ -38,7 +38,7 @@ export function JourneyScreen() {
             title="Couldn't load your journey"
             body={error ?? ''}
           />
-          <Button label="Retry" variant="tonal" Icon={RetryIcon} onPress={frame.onRetry} />
+          <Button label="Retry" variant="tonal" Icon={RefreshIcon} onPress={frame.onRetry} />
         </View>
       }
       // The page may hold nothing focusable; the browser must still let a keyboard scroll it.

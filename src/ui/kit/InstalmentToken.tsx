@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
     height: 40,
     paddingHorizontal: T.space.sm,
     borderRadius: T.radius.control,
-    backgroundColor: T.color.primarySoft,
+    backgroundColor: T.color.field,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,6 +5,7 @@
 // control states can be read back as ARIA attributes and checked by axe.
 import axe from 'axe-core'
 import { act, useState, type ReactNode } from 'react'
+import { View } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
 import { Button } from './Button'
@@ -18,6 +19,7 @@ import { SpokenGroup } from './SpokenGroup'
 import { ProgressBar } from './stats'
 import { Loading } from './states'
 import { Body, H1, H2, SectionTitle } from './typography'
+import { useHint } from './useHint'
 
 // The expo runtime still asks for the turbo module registry, which the web build lacks.
 jest.mock('react-native', () => ({
@@ -351,5 +353,36 @@ describe('Sheet in the browser', () => {
     endAnimation()
     expect(document.querySelector('[role="dialog"]')).toBeNull()
     expect(document.activeElement).toBe(opener)
+  })
+})
+
+function HintedPad({ hint }: { hint: string }) {
+  const { hintProps, hintNode } = useHint(hint)
+  return (
+    <View>
+      <View accessible role="img" aria-label="Signature pad" {...hintProps} />
+      {hintNode}
+    </View>
+  )
+}
+
+describe('hints in the browser', () => {
+  it('are the element’s description, through a text that is not shown', () => {
+    draw(
+      <>
+        <HintedPad hint="Or type your name instead" />
+        <HintedPad hint="Take a photo" />
+      </>,
+    )
+    const pads = [...host.querySelectorAll('[aria-label="Signature pad"]')]
+    const described = pads.map((pad) => {
+      const id = pad.getAttribute('aria-describedby') ?? ''
+      const text = id ? document.getElementById(id) : null
+      return [text?.textContent, text && getComputedStyle(text).display]
+    })
+    expect(described).toEqual([
+      ['Or type your name instead', 'none'],
+      ['Take a photo', 'none'],
+    ])
   })
 })

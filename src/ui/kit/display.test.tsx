@@ -10,6 +10,7 @@ import { Hero, PageHeader, Wordmark } from './headers'
 import { Refresher, ScreenScroll } from './scroll'
 import { Empty, Loading } from './states'
 import { hostParent } from '../../../test/hosts'
+import { InstalmentToken } from './InstalmentToken'
 import { AlertPanel, iconTileColors } from './surfaces'
 import { SectionTitle } from './typography'
 
@@ -129,5 +130,12 @@ describe('colour rules', () => {
   it('a badge tone without an outline borders in its fill', () => {
     expect(badgeOutline({ fg: T.color.ink, bg: T.color.bgAlt })).toBe(T.color.bgAlt)
     expect(badgeOutline(tone.success)).toBe(tone.success.border)
+  })
+})
+
+describe('InstalmentToken', () => {
+  it('sits in the grey field well', () => {
+    render(<InstalmentToken label="3/12" />)
+    expect(hostParent(screen.getByText('3/12'))).toHaveStyle({ backgroundColor: T.color.field })
   })
 })
