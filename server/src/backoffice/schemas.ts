@@ -1,7 +1,7 @@
 // The bodies of the back office's writes. Texts are trimmed and capped; every fault is a 400
 // "BAD_VALUE" whose message names the field.
 import { REFERRAL_STATUSES } from '../../../src/contract/referrals'
-import { z } from '../http/schemas'
+import { requiredText as textField, z } from '../http/schemas'
 
 const SEVERITIES = ['INFO', 'WARN', 'RED'] as const
 
@@ -15,13 +15,7 @@ function capped(key: string, max: number) {
 }
 
 function requiredText(key: string, max: number) {
-  return z
-    .string({
-      error: (issue) =>
-        issue.input === undefined || issue.input === null
-          ? `${field(key)} is required.`
-          : `${field(key)} must be a text.`,
-    })
+  return textField(key)
     .trim()
     .min(1, { error: `${field(key)} must not be empty.` })
     .max(max, { error: `${field(key)} must be at most ${max} characters long.` })

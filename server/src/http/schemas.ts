@@ -17,16 +17,12 @@ export function refusal(code: string, status: ContentfulStatusCode = 400): Refus
   return { code, status }
 }
 
-export function issueError(issue: z.core.$ZodIssue, code: string): HttpError {
+function issueError(issue: z.core.$ZodIssue, code: string): HttpError {
   const params = (issue.code === 'custom' ? issue.params : undefined) as RefusalParams | undefined
   return new HttpError(params?.status ?? 400, params?.code ?? code, issue.message)
 }
 
-export function parseWith<S extends z.ZodType>(
-  schema: S,
-  value: unknown,
-  code: string,
-): z.output<S> {
+function parseWith<S extends z.ZodType>(schema: S, value: unknown, code: string): z.output<S> {
   const result = schema.safeParse(value)
   if (result.success) return result.data
   const [first] = result.error.issues
@@ -53,14 +49,6 @@ export function requiredText(name: string) {
         ? `The field "${name}" is required.`
         : `The field "${name}" must be a text.`,
   })
-}
-
-// A text field that may be left out or null; anything else must be a text.
-export function optionalText(name: string) {
-  return z
-    .string({ error: `The field "${name}" must be a text.` })
-    .nullish()
-    .transform((value) => value ?? undefined)
 }
 
 // A refusal thrown by a check (the upload and signature checks) as the schema's issue, its code
