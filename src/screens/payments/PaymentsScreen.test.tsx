@@ -48,6 +48,8 @@ describe('PaymentsScreen', () => {
     expect(screen.getByText('33%')).toBeTruthy()
     expect(screen.getByRole('progressbar')).toBeTruthy()
     expect(screen.getByText('1 payment overdue')).toBeTruthy()
+    expect(screen.getByText('Overdue by age: KES 300 (1–30 days)')).toBeTruthy()
+    expect(screen.getByLabelText('Overdue by age: KES 300, 1 to 30 days')).toBeTruthy()
     expect(screen.getByText('Next payment due')).toBeTruthy()
     expect(screen.getByText('KES 300')).toBeTruthy()
   })

@@ -12,6 +12,7 @@ import {
   Num,
   Overline,
   ProgressBar,
+  SpokenGroup,
   T,
   tone,
 } from '../../ui/kit'
@@ -49,6 +50,11 @@ export function PaymentsSummary({ view, tab, onTab }: Props) {
           <ProgressBar pct={summary.bar} accessibilityLabel="Paid so far" />
           {summary.overdue ? (
             <AlertPanel compact title={summary.overdue.title} body={summary.overdue.body} />
+          ) : null}
+          {summary.overdueByAge ? (
+            <SpokenGroup label={summary.overdueByAge.spoken}>
+              <Body style={styles.caption}>{summary.overdueByAge.text}</Body>
+            </SpokenGroup>
           ) : null}
         </Card>
       ) : null}

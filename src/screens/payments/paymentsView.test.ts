@@ -84,6 +84,42 @@ describe('paymentsView: the summary', () => {
     expect(paymentsView(accountWith(init), TODAY).summary?.cancelledPaid).toBe(line)
   })
 
+  it.each<[string, Partial<Installment>[], string | null, string | null]>([
+    ['nothing overdue', [{ dueDate: '2025-03-05' }], null, null],
+    [
+      'one band',
+      [{ dueDate: '2025-03-04', status: 'PARTIAL', paidAmount: 20_000 }],
+      'Overdue by age: KES 80,000 (1–30 days)',
+      'Overdue by age: KES 80,000, 1 to 30 days',
+    ],
+    [
+      'empty bands left out, the first one shown naming the days',
+      [
+        { dueDate: '2025-01-20' },
+        { dueDate: '2024-11-01', amount: 60_000 },
+        { dueDate: '2024-10-01', amount: 40_000 },
+      ],
+      'Overdue by age: KES 100,000 (31–60 days) · KES 100,000 (over 90)',
+      'Overdue by age: KES 100,000, 31 to 60 days; KES 100,000, over 90 days',
+    ],
+    [
+      'every band',
+      [
+        { dueDate: '2025-02-20' },
+        { dueDate: '2025-01-20' },
+        { dueDate: '2024-12-20' },
+        { dueDate: '2024-06-20' },
+      ],
+      'Overdue by age: KES 100,000 (1–30 days) · KES 100,000 (31–60) · KES 100,000 (61–90) · KES 100,000 (over 90)',
+      'Overdue by age: KES 100,000, 1 to 30 days; KES 100,000, 31 to 60 days; KES 100,000, 61 to 90 days; KES 100,000, over 90 days',
+    ],
+    ['overdue but overpaid: no line', [{ dueDate: '2025-03-01', paidAmount: 100_000 }], null, null],
+  ])('writes the overdue by age: %s', (_name, installments, text, spoken) => {
+    const view = paymentsView(accountWith({ today: TODAY, installments }), TODAY)
+    expect(view.summary?.overdueByAge?.text ?? null).toBe(text)
+    expect(view.summary?.overdueByAge?.spoken ?? null).toBe(spoken)
+  })
+
   it('has nothing to show without an account', () => {
     const view = paymentsView(null, TODAY)
     expect([view.subtitle, view.summary, view.nextDue, view.schedule, view.history]).toEqual([

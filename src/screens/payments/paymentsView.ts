@@ -4,6 +4,7 @@ import { installmentChip } from '../../portal/chips'
 import { kes, shortDate } from '../../contract/format'
 import { daysUntil, isPayable, liveStatus, owedOf } from '../../contract/installments'
 import { openSchedule, type ScheduleEntry } from '../../contract/allocation'
+import { ageing, type Ageing } from '../../portal/ageing'
 import { payTargetOf, type PayTarget } from '../../portal/payForm'
 import { paidOnCancelledLine, paidOnCancelledPurchases } from '../../portal/sales'
 import type { ToneName } from '../../ui/theme'
@@ -46,6 +47,8 @@ export type PaymentsSummary = {
   // The paid share as a percentage for the bar, not rounded.
   bar: number
   overdue: { title: string; body: string } | null
+  // The overdue amount by how long it has been owed, under the overdue panel.
+  overdueByAge: { text: string; spoken: string } | null
 }
 
 export type PaymentsView = {
@@ -126,6 +129,18 @@ export function historyRow(tx: Transaction): HistoryRow {
   }
 }
 
+// The bands with something in them; only the first names its unit, as the eye reads on from it.
+export function overdueByAgeLine({ bands }: Ageing): PaymentsSummary['overdueByAge'] {
+  const owed = bands.filter((band) => band.amount > 0)
+  if (owed.length === 0) return null
+  const shown = owed.map((b, i) => `${kes(b.amount)} (${b.label}${i === 0 ? ' days' : ''})`)
+  const spoken = owed.map((b) => `${kes(b.amount)}, ${b.spoken}`)
+  return {
+    text: `Overdue by age: ${shown.join(' · ')}`,
+    spoken: `Overdue by age: ${spoken.join('; ')}`,
+  }
+}
+
 export function paidShare(paid: number, contracted: number): number {
   return contracted > 0 ? Math.min(1, paid / contracted) : 0
 }
@@ -155,6 +170,7 @@ export function paymentsView(account: PortalAccount | null, today: string): Paym
               body: `Please settle ${kes(totals.overdueAmount)} as soon as possible to keep your plot in good standing.`,
             }
           : null,
+      overdueByAge: n > 0 && account ? overdueByAgeLine(ageing(account, today)) : null,
     }
   }
   const next = totals?.nextDue ?? null

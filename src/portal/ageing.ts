@@ -1,0 +1,57 @@
+// How long each overdue amount has been owed, in the collections team's four age bands. Every
+// instalment the totals count as overdue lands in exactly one band with the balance the totals
+// count for it, so the bands always add up to the overdue amount shown above them.
+import { daysUntil, liveStatus, owedOf } from '../contract/installments'
+import type { Installment } from '../contract/records'
+
+export type AgeBand = {
+  // Written as the Payments line and the PDF print it: "1–30", "over 90".
+  label: string
+  // Read out in full words: "1 to 30 days".
+  spoken: string
+  // The band's last day overdue; the last band has none.
+  upTo: number
+  amount: number
+  count: number
+}
+
+export type Ageing = {
+  // 1–30, 31–60, 61–90 and over 90 days overdue, in that order.
+  bands: readonly AgeBand[]
+  overdue: number
+  // What is owed on instalments not yet due (today's included).
+  current: number
+}
+
+const BANDS: readonly Pick<AgeBand, 'label' | 'spoken' | 'upTo'>[] = [
+  { label: '1–30', spoken: '1 to 30 days', upTo: 30 },
+  { label: '31–60', spoken: '31 to 60 days', upTo: 60 },
+  { label: '61–90', spoken: '61 to 90 days', upTo: 90 },
+  { label: 'over 90', spoken: 'over 90 days', upTo: Infinity },
+]
+
+export function ageing(
+  account: { readonly installments?: readonly Installment[] | null },
+  today: string,
+): Ageing {
+  const bands = BANDS.map((band) => ({ ...band, amount: 0, count: 0 }))
+  let overdue = 0
+  let current = 0
+  for (const instalment of account.installments ?? []) {
+    const live = liveStatus(instalment, today)
+    if (live === 'OVERDUE') {
+      // A due date the calendar cannot read still counts as overdue by the text rule: a day late.
+      const late = Math.max(1, -daysUntil(instalment.dueDate ?? '', today))
+      const band = bands.find((b) => late <= b.upTo)
+      const owed = owedOf(instalment)
+      if (band) {
+        band.amount += owed
+        band.count += 1
+      }
+      overdue += owed
+    } else if (live === 'PENDING' || live === 'PARTIAL') {
+      current += owedOf(instalment)
+    }
+  }
+  return { bands, overdue, current }
+}
