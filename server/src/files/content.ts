@@ -4,6 +4,7 @@
 import { KYC_PHOTO_KINDS } from '../../../src/contract/kyc'
 import type { Caller } from '../auth'
 import { HttpError } from '../http/errors'
+import { PDF_ACTIVE } from './pdf'
 
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024
 
@@ -113,7 +114,7 @@ export function findScript(bytes: Buffer, type: SniffedType): string | null {
   const text = bytes.toString('latin1')
   if (MARKUP.test(text)) return 'The file contains HTML or script, which is never accepted.'
   if (type === 'application/pdf' && PDF_ACTIONS.test(text)) {
-    return 'The PDF contains script or embedded actions, which are not accepted.'
+    return PDF_ACTIVE
   }
   return null
 }
