@@ -58,6 +58,26 @@ function keyMatches(given: string, wanted: string): boolean {
   return FILE_KEY.test(given) && timingSafeEqual(Buffer.from(given), Buffer.from(wanted))
 }
 
+// The file a legal address of this server names, with its key checked; the address may be the
+// bare path the records hold or a whole address on any origin (the path alone decides).
+export function legalFileBehind(
+  ctx: ServerContext,
+  address: string,
+  root: string = LEGAL_FILES_DIR,
+): string | undefined {
+  let pathname: string
+  try {
+    pathname = new URL(address, 'http://localhost').pathname
+  } catch {
+    return undefined
+  }
+  const match = /^\/legal\/([^/]+)\/([^/]+)\/([^/]+)$/.exec(pathname)
+  if (!match) return undefined
+  const [, kind = '', key = '', name = ''] = match
+  const file = indexFiles(root).get(`${kind}/${name}`)
+  return file && keyMatches(key, fileKey(ctx, kind, name)) ? file : undefined
+}
+
 export function legalFileRoutes(ctx: ServerContext, root: string = LEGAL_FILES_DIR): Hono {
   const files = indexFiles(root)
   // Made now, so a missing secret is generated at start and not on the first download.

@@ -1,3 +1,7 @@
+import { createHash } from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+
 import {
   signInDemo,
   startTestServer,
@@ -10,6 +14,7 @@ import { listDocuments, putDocuments, readDocument } from '../data'
 import { post, type RpcReply } from '../../test/testRpc'
 import type { ParsedListQuery } from '../../../src/contract/query'
 import { defined } from '../../../test/defined'
+import { LEGAL_FILES_DIR } from './legalFiles'
 
 let server: TestServer
 let tokens: DemoTokens
@@ -20,13 +25,28 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-// A sale of the demo customer, not yet signed, fresh for each test.
+// A sale of the demo customer, not yet signed, fresh for each test, with the fulfilment record
+// that offers its agreement (`stage` null: no record at all).
 let n = 0
-function freshSale(customerId = DEMO_CUSTOMER_ID): string {
+function freshSale(
+  customerId = DEMO_CUSTOMER_ID,
+  { status = 'APPROVED', stage = 'PREPARED' as string | null | undefined } = {},
+): string {
   const id = `sale-test-${++n}`
   putDocuments(server.ctx, 'sales', [
-    { id, tenantId: 'kelvora-ke', customerId, status: 'APPROVED', totalPrice: 1000 },
+    { id, tenantId: 'kelvora-ke', customerId, status, totalPrice: 1000 },
   ])
+  if (stage !== null) {
+    putDocuments(server.ctx, 'saleFulfillment', [
+      {
+        id: `ful-${id}`,
+        tenantId: 'kelvora-ke',
+        saleId: id,
+        customerId,
+        ...(stage === undefined ? {} : { agreementStage: stage }),
+      },
+    ])
+  }
   return id
 }
 
@@ -122,6 +142,45 @@ describe('signing a sale agreement', () => {
     const reply = await sign(body('sale-amina-rui'))
     expect(reply.status).toBe(200)
     expect(readDocument(server.ctx.db, 'saleFulfillment', 'ful-sale-amina-rui')).toEqual(before)
+  })
+})
+
+describe('what may be signed', () => {
+  it.each<[string, { status?: string; stage?: string | null }]>([
+    ['a cancelled sale', { status: 'CANCELLED' }],
+    ['a rejected sale', { status: 'REJECTED' }],
+    ['a sale whose agreement is not started', { stage: 'NOT_STARTED' }],
+    ['a sale without a fulfilment record', { stage: null }],
+  ])('refuses %s with 409 NOT_SIGNABLE and writes nothing', async (_name, shape) => {
+    const saleId = freshSale(DEMO_CUSTOMER_ID, shape)
+    const reply = await sign(body(saleId))
+    expect(reply.status).toBe(409)
+    expect(reply.body).toEqual({ error: 'NOT_SIGNABLE', message: expect.any(String) })
+    expect(signaturesOf(saleId)).toEqual([])
+  })
+
+  it("refuses the demo buyer's cancelled sale, whose agreement was never started", async () => {
+    const reply = await sign(body('sale-amina-old'))
+    expect(reply).toMatchObject({ status: 409, body: { error: 'NOT_SIGNABLE' } })
+    expect(signaturesOf('sale-amina-old')).toEqual([])
+  })
+
+  it('signs a sale whose fulfilment record does not name a stage', async () => {
+    const saleId = freshSale(DEMO_CUSTOMER_ID, { stage: undefined })
+    expect((await sign(body(saleId))).status).toBe(200)
+  })
+
+  it('keeps the SHA-256 of the agreement file the customer was shown', async () => {
+    const record = defined(readDocument(server.ctx.db, 'saleFulfillment', 'ful-sale-brian-cash'))
+    const address = record.data.agreementDocUrl as string
+    const file = fs.readFileSync(path.join(LEGAL_FILES_DIR, 'agreements', 'sale-brian-cash.pdf'))
+    const reply = await sign(body('sale-brian-cash', { typedName: 'Brian Otieno' }), tokens.other)
+    expect(reply.status).toBe(200)
+    const stored = defined(signaturesOf('sale-brian-cash')[0]).data
+    expect(stored).toMatchObject({
+      agreementDocUrl: address,
+      agreementDocSha256: createHash('sha256').update(file).digest('hex'),
+    })
   })
 })
 

@@ -32,7 +32,6 @@ describe('signatures the app draws', () => {
     ['two strokes', ['M 10.0 20.0 L 30.5 40.0', 'M 5.0 5.0 L 6.0 7.0 L 8.0 9.0'], 344, 160],
     ['a one-point stroke (a tap)', ['M 12.0 87.5'], 320, 160],
     ['coordinates off the pad', ['M -3.5 -0.0 L 400.0 170.2'], 320, 160],
-    ['no strokes at all', [], 1, 1],
   ])('pass: %s', (_name, strokes, width, height) => {
     expect(refusal(drawnSignature(strokes, width, height))).toBeNull()
   })
@@ -49,7 +48,7 @@ describe('signatures the app draws', () => {
       )
     fc.assert(
       fc.property(
-        fc.array(stroke, { maxLength: 8 }),
+        fc.array(stroke, { minLength: 1, maxLength: 8 }),
         fc.integer({ min: 1, max: 4096 }),
         fc.integer({ min: 1, max: 4096 }),
         (strokes, width, height) => refusal(drawnSignature(strokes, width, height)) === null,
@@ -118,6 +117,12 @@ describe('refused images', () => {
       'bad "fill"',
     ],
     ['path data with a script', asUrl(SVG(RECT + PATH('M 1 1 javascript'))), 'bad "d"'],
+    ['the background alone (an empty pad)', drawnSignature([], 320, 160), 'draw your signature'],
+    [
+      'a raw "#", where a browser stops reading the address',
+      asUrl(SVG(RECT + PATH('M 1 1'))).replace('%23', '#'),
+      'percent-encoded',
+    ],
     ['path data not starting with a move', asUrl(SVG(RECT + PATH('L 1 1'))), 'bad "d"'],
     ['path data of numbers alone', asUrl(SVG(RECT + PATH('1 1'))), 'bad "d"'],
     ['a path without data', asUrl(SVG(RECT + '<path stroke="#000"/>')), 'lacks its "d"'],

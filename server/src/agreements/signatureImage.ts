@@ -139,6 +139,8 @@ function checkDocument(svg: string): void {
   )
   parser.write(svg).close()
   if (roots !== 1) refuse('The drawn signature must be an SVG image.')
+  // The background alone is an empty pad.
+  if (children < 2) refuse('Please draw your signature.')
 }
 
 // Gives nothing for an acceptable image; throws a SignatureImageError saying what is wrong.
@@ -156,6 +158,8 @@ export function checkSignatureImage(value: unknown): void {
   if (!value.startsWith(SIGNATURE_IMAGE_PREFIX)) {
     refuse('The drawn signature must be an SVG image in a data address.')
   }
+  // A browser stops reading a data address at "#": what it shows would not be what is kept.
+  if (value.includes('#')) refuse('The drawn signature must have its "#" percent-encoded.')
   let svg = ''
   try {
     svg = decodeURIComponent(value.slice(SIGNATURE_IMAGE_PREFIX.length))
