@@ -84,10 +84,17 @@ describe('KYC against the local backend', () => {
     })
 
     const staff = await clientsFor('staff')
+    const auth = { Authorization: `Bearer ${staff.token}` }
+    const listed = (await (
+      await fetch(`${server.url}/api/backoffice/kyc`, { headers: auth })
+    ).json()) as {
+      submissions: { id: string; updatedAt: string }[]
+    }
+    const seenUpdatedAt = listed.submissions.find((s) => s.id === me)?.updatedAt
     const review = await fetch(`${server.url}/api/backoffice/kyc/${me}/review`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${staff.token}` },
-      body: JSON.stringify({ status: 'VERIFIED' }),
+      headers: { 'Content-Type': 'application/json', ...auth },
+      body: JSON.stringify({ status: 'VERIFIED', seenUpdatedAt }),
     })
     expect(review.status).toBe(200)
     const customer = await data.getDocument('customers', me)

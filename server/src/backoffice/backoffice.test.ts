@@ -108,7 +108,11 @@ describe('who may use the back office', () => {
 
   it.each<[string, string, unknown]>([
     ['a reply', `/support/threads/${DEMO_CUSTOMER_ID}/replies`, { body: 'Hello' }],
-    ['a KYC review', `/kyc/${OTHER_CUSTOMER_ID}/review`, { status: 'VERIFIED' }],
+    [
+      'a KYC review',
+      `/kyc/${OTHER_CUSTOMER_ID}/review`,
+      { status: 'VERIFIED', seenUpdatedAt: '2026-01-01T00:00:00.000Z' },
+    ],
     ['a referral move', '/referrals/ref-amina-1/status', { status: 'CLOSED' }],
     [
       'a notification',
@@ -180,6 +184,14 @@ describe('KYC review', () => {
     })
   const stored = (collection: string, id: string) =>
     readDocument(server.ctx.db, collection, id)?.data ?? {}
+  // The submission's updatedAt as the list shows it.
+  async function seen(customerId = DEMO_CUSTOMER_ID): Promise<string> {
+    const { body } = await asStaff('GET', '/kyc')
+    const listed = (body.submissions as Record<string, unknown>[]).find((s) => s.id === customerId)
+    return listed?.updatedAt as string
+  }
+  const review = async (fields: Record<string, unknown>) =>
+    asStaff('POST', `/kyc/${DEMO_CUSTOMER_ID}/review`, { seenUpdatedAt: await seen(), ...fields })
 
   it('rejects with the reason the customer sees, then verifies and copies the details on file', async () => {
     expect((await submit()).status).toBe(200)
@@ -188,7 +200,7 @@ describe('KYC review', () => {
       expect.objectContaining({ id: DEMO_CUSTOMER_ID, status: 'PENDING' }),
     ])
 
-    const rejected = await asStaff('POST', `/kyc/${DEMO_CUSTOMER_ID}/review`, {
+    const rejected = await review({
       status: 'REJECTED',
       rejectionReason: 'The ID photo is blurred.',
     })
@@ -201,9 +213,7 @@ describe('KYC review', () => {
     expect(stored('customers', DEMO_CUSTOMER_ID).kyc).toBeUndefined()
 
     expect((await submit()).status).toBe(200)
-    const verified = await asStaff('POST', `/kyc/${DEMO_CUSTOMER_ID}/review`, {
-      status: 'VERIFIED',
-    })
+    const verified = await review({ status: 'VERIFIED' })
     expect(verified.status).toBe(200)
     expect(stored('kycSubmissions', DEMO_CUSTOMER_ID)).toMatchObject({
       status: 'VERIFIED',
@@ -223,7 +233,6 @@ describe('KYC review', () => {
 
   it('clears an earlier rejection reason when it verifies the same submission', async () => {
     expect((await submit()).status).toBe(200)
-    const review = (body: unknown) => asStaff('POST', `/kyc/${DEMO_CUSTOMER_ID}/review`, body)
     expect((await review({ status: 'REJECTED', rejectionReason: 'Blurred.' })).status).toBe(200)
     const verified = await review({ status: 'VERIFIED', rejectionReason: 'Ignored.' })
     expect(verified.status).toBe(200)
@@ -234,9 +243,65 @@ describe('KYC review', () => {
   it.each([{ status: 'PENDING' }, { status: 'verified' }, {}])(
     'refuses the status %p',
     async (body) => {
-      expect((await asStaff('POST', `/kyc/${OTHER_CUSTOMER_ID}/review`, body)).status).toBe(400)
+      const fields = { seenUpdatedAt: await seen(), ...body }
+      expect((await asStaff('POST', `/kyc/${OTHER_CUSTOMER_ID}/review`, fields)).status).toBe(400)
     },
   )
+
+  it('refuses a review that does not say which version it saw (400), and writes nothing', async () => {
+    expect((await submit()).status).toBe(200)
+    const before = stored('kycSubmissions', DEMO_CUSTOMER_ID)
+    const reply = await asStaff('POST', `/kyc/${DEMO_CUSTOMER_ID}/review`, { status: 'VERIFIED' })
+    expect(reply).toEqual({
+      status: 400,
+      body: { error: 'BAD_VALUE', message: 'The field "seenUpdatedAt" is required.' },
+    })
+    expect(stored('kycSubmissions', DEMO_CUSTOMER_ID)).toEqual(before)
+  })
+
+  it('refuses to approve a submission the customer changed after staff opened it (409)', async () => {
+    expect((await submit()).status).toBe(200)
+    const opened = await seen()
+    const onFile = stored('customers', DEMO_CUSTOMER_ID).kyc
+    // The customer rewrites the ID number while the review is open.
+    await new Promise((r) => setTimeout(r, 5))
+    const rewrite = await customer('create', {
+      collection: 'kycSubmissions',
+      id: DEMO_CUSTOMER_ID,
+      mode: 'merge',
+      data: { customerId: DEMO_CUSTOMER_ID, status: 'PENDING', idNumber: 'SOMEONE-ELSE' },
+    })
+    expect(rewrite.status).toBe(200)
+    const before = stored('kycSubmissions', DEMO_CUSTOMER_ID)
+    const reply = await asStaff('POST', `/kyc/${DEMO_CUSTOMER_ID}/review`, {
+      status: 'VERIFIED',
+      seenUpdatedAt: opened,
+    })
+    expect(reply).toEqual({
+      status: 409,
+      body: {
+        error: 'STALE_SUBMISSION',
+        message: 'The customer changed this submission after you opened it. Open it again.',
+      },
+    })
+    expect(stored('kycSubmissions', DEMO_CUSTOMER_ID)).toEqual(before)
+    expect(stored('customers', DEMO_CUSTOMER_ID).kyc).toEqual(onFile)
+  })
+
+  it('clears the last review when the customer submits again', async () => {
+    expect((await submit()).status).toBe(200)
+    const rejected = await review({ status: 'REJECTED', rejectionReason: 'Blurred.' })
+    expect(rejected.status).toBe(200)
+    expect(stored('kycSubmissions', DEMO_CUSTOMER_ID)).toMatchObject({
+      reviewedByName: 'Grace Muthoni',
+    })
+    expect((await submit()).status).toBe(200)
+    const again = stored('kycSubmissions', DEMO_CUSTOMER_ID)
+    expect(again.status).toBe('PENDING')
+    for (const field of ['reviewedAt', 'reviewedByName', 'rejectionReason']) {
+      expect(again).not.toHaveProperty(field)
+    }
+  })
 })
 
 describe('referrals, notifications and project updates', () => {

@@ -2,13 +2,13 @@
 // own staff tools do this; here a staff user (role STAFF or ADMIN) answers support, reviews KYC
 // and referrals, and posts notifications and project updates, always inside their own tenant.
 // Plain JSON in and out, times as ISO text, so that it can be driven with curl.
-import { Hono, type Context } from 'hono'
+import { Hono } from 'hono'
 
 import { KYC_FIELDS } from '../../../src/contract/kyc'
 import { MAX_PAGE, type Filter } from '../../../src/contract/query'
 import { WireTimestamp } from '../../../src/contract/wire'
 import type { Caller } from '../auth'
-import type { ServerContext } from '../context'
+import { publicOrigin, type ServerContext } from '../context'
 import {
   inTransaction,
   listDocuments,
@@ -22,6 +22,7 @@ import { applyCreate, applyPatch, Placeholder, type DocData } from '../data/writ
 import { HttpError } from '../http/errors'
 import { requireCaller } from '../http/requireCaller'
 import { readBody } from '../http/schemas'
+import { pageOf } from './paging'
 import {
   kycReviewBody,
   notificationBody,
@@ -107,7 +108,7 @@ function create(ctx: ServerContext, collection: string, fields: DocData): Stored
 }
 
 // Addresses for pictures: https anywhere, or this server's own origin.
-function imageUrlOf(ctx: ServerContext, c: Context, raw: string | undefined): string | undefined {
+function imageUrlOf(ctx: ServerContext, raw: string | undefined): string | undefined {
   if (!raw) return undefined
   let url: URL
   try {
@@ -115,8 +116,7 @@ function imageUrlOf(ctx: ServerContext, c: Context, raw: string | undefined): st
   } catch {
     throw badValue('The field "imageUrl" must be an https address.')
   }
-  const ownOrigin = ctx.settings.publicUrl ?? new URL(c.req.url).origin
-  if (url.protocol !== 'https:' && url.origin !== ownOrigin) {
+  if (url.protocol !== 'https:' && url.origin !== publicOrigin(ctx)) {
     throw badValue('The field "imageUrl" must be an https address or one on this server.')
   }
   return url.href
@@ -128,13 +128,17 @@ export function backofficeRoutes(ctx: ServerContext): Hono {
 
   office.get('/customers', staffUser, async (c) => {
     const staff = c.var.caller
-    const customers = tenantDocs(ctx, staff, 'customers').map((doc) => ({
+    const { rows, nextCursor } = pageOf(c, tenantDocs(ctx, staff, 'customers'), (doc) => [
+      0,
+      doc.id,
+    ])
+    const customers = rows.map((doc) => ({
       id: doc.id,
       name: doc.data.name,
       customId: doc.data.customId,
       email: doc.data.email,
     }))
-    return c.json({ customers })
+    return c.json({ customers, ...(nextCursor ? { nextCursor } : {}) })
   })
 
   // --- support
@@ -147,23 +151,21 @@ export function backofficeRoutes(ctx: ServerContext): Hono {
       if (typeof id !== 'string') continue
       threads.set(id, [...(threads.get(id) ?? []), doc])
     }
-    const list = [...threads.entries()].flatMap(([customerId, messages]) => {
+    const latest = [...threads.entries()].flatMap(([customerId, messages]) => {
       messages.sort((a, b) => millisOf(a) - millisOf(b))
       const last = messages.at(-1)
-      if (!last) return []
-      const customer = readDocument(ctx.db, 'customers', customerId)
-      return {
-        customerId,
-        customerName: customer?.data.name ?? null,
-        messageCount: messages.length,
-        awaitingReply: last.data.senderType === 'CUSTOMER',
-        lastMessage: shown(last),
-      }
+      return last ? [{ customerId, messages, last }] : []
     })
-    list.sort((a, b) =>
-      String(b.lastMessage.createdAt).localeCompare(String(a.lastMessage.createdAt)),
-    )
-    return c.json({ threads: list })
+    // Newest first.
+    const { rows, nextCursor } = pageOf(c, latest, (t) => [-millisOf(t.last), t.customerId])
+    const list = rows.map(({ customerId, messages, last }) => ({
+      customerId,
+      customerName: readDocument(ctx.db, 'customers', customerId)?.data.name ?? null,
+      messageCount: messages.length,
+      awaitingReply: last.data.senderType === 'CUSTOMER',
+      lastMessage: shown(last),
+    }))
+    return c.json({ threads: list, ...(nextCursor ? { nextCursor } : {}) })
   })
 
   office.get('/support/threads/:customerId', staffUser, async (c) => {
@@ -172,8 +174,10 @@ export function backofficeRoutes(ctx: ServerContext): Hono {
     customerOf(ctx, staff, customerId)
     const messages = tenantDocs(ctx, staff, 'supportMessages', [
       { field: 'customerId', op: '==', value: customerId },
-    ]).sort((a, b) => millisOf(a) - millisOf(b))
-    return c.json({ customerId, messages: messages.map(shown) })
+    ])
+    // Oldest first, as the customer reads the thread.
+    const { rows, nextCursor } = pageOf(c, messages, (doc) => [millisOf(doc), doc.id])
+    return c.json({ customerId, messages: rows.map(shown), ...(nextCursor ? { nextCursor } : {}) })
   })
 
   office.post('/support/threads/:customerId/replies', staffUser, async (c) => {
@@ -198,22 +202,37 @@ export function backofficeRoutes(ctx: ServerContext): Hono {
     const staff = c.var.caller
     const status = c.req.query('status')
     const more: Filter[] = status ? [{ field: 'status', op: '==', value: status }] : []
-    const submissions = tenantDocs(ctx, staff, 'kycSubmissions', more)
-      .sort((a, b) => millisOf(b, 'submittedAt') - millisOf(a, 'submittedAt'))
-      .map(shown)
-    return c.json({ submissions })
+    const { rows, nextCursor } = pageOf(
+      c,
+      tenantDocs(ctx, staff, 'kycSubmissions', more),
+      (doc) => [-millisOf(doc, 'submittedAt'), doc.id],
+    )
+    return c.json({ submissions: rows.map(shown), ...(nextCursor ? { nextCursor } : {}) })
   })
 
   office.post('/kyc/:customerId/review', staffUser, async (c) => {
     const staff = c.var.caller
     const customerId = c.req.param('customerId')
-    const { status, rejectionReason: reason } = await readBody(c, kycReviewBody, 'BAD_VALUE')
+    const {
+      status,
+      rejectionReason: reason,
+      seenUpdatedAt,
+    } = await readBody(c, kycReviewBody, 'BAD_VALUE')
     const now = ctx.now()
-    const submission = inTransaction(ctx, () => {
+    // Immediate: the check of what staff saw and the write hold the write lock together, so no
+    // resubmission (from this process or another) lands between them.
+    const review = ctx.db.transaction(() => {
       const customer = customerOf(ctx, staff, customerId)
       const existing = readDocument(ctx.db, 'kycSubmissions', customerId)
       if (!inTenant(staff, existing)) {
         throw notFound(`Customer "${customerId}" has no KYC submission.`)
+      }
+      if (plainValue(existing.data.updatedAt) !== seenUpdatedAt) {
+        throw new HttpError(
+          409,
+          'STALE_SUBMISSION',
+          'The customer changed this submission after you opened it. Open it again.',
+        )
       }
       const patch: DocData = {
         status,
@@ -234,17 +253,18 @@ export function backofficeRoutes(ctx: ServerContext): Hono {
       }
       return { id: customerId, data }
     })
-    return c.json({ submission: shown(submission) })
+    return c.json({ submission: shown(review.immediate()) })
   })
 
   // --- referrals
 
   office.get('/referrals', staffUser, async (c) => {
     const staff = c.var.caller
-    const referrals = tenantDocs(ctx, staff, 'referrals')
-      .sort((a, b) => millisOf(b) - millisOf(a))
-      .map(shown)
-    return c.json({ referrals })
+    const { rows, nextCursor } = pageOf(c, tenantDocs(ctx, staff, 'referrals'), (doc) => [
+      -millisOf(doc),
+      doc.id,
+    ])
+    return c.json({ referrals: rows.map(shown), ...(nextCursor ? { nextCursor } : {}) })
   })
 
   office.post('/referrals/:id/status', staffUser, async (c) => {
@@ -291,7 +311,7 @@ export function backofficeRoutes(ctx: ServerContext): Hono {
       ...tenantDocs(ctx, staff, 'plots', [{ field: 'projectId', op: '==', value: projectId }]),
     ]
     if (known.length === 0) throw notFound(`There is no project "${projectId}" in your tenant.`)
-    const imageUrl = imageUrlOf(ctx, c, body.imageUrl)
+    const imageUrl = imageUrlOf(ctx, body.imageUrl)
     const update = create(ctx, 'projectUpdates', {
       tenantId: staff.tenantId,
       projectId,

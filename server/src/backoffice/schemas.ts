@@ -40,6 +40,10 @@ export const kycReviewBody = z
   .object({
     status: oneOf('status', ['VERIFIED', 'REJECTED']),
     rejectionReason: optionalText('rejectionReason', 500),
+    // The submission's updatedAt as the list showed it: a review approves only what was seen.
+    seenUpdatedAt: requiredText('seenUpdatedAt', 40).openapi({
+      description: 'The submission’s updatedAt exactly as GET /api/backoffice/kyc listed it',
+    }),
   })
   .openapi('KycReviewRequest')
 

@@ -396,7 +396,11 @@ export const ROUTE_ROWS: DoorRow[] = [
     name: "back office: review the target's KYC",
     auth: 'bearer',
     target: (t) => t.customerId,
-    call: (id) => post(`/api/backoffice/kyc/${enc(id)}/review`, { status: 'VERIFIED' }),
+    call: (id) =>
+      post(`/api/backoffice/kyc/${enc(id)}/review`, {
+        status: 'VERIFIED',
+        seenUpdatedAt: '2026-01-01T00:00:00.000Z',
+      }),
   },
   {
     route: 'GET /api/backoffice/referrals',
