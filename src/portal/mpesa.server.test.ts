@@ -7,6 +7,7 @@ import { createDataClient } from '../backend/createDataClient'
 import { createRestClient } from '../backend/createRestClient'
 import { createPortalServices } from './account'
 import { createMpesaService } from './mpesa'
+import { INITIAL_FLOW, POLL_INTERVAL_MS, POLL_LIMIT, stepPayFlow } from './payFlow'
 import type { AccountTotals } from '../contract/records'
 import { startTestServer, type TestServer } from '../../test/serverOnLoopback'
 import type { ServerContext } from '../../server/src/context'
@@ -18,6 +19,7 @@ import { loadSettings, type Settings } from '../../server/src/settings'
 import { readPush, settlePush } from '../../server/src/mpesa/pushes'
 import { RESULTS } from '../../server/src/mpesa/testPhones'
 import { defined } from '../../test/defined'
+import { RAISED_LIMITS } from '../../test/raisedLimits'
 import { addAccount, type FixtureAccount } from '../../server/test/accountFixture'
 
 type Reachable = { url: string }
@@ -195,7 +197,7 @@ describe('a successful push', () => {
     expect(instalment(server.ctx, next).paidAmount).toBe(0)
   })
 
-  it('takes a payment on a settled instalment on to the others', async () => {
+  it('refuses a push on a settled instalment, even while others owe, and stores nothing', async () => {
     const account = addAccount(server, {
       plan: [
         { amount: 80_000, paid: 80_000, dueInDays: -40 },
@@ -204,17 +206,64 @@ describe('a successful push', () => {
     })
     const [settled, open] = account.installmentIds as [string, string]
     const token = await signIn(server, account)
+    const pushes = server.ctx.db.prepare('SELECT count(*) AS n FROM mpesa_pushes')
+    const before = pushes.get() as { n: number }
     const started = await pushAs(server, token, {
       installmentId: settled,
       phone: '0712345678',
       amount: 500,
     })
+    expect(started).toEqual({
+      status: 409,
+      body: { error: 'SETTLED', message: 'This instalment is already settled.' },
+    })
+    expect(pushes.get()).toEqual(before)
+    expect(instalment(server.ctx, open).paidAmount).toBe(0)
+  })
+
+  it('names the instalment the money went to first when the chosen one was settled meanwhile', async () => {
+    const account = addAccount(server, {
+      plan: [
+        { amount: 80_000, dueInDays: -40 },
+        { amount: 80_000, dueInDays: 20 },
+      ],
+    })
+    const [chosen, other] = account.installmentIds as [string, string]
+    const token = await signIn(server, account)
+    const started = await pushAs(server, token, {
+      installmentId: chosen,
+      phone: '0712345678',
+      amount: 500,
+    })
     expect(started.status).toBe(200)
-    expect(
-      (await finalStatus(server, token, started.body.checkoutRequestId as string)).body.status,
-    ).toBe('SUCCESS')
-    expect(instalment(server.ctx, settled).paidAmount).toBe(80_000)
-    expect(instalment(server.ctx, open).paidAmount).toBe(500)
+    // Paid at the branch while the prompt waited on the phone.
+    const stored = instalment(server.ctx, chosen)
+    writeDocument(server.ctx.db, 'installments', chosen, {
+      ...stored,
+      paidAmount: 80_000,
+      status: 'PAID',
+    })
+    const id = started.body.checkoutRequestId as string
+    expect((await finalStatus(server, token, id)).body.status).toBe('SUCCESS')
+    expect(instalment(server.ctx, other).paidAmount).toBe(500)
+    const txId = defined(transactionsOfPush(server.ctx, id)[0])
+    const otherRecord = instalment(server.ctx, other)
+    const transaction = readDocument(server.ctx.db, 'transactions', txId)?.data ?? {}
+    expect(transaction).toMatchObject({
+      saleId: otherRecord.saleId,
+      relatedName: expect.stringContaining('installment 2/2'),
+      allocation: [{ installmentId: other, number: 2, applied: 500 }],
+    })
+    const receipt = server.ctx.db
+      .prepare(
+        `SELECT data FROM documents WHERE collection = 'receipts'
+         AND json_extract(data, '$.transactionId') = ?`,
+      )
+      .get(txId) as { data: string }
+    expect(JSON.parse(receipt.data)).toMatchObject({
+      saleId: otherRecord.saleId,
+      description: expect.stringContaining('installment 2/2'),
+    })
   })
 })
 
@@ -336,7 +385,8 @@ describe('an instalment with cents owed', () => {
   let token: string
   let clock: number
   beforeAll(async () => {
-    own = await startTestServer({ mpesaDelayMs: 60_000 })
+    // One customer and one phone push many times here: the push rates are raised.
+    own = await startTestServer({ mpesaDelayMs: 30_000, ...RAISED_LIMITS })
     token = await signIn(own, own.demo.credit)
     own.ctx.now = () => clock
   })
@@ -526,7 +576,11 @@ describe('pending pushes', () => {
     expect(first.status).toBe(200)
     const second = await pushAs(own, token, { ...body, phone: '0712 345 678' })
     expect(second.status).toBe(409)
-    expect(second.body).toMatchObject({ error: 'PAYMENT_PENDING', message: expect.any(String) })
+    expect(second.body).toEqual({
+      error: 'PAYMENT_PENDING',
+      message:
+        'A payment request for this instalment is already waiting on your phone. Complete it there, or wait about a minute for it to expire, then try again.',
+    })
     // Another instalment is not blocked.
     expect(
       (await pushAs(own, token, { ...body, installmentId: KIT_11, phone: '0712345678' })).status,
@@ -655,7 +709,7 @@ describe('completion exactly once', () => {
 
   // A push for KIT_7 that its own timer leaves alone, and a moment by which it has answered.
   async function withPendingPush(work: (pending: Pending) => Promise<void> | void) {
-    const server = await startTestServer({ mpesaDelayMs: 60_000 })
+    const server = await startTestServer({ mpesaDelayMs: 30_000 })
     try {
       const token = await signIn(server, server.demo.customer)
       const started = await pushAs(server, token, { installmentId: KIT_7, phone: '0712345678' })
@@ -747,3 +801,51 @@ describe('completion exactly once', () => {
 function demoOf(running: RunningServer): DemoSignIn {
   return demoSignIns(running.ctx.settings).customer
 }
+
+// The app's flow against the server, poll by poll on the server's clock: a push nobody answers
+// ends before the app stops following it, and the customer can try again at once.
+describe('a push nobody answers, followed as the app follows it', () => {
+  let own: TestServer
+  let clock = Date.now()
+  beforeAll(async () => {
+    own = await startTestServer()
+    own.ctx.now = () => clock
+  })
+  afterAll(() => own.close())
+
+  it('fails with its expiry message before the 25th poll; Try again with another phone is accepted', async () => {
+    const account = addAccount(own, { plan: [{ amount: 5_000, dueInDays: 3 }] })
+    const token = await signIn(own, account)
+    const rest = createRestClient({ baseUrl: own.url, getToken: async () => token })
+    const mpesa = createMpesaService(rest)
+    const target = {
+      id: defined(account.installmentIds[0]),
+      number: 1,
+      totalCount: 1,
+      remaining: 5_000,
+    }
+    let state = stepPayFlow(INITIAL_FLOW, { type: 'open', target, defaultPhone: '0700 000 004' })
+
+    const start = async () => {
+      state = stepPayFlow(state, { type: 'sent' })
+      const reply = await mpesa.stkPush(target.id, state.phoneText, 5_000)
+      state = stepPayFlow(state, { type: 'started', ...reply })
+    }
+    await start()
+    for (let poll = 1; poll <= POLL_LIMIT && state.phase === 'WAITING'; poll++) {
+      clock += POLL_INTERVAL_MS
+      state = stepPayFlow(state, { type: 'polled' })
+      const answer = await mpesa.status(defined(state.checkoutRequestId))
+      state = stepPayFlow(state, { type: 'answered', poll, answer })
+    }
+    expect(state).toMatchObject({ phase: 'FAILED', error: RESULTS.EXPIRED.desc })
+    expect(state.pollCount).toBeLessThan(POLL_LIMIT)
+    expect(state.pollCount).toBe(Math.ceil(own.ctx.settings.mpesaExpiryMs / POLL_INTERVAL_MS))
+
+    state = stepPayFlow(state, { type: 'tryAgain' })
+    state = stepPayFlow(state, { type: 'phone', text: '0712 345 678' })
+    await start()
+    expect(state.phase).toBe('WAITING')
+    expect(state.checkoutRequestId).toEqual(expect.any(String))
+  })
+})

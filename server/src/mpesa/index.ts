@@ -3,17 +3,13 @@
 import { Hono } from 'hono'
 
 import { installmentPayRefusal, owedOf } from '../../../src/contract/installments'
-import {
-  CLEARED_TOLERANCE,
-  MPESA_MIN_AMOUNT,
-  fullBalanceOf,
-  openSchedule,
-} from '../../../src/contract/allocation'
+import { CLEARED_TOLERANCE, MPESA_MIN_AMOUNT } from '../../../src/contract/allocation'
 import type { Installment } from '../../../src/contract/records'
 import type { ServerContext } from '../context'
 import { HttpError } from '../http/errors'
 import { customersOnly, requireCaller } from '../http/requireCaller'
 import { readBody } from '../http/schemas'
+import { customerRates, takeTurn } from '../limits'
 import { documentsOwnedBy } from '../data/store'
 import {
   hasPendingPush,
@@ -35,20 +31,11 @@ export const mpesaMigrations = pushMigrations
 const noSuchInstalment = () => new HttpError(404, 'NOT_FOUND', 'No such instalment.')
 const noSuchPush = () => new HttpError(404, 'NOT_FOUND', 'No such payment request.')
 
-// The amount this push takes, or the reason the instalment cannot take one.
-function amountToTake(
-  instalment: Installment,
-  all: readonly Installment[],
-  asked: number | undefined,
-): number {
+// The amount this push takes, or the reason the instalment cannot take one: a push is only for
+// what the chosen instalment still owes, however the amount is then spread.
+function amountToTake(instalment: Installment, asked: number | undefined): number {
   const refusal = installmentPayRefusal(instalment)
-  if (refusal && refusal.code !== 'SETTLED') throw new HttpError(409, refusal.code, refusal.message)
-  if (refusal) {
-    // A settled instalment may still carry a payment on to the customer's other instalments.
-    const othersOwe = fullBalanceOf(openSchedule(all)) > 0
-    if (!othersOwe || asked === undefined) throw new HttpError(409, refusal.code, refusal.message)
-    return asked
-  }
+  if (refusal) throw new HttpError(409, refusal.code, refusal.message)
   // M-Pesa takes whole shillings: a balance with cents is paid up to the next shilling.
   return asked ?? Math.max(MPESA_MIN_AMOUNT, Math.ceil(owedOf(instalment) - CLEARED_TOLERANCE))
 }
@@ -88,14 +75,20 @@ export function mpesaRoutes(ctx: ServerContext): Hono {
         )
         const instalment = all.find((i) => i.id === request.installmentId)
         if (!instalment) throw noSuchInstalment()
-        const amount = amountToTake(instalment, all, request.amount)
+        const amount = amountToTake(instalment, request.amount)
         if (hasPendingPush(ctx, instalment.id)) {
           throw new HttpError(
             409,
             'PAYMENT_PENDING',
-            'A payment request for this instalment is already waiting on your phone. Complete it there, or wait a couple of minutes for it to expire, then try again.',
+            'A payment request for this instalment is already waiting on your phone. Complete it there, or wait about a minute for it to expire, then try again.',
           )
         }
+        // Per customer, and per phone across customers: nobody can fill a stranger's phone with
+        // payment prompts.
+        const now = ctx.now()
+        const rates = customerRates(ctx)
+        takeTurn(ctx, rates.stkPush, caller.customerId, now)
+        takeTurn(ctx, rates.stkPushToPhone, request.phone, now)
         return insertPush(
           ctx,
           {
@@ -106,7 +99,7 @@ export function mpesaRoutes(ctx: ServerContext): Hono {
             amount,
             outcome: outcomeFor(request.phone),
           },
-          ctx.now(),
+          now,
         )
       })
       .immediate()

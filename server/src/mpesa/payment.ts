@@ -65,8 +65,11 @@ export function recordPayment(ctx: ServerContext, push: PaidPush, now: number): 
   const installments: StoredInstallment[] = byDueDate(
     documentsOwnedBy<StoredInstallment>(db, 'installments', 'customerId', push.customerId),
   )
-  const anchor = installments.find((i) => i.id === push.installmentId)
   const allocation = previewAllocation(openSchedule(installments), push.installmentId, push.amount)
+  // The records name the instalment the money went to first: the chosen one, unless it owed
+  // nothing by the time the payment landed; with no instalment owing, none.
+  const firstId = allocation.lines[0]?.id
+  const anchor = installments.find((i) => i.id === firstId)
 
   const byId = new Map(installments.map((i) => [i.id, i]))
   for (const line of allocation.lines) {
