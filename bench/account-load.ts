@@ -8,6 +8,7 @@ import { MAX_PAGE } from '../src/contract/query'
 import { createPortalServices } from '../src/portal/account'
 import type { PortalAccount } from '../src/contract/records'
 import { LARGE_CUSTOMER_ID, seedLargeAccount } from '../test/largeAccount'
+import { RAISED_LIMITS } from '../test/raisedLimits'
 import { startTestServer } from '../test/serverOnLoopback'
 
 const LATENCY_MS = Number(process.env.LATENCY_MS ?? 40)
@@ -111,7 +112,8 @@ async function measure(
 }
 
 async function main() {
-  const server = await startTestServer({ latencyMs: LATENCY_MS })
+  // With the write limits raised, as every benchmark runs.
+  const server = await startTestServer({ latencyMs: LATENCY_MS, ...RAISED_LIMITS })
   try {
     seedLargeAccount(server.ctx, { email: EMAIL, password: PASSWORD, now: Date.now() })
     const token = await signIn(server.url)

@@ -24,6 +24,7 @@ import { openDatabase } from '../server/src/db'
 import { migrations } from '../server/src/routes'
 import { seedIfEmpty } from '../server/src/seed'
 import { loadSettings } from '../server/src/settings'
+import { RAISED_LIMITS_ENV } from '../test/raisedLimits'
 
 const CONCURRENCY = Number(process.env.CONCURRENCY ?? 200)
 const DURATION_S = Number(process.env.DURATION_S ?? 30)
@@ -192,7 +193,8 @@ type Backend = { url: string; stop(): Promise<void> }
 // The backend in a process of its own, so that the loaders' work does not slow its answers.
 async function startBackend(dataDir: string): Promise<Backend> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir },
+    // With the write limits raised, as every benchmark runs (these loads only read).
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, ...RAISED_LIMITS_ENV },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))

@@ -4,6 +4,7 @@
 import type { CDPSession, Page } from 'playwright-core'
 
 import { launchChromium } from '../scripts/chromium'
+import { RAISED_LIMITS } from '../test/raisedLimits'
 import { startTestServer } from '../test/serverOnLoopback'
 
 const RUNS = Number(process.env.RUNS ?? 5)
@@ -112,7 +113,8 @@ function report(label: string, phases: Phase[], roundTrips: number) {
 }
 
 async function main() {
-  const server = await startTestServer({ staticDir: 'dist' })
+  // With the write limits raised, as every benchmark runs.
+  const server = await startTestServer({ staticDir: 'dist', ...RAISED_LIMITS })
   const browser = await launchChromium()
   console.log(
     `Profile: ${PROFILE.rttMs} ms round trip, ${((PROFILE.downBytesPerS * 8) / 1e6).toFixed(1)} ` +

@@ -8,6 +8,7 @@ import { launchChromium } from '../scripts/chromium'
 import { createUser } from '../server/src/auth'
 import type { ServerContext } from '../server/src/context'
 import { putDocuments } from '../server/src/data'
+import { RAISED_LIMITS } from '../test/raisedLimits'
 import { startTestServer } from '../test/serverOnLoopback'
 
 const RUNS = Number(process.env.RUNS ?? 5)
@@ -115,7 +116,8 @@ const median = (values: number[]) => {
 }
 
 async function main() {
-  const server = await startTestServer({ staticDir: 'dist' })
+  // With the write limits raised, as every benchmark runs.
+  const server = await startTestServer({ staticDir: 'dist', ...RAISED_LIMITS })
   for (const size of SIZES) seedAccount(server.ctx, size)
   const browser = await launchChromium()
   console.log(`CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs, viewport 412 × 915`)

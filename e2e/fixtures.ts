@@ -25,6 +25,7 @@ import { test as base, expect, type Page } from '@playwright/test'
 
 import { demoSignIns } from '../server/src/seed'
 import { loadSettings } from '../server/src/settings'
+import { RAISED_LIMITS_ENV } from '../test/raisedLimits'
 import { secretWatch, type SecretWatch } from './secretsInLog'
 
 export { expect }
@@ -61,6 +62,9 @@ async function startBackend(): Promise<Omit<Backend, 'secrets'> & { stop(): Prom
       DATA_DIR: dataDir,
       STATIC_DIR: 'dist',
       MPESA_DELAY_MS: '300',
+      // One backend serves every journey of a worker, which between them pay, upload and write
+      // far more than one customer would: the write limits are raised.
+      ...RAISED_LIMITS_ENV,
       ...DEMO_PASSWORDS,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

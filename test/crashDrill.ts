@@ -22,6 +22,7 @@ import { RESULTS } from '../server/src/mpesa/testPhones'
 import { migrations } from '../server/src/routes'
 import { seedIfEmpty } from '../server/src/seed'
 import { loadSettings } from '../server/src/settings'
+import { RAISED_LIMITS_ENV } from './raisedLimits'
 
 const ROOT = path.resolve(__dirname, '..')
 
@@ -125,6 +126,18 @@ async function prepare(dataDir: string): Promise<void> {
         totalPrice: 1_000_000,
       })),
     )
+    // Each agreement prepared by the back office, so it is offered for signing.
+    putDocuments(
+      ctx,
+      'saleFulfillment',
+      Array.from({ length: SALES }, (_, i) => ({
+        id: `drill-ful-${i}`,
+        customerId,
+        tenantId,
+        saleId: `drill-sale-${i}`,
+        agreementStage: 'PREPARED',
+      })),
+    )
     putDocuments(
       ctx,
       'installments',
@@ -158,6 +171,8 @@ function spawnBackend(dataDir: string): { child: ChildProcess; ready: Promise<Ba
       DATA_DIR: dataDir,
       MPESA_DELAY_MS: String(MPESA_DELAY_MS),
       MPESA_EXPIRY_MS: String(MPESA_EXPIRY_MS),
+      // A few customers write as fast as they can: the write limits are raised.
+      ...RAISED_LIMITS_ENV,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })

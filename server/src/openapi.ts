@@ -19,6 +19,8 @@ import {
   referralStatusBody,
   supportReplyBody,
 } from './backoffice/schemas'
+import { pageQuery } from './backoffice/paging'
+import { textCaps } from './data/rules'
 import { uploadBody } from './files/schemas'
 import { z } from './http/schemas'
 import { stkPushBody } from './mpesa/schemas'
@@ -59,6 +61,22 @@ const idTokenReply = {
   user: sessionUser,
 }
 const session = z.object({ refreshToken: z.string(), ...idTokenReply }).openapi('Session')
+
+const nextCursor = z
+  .string()
+  .optional()
+  .openapi({ description: 'Present while more rows follow: the cursor of the next page' })
+
+function capsText(): string {
+  return Object.entries(textCaps())
+    .map(
+      ([collection, fields]) =>
+        `${collection} (${Object.entries(fields)
+          .map(([field, max]) => `${field} ${max}`)
+          .join(', ')})`,
+    )
+    .join('; ')
+}
 
 const document = z
   .record(z.string(), z.unknown())
@@ -126,6 +144,7 @@ type Door = {
   method: 'get' | 'post'
   path: string
   summary: string
+  description?: string
   body?: ZodType
   reply: ZodType | 'file'
   status?: 200 | 201
@@ -222,6 +241,7 @@ const DOORS: Door[] = [
     method: 'post',
     path: '/api/data/{op}',
     summary: 'The document RPC: get, list, create, update, delete, me',
+    description: `Customers write only their KYC submission, referrals, support messages and the read mark of a notification. The longest text each field takes: ${capsText()}.`,
     body: dataRequest,
     reply: dataReply,
   },
@@ -277,20 +297,23 @@ const DOORS: Door[] = [
   {
     method: 'get',
     path: '/api/backoffice/customers',
-    summary: 'The customers of your tenant',
-    reply: z.object({ customers: z.array(document) }),
+    summary: 'The customers of your tenant, by id',
+    query: pageQuery,
+    reply: z.object({ customers: z.array(document), nextCursor }),
   },
   {
     method: 'get',
     path: '/api/backoffice/support/threads',
     summary: 'Support threads, the latest first',
-    reply: z.object({ threads: z.array(document) }),
+    query: pageQuery,
+    reply: z.object({ threads: z.array(document), nextCursor }),
   },
   {
     method: 'get',
     path: '/api/backoffice/support/threads/{customerId}',
-    summary: 'One customer’s support messages',
-    reply: z.object({ customerId: z.string(), messages: z.array(document) }),
+    summary: 'One customer’s support messages, the oldest first',
+    query: pageQuery,
+    reply: z.object({ customerId: z.string(), messages: z.array(document), nextCursor }),
   },
   {
     method: 'post',
@@ -304,8 +327,8 @@ const DOORS: Door[] = [
     method: 'get',
     path: '/api/backoffice/kyc',
     summary: 'KYC submissions, the latest first',
-    query: z.object({ status: z.string().optional() }),
-    reply: z.object({ submissions: z.array(document) }),
+    query: pageQuery.extend({ status: z.string().optional() }),
+    reply: z.object({ submissions: z.array(document), nextCursor }),
   },
   {
     method: 'post',
@@ -318,7 +341,8 @@ const DOORS: Door[] = [
     method: 'get',
     path: '/api/backoffice/referrals',
     summary: 'Referrals, the latest first',
-    reply: z.object({ referrals: z.array(document) }),
+    query: pageQuery,
+    reply: z.object({ referrals: z.array(document), nextCursor }),
   },
   {
     method: 'post',
@@ -364,6 +388,7 @@ function register(registry: Registry, door: Door): void {
     method: door.method,
     path: door.path,
     summary: door.summary,
+    ...(door.description ? { description: door.description } : {}),
     tags: [tag],
     ...(door.isOpen ? {} : { security: [{ bearer: [] }] }),
     request: {

@@ -9,6 +9,7 @@ import { dataMigrations, dataRoutes } from './data'
 import type { Migration } from './db'
 import { filesMigrations, filesRoutes } from './files'
 import { identityMigrations, recordAppSightings } from './identity'
+import { limitsMigrations } from './limits'
 import { mpesaMigrations, mpesaRoutes } from './mpesa'
 import { openApiDocument } from './openapi'
 import { pushMigrations, pushRoutes } from './push'
@@ -20,6 +21,7 @@ export const migrations: Migration[] = [
   ...pushMigrations,
   ...mpesaMigrations,
   ...filesMigrations,
+  ...limitsMigrations,
 ]
 
 export function apiRoutes(app: Hono, ctx: ServerContext): void {

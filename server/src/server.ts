@@ -8,7 +8,7 @@ import type { ServerContext } from './context'
 import { openDatabase } from './db'
 import { migrations } from './routes'
 import { seedIfEmpty } from './seed'
-import type { Settings } from './settings'
+import { checkPublicOrigin, listeningOrigin, type Settings } from './settings'
 
 export type RunningServer = {
   url: string
@@ -23,6 +23,7 @@ export type RunningServer = {
 const LISTEN_BACKLOG = 4096
 
 export async function startServer(settings: Settings): Promise<RunningServer> {
+  checkPublicOrigin(settings)
   const db = openDatabase(settings.dataDir, migrations)
   const ctx: ServerContext = { db, settings, now: () => Date.now() }
   await seedIfEmpty(ctx)
@@ -36,8 +37,10 @@ export async function startServer(settings: Settings): Promise<RunningServer> {
     })
   })
   const { port } = server.address() as AddressInfo
+  const url = listeningOrigin(settings.host, port)
+  ctx.listening = url
   return {
-    url: `http://${settings.host}:${port}`,
+    url,
     port,
     ctx,
     close: () =>

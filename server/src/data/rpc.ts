@@ -12,11 +12,11 @@ import {
 import { KYC_PHOTO_KINDS } from '../../../src/contract/kyc'
 import { fromWire, toWire, WireError } from '../../../src/contract/wire'
 import type { Caller } from '../auth'
-import type { ServerContext } from '../context'
+import { publicOrigin, type ServerContext } from '../context'
 import { isOwnUpload } from '../files'
 import { HttpError, readJsonObject } from '../http/errors'
 import { requireCaller } from '../http/requireCaller'
-import { authorizeGet, authorizeList, authorizeWrite, readScope } from './rules'
+import { authorizeGet, authorizeList, authorizeWrite, clearedBy, readScope } from './rules'
 import {
   inTransaction,
   isWellFormedText,
@@ -27,6 +27,7 @@ import {
   writeDocument,
   type StoredDocument,
 } from './store'
+import { limitCreate } from './writeLimits'
 import { JsonText, readListAsStored, type StoredListPage } from './storedReply'
 import { isRecord, matchesAll, setOwn } from './values'
 import {
@@ -143,8 +144,18 @@ const list: Operation = (ctx, caller, raw) => {
   return { ...page, docs: page.docs.map(shownDoc) }
 }
 
-// A KYC image field may name the caller's own upload or an image already on their file.
+function onOwnOrigin(ctx: ServerContext, url: string): boolean {
+  try {
+    return new URL(url).origin === publicOrigin(ctx)
+  } catch {
+    return false
+  }
+}
+
+// A KYC image field may name the caller's own upload or an image already on their file, and
+// only at an address on this server's own origin.
 function fileOnRecord(ctx: ServerContext, caller: Caller, url: string): boolean {
+  if (!onOwnOrigin(ctx, url)) return false
   if (isOwnUpload(ctx, caller, url)) return true
   const kyc = readDocument(ctx.db, 'customers', caller.customerId)?.data.kyc
   return (
@@ -168,7 +179,8 @@ const create: Operation = (ctx, caller, raw) => {
       const existing = readDocument(ctx.db, collection, id)?.data
       const mayReferTo = (url: string) => fileOnRecord(ctx, caller, url)
       authorizeWrite(caller, { kind: 'merge', collection, id, existing, incoming, mayReferTo })
-      writeDocument(ctx.db, collection, id, applyMerge(existing, incoming, now))
+      const fields = { ...incoming, ...clearedBy(collection) }
+      writeDocument(ctx.db, collection, id, applyMerge(existing, fields, now))
       return { created: existing === undefined }
     })
   }
@@ -181,6 +193,7 @@ const create: Operation = (ctx, caller, raw) => {
   return inTransaction(ctx, () => {
     const id = unusedDocumentId(ctx.db, collection)
     authorizeWrite(caller, { kind: 'create', collection, id, existing: undefined, incoming })
+    limitCreate(ctx, caller, collection, incoming, now)
     writeDocument(ctx.db, collection, id, applyCreate(incoming, now))
     return { id }
   })

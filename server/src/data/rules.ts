@@ -131,7 +131,8 @@ export type WriteRequest = {
 }
 
 type FieldRule =
-  | { text: true }
+  // `max` characters at most; `filled`: never empty or all white space.
+  | { text: true; max: number; filled?: boolean }
   | { equals: (caller: Caller) => string }
   | { serverTime: true }
   | { isTrue: true }
@@ -145,13 +146,18 @@ type WriteRule = {
   mustOwnExisting?: boolean
   fields: Record<string, FieldRule>
   required: string[]
+  // Fields the server removes with every accepted write: a resubmission is a new submission,
+  // and the last review's verdict does not belong to it.
+  clears?: string[]
 }
 
-const TEXT: FieldRule = { text: true }
+const text = (max: number, filled = false): FieldRule => ({ text: true, max, filled })
 const FILE: FieldRule = { fileRef: true }
 const ownCustomerId: FieldRule = { equals: (caller) => caller.customerId }
 const ownTenant: FieldRule = { equals: (caller) => caller.tenantId }
 const fixed = (value: string): FieldRule => ({ equals: () => value })
+
+export const SUPPORT_MESSAGE_MAX = 2000
 
 const WRITE_RULES: Record<string, WriteRule> = {
   kycSubmissions: {
@@ -162,10 +168,11 @@ const WRITE_RULES: Record<string, WriteRule> = {
       customerId: ownCustomerId,
       status: fixed('PENDING'),
       submittedAt: { serverTime: true },
-      ...Object.fromEntries(['idType', ...KYC_TEXT_FIELDS].map((field) => [field, TEXT])),
+      ...Object.fromEntries(['idType', ...KYC_TEXT_FIELDS].map((field) => [field, text(200)])),
       ...Object.fromEntries(KYC_PHOTO_KINDS.map((kind) => [kind, FILE])),
     },
     required: ['customerId', 'status'],
+    clears: ['reviewedAt', 'reviewedByName', 'rejectionReason'],
   },
   referrals: {
     kind: 'create',
@@ -173,12 +180,12 @@ const WRITE_RULES: Record<string, WriteRule> = {
       tenantId: ownTenant,
       referrerCustomerId: ownCustomerId,
       status: fixed('NEW'),
-      referrerName: TEXT,
-      referrerCode: TEXT,
-      refereeName: TEXT,
-      refereePhone: TEXT,
-      refereeEmail: TEXT,
-      note: TEXT,
+      referrerName: text(120),
+      referrerCode: text(120),
+      refereeName: text(120),
+      refereePhone: text(32),
+      refereeEmail: text(320),
+      note: text(1000),
     },
     required: ['referrerCustomerId', 'status'],
   },
@@ -189,8 +196,8 @@ const WRITE_RULES: Record<string, WriteRule> = {
       customerId: ownCustomerId,
       senderType: fixed('CUSTOMER'),
       senderId: ownCustomerId,
-      senderName: TEXT,
-      body: TEXT,
+      senderName: text(120),
+      body: text(SUPPORT_MESSAGE_MAX, true),
     },
     required: ['customerId', 'senderType', 'senderId', 'body'],
   },
@@ -218,6 +225,12 @@ function checkField(
   const { collection } = request
   if ('text' in rule) {
     if (typeof value !== 'string') throw badValue(`"${key}" must be text`)
+    if (value.length > rule.max) {
+      throw badValue(`The field "${key}" must be at most ${rule.max} characters long.`)
+    }
+    if (rule.filled && value.trim() === '') {
+      throw badValue(`The field "${key}" must not be empty.`)
+    }
     return
   }
   if ('fileRef' in rule) {
@@ -271,4 +284,21 @@ export function authorizeWrite(caller: Caller, request: WriteRequest): void {
   for (const key of rule.required) {
     if (!Object.hasOwn(incoming, key)) throw denied(`"${key}" is required on "${collection}".`)
   }
+}
+
+// What an accepted write of the collection also removes (see WriteRule.clears).
+export function clearedBy(collection: string): DocData {
+  const fields = own(WRITE_RULES, collection)?.clears ?? []
+  return Object.fromEntries(fields.map((field) => [field, new Placeholder('delete')]))
+}
+
+// The longest text each customer-written field takes, for the door's description.
+export function textCaps(): Record<string, Record<string, number>> {
+  const caps: Record<string, Record<string, number>> = {}
+  for (const [collection, rule] of Object.entries(WRITE_RULES)) {
+    for (const [field, fieldRule] of Object.entries(rule.fields)) {
+      if ('text' in fieldRule) (caps[collection] ??= {})[field] = fieldRule.max
+    }
+  }
+  return caps
 }

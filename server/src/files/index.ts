@@ -9,12 +9,14 @@ import path from 'node:path'
 import { Hono } from 'hono'
 
 import type { Caller } from '../auth'
-import type { ServerContext } from '../context'
+import { publicOrigin, type ServerContext } from '../context'
 import { statement, type Migration } from '../db'
 import { HttpError } from '../http/errors'
 import { requireCaller } from '../http/requireCaller'
 import { readBody } from '../http/schemas'
 import type { SniffedType } from './content'
+import { pdfRefusal } from './pdf'
+import { admitUpload, removeOrphanUploads } from './quota'
 import { uploadBody } from './schemas'
 
 export { MAX_UPLOAD_BYTES } from './content'
@@ -44,11 +46,6 @@ const TOKEN = /^[A-Za-z0-9_-]{43}$/
 
 export function uploadsDir(ctx: ServerContext): string {
   return path.join(ctx.settings.dataDir, 'uploads')
-}
-
-// The origin in the addresses handed out: the PUBLIC_URL setting, else the request's own.
-function publicOrigin(ctx: ServerContext, requestUrl: string): string {
-  return ctx.settings.publicUrl ?? new URL(requestUrl).origin
 }
 
 export type StoredUpload = {
@@ -132,7 +129,14 @@ function syncDirectory(dir: string): void {
 }
 
 // Writes the file first and records it after, so a recorded address always has its bytes.
-export function storeUpload(ctx: ServerContext, origin: string, upload: NewUpload): StoredUpload {
+// `admit` runs in the recording transaction, before the row goes in: a refusal there (a limit
+// reached meanwhile) removes the file again.
+export function storeUpload(
+  ctx: ServerContext,
+  origin: string,
+  upload: NewUpload,
+  admit: (size: number) => void = () => undefined,
+): StoredUpload {
   const dir = uploadsDir(ctx)
   fs.mkdirSync(dir, { recursive: true })
   const token = randomBytes(32).toString('base64url')
@@ -150,7 +154,8 @@ export function storeUpload(ctx: ServerContext, origin: string, upload: NewUploa
     url: `${origin}/api/files/${token}`,
     createdAt: ctx.now(),
   }
-  try {
+  const record = ctx.db.transaction(() => {
+    admit(stored.size)
     statement(
       ctx.db,
       `INSERT INTO uploads
@@ -168,6 +173,9 @@ export function storeUpload(ctx: ServerContext, origin: string, upload: NewUploa
       stored.url,
       stored.createdAt,
     )
+  })
+  try {
+    record.immediate()
   } catch (err) {
     fs.rmSync(file, { force: true })
     throw err
@@ -203,6 +211,28 @@ export function removeLeftoverUploads(ctx: ServerContext, nowMs = Date.now()): n
   return removed
 }
 
+const SWEEP_EVERY_MS = 60 * 60 * 1000
+
+// At start and then every hour, for as long as the database is open; the timer never holds the
+// process open.
+function sweepOrphans(ctx: ServerContext): void {
+  const sweep = () => {
+    if (!ctx.db.open) {
+      clearInterval(timer)
+      return
+    }
+    try {
+      const gone = removeOrphanUploads(ctx, uploadsDir(ctx))
+      if (gone > 0) ctx.settings.log(`uploads: removed ${gone} file(s) no record refers to`)
+    } catch (error) {
+      ctx.settings.log(`uploads: orphan sweep failed: ${(error as Error).name}`)
+    }
+  }
+  const timer = setInterval(sweep, SWEEP_EVERY_MS)
+  timer.unref?.()
+  sweep()
+}
+
 const EXTENSION: Record<SniffedType, string> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',
@@ -221,6 +251,7 @@ export function filesRoutes(ctx: ServerContext): Hono {
   const removed = removeLeftoverUploads(ctx)
   if (removed > 0)
     ctx.settings.log(`uploads: removed ${removed} file(s) left by interrupted uploads`)
+  sweepOrphans(ctx)
 
   const uploader = requireCaller(ctx, { message: 'Sign in to upload files.' }, (caller) =>
     caller.customerId && caller.tenantId
@@ -231,15 +262,26 @@ export function filesRoutes(ctx: ServerContext): Hono {
   files.post('/upload', uploader, async (c) => {
     const caller = c.var.caller
     const { kind, path, bytes, contentType } = await readBody(c, uploadBody(caller), 'BAD_UPLOAD')
-    const stored = storeUpload(ctx, publicOrigin(ctx, c.req.url), {
-      uid: caller.uid,
-      tenantId: caller.tenantId,
-      customerId: caller.customerId,
-      kind,
-      path,
-      contentType,
-      bytes,
-    })
+    if (contentType === 'application/pdf') {
+      const refusal = await pdfRefusal(bytes)
+      if (refusal) throw new HttpError(400, 'BAD_UPLOAD', refusal)
+    }
+    // Checked before the bytes reach the disk, and again as the upload is recorded.
+    ctx.db.transaction(() => admitUpload(ctx, caller.customerId, bytes.length, false))()
+    const stored = storeUpload(
+      ctx,
+      publicOrigin(ctx),
+      {
+        uid: caller.uid,
+        tenantId: caller.tenantId,
+        customerId: caller.customerId,
+        kind,
+        path,
+        contentType,
+        bytes,
+      },
+      (size) => admitUpload(ctx, caller.customerId, size, true),
+    )
     return c.json({ url: stored.url, path: stored.path, contentType, size: stored.size }, 201)
   })
 

@@ -1,7 +1,9 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { deflateSync } from 'node:zlib'
 
+import { RAISED_LIMITS } from '../../../test/raisedLimits'
 import { PNG_1X1, SAMPLE_FILES } from '../../../test/sampleFiles'
 import {
   signInDemo,
@@ -14,13 +16,17 @@ import { DEMO_CUSTOMER_ID, DEMO_TENANT_ID, OTHER_CUSTOMER_ID } from '../data/dem
 import { post, rpcAs, signIn, type Rpc } from '../../test/testRpc'
 import { startServer } from '../server'
 import { loadSettings } from '../settings'
+import { LEGAL_FILES_DIR } from '../agreements/legalFiles'
 import { MAX_UPLOAD_BYTES, uploadsDir } from './index'
+import { PDF_ACTIVE, PDF_UNREADABLE } from './pdf'
 
 let server: TestServer
 let tokens: DemoTokens
 
 beforeAll(async () => {
-  server = await startTestServer()
+  // One customer uploads far more than an hour's worth here; the upload limits have their own
+  // tests at their defaults.
+  server = await startTestServer(RAISED_LIMITS)
   tokens = await signInDemo(server)
 })
 afterAll(() => server.close())
@@ -41,6 +47,116 @@ function storedCount() {
   const files = fs.existsSync(dir) ? fs.readdirSync(dir).length : 0
   return { rows: rows.n, files }
 }
+
+// A one-page PDF whose catalog, page and extra objects carry what the case needs.
+function pdfWith({ catalog = '', page = '', objects = [] as string[] } = {}): Buffer {
+  return Buffer.from(
+    [
+      '%PDF-1.7',
+      `1 0 obj << /Type /Catalog /Pages 2 0 R ${catalog} >> endobj`,
+      '2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj',
+      `3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] ${page} >> endobj`,
+      ...objects,
+      'trailer << /Root 1 0 R >>',
+      '%%EOF',
+      '',
+    ].join('\n'),
+    'latin1',
+  )
+}
+
+// Object 4 (an action) packed into a compressed object stream, object 5.
+function inObjectStream(object: string): string {
+  const header = '4 0 '
+  const packed = deflateSync(Buffer.from(header + object))
+  return `5 0 obj << /Type /ObjStm /N 1 /First ${header.length} /Filter /FlateDecode /Length ${packed.length} >>\nstream\n${packed.toString('latin1')}\nendstream\nendobj`
+}
+
+describe('PDFs are read as a PDF reader reads them', () => {
+  const uploadPdf = (bytes: Buffer) =>
+    upload({ path: own('idFront', 'pdf'), contentType: 'application/pdf', dataBase64: b64(bytes) })
+
+  it.each<[string, Buffer]>([
+    [
+      'a JavaScript action behind a name escape',
+      pdfWith({ catalog: '/OpenAction << /S /J#61vaScript /J#53 (app.alert(1)) >>' }),
+    ],
+    [
+      'a JavaScript action with lower-case escapes',
+      pdfWith({ catalog: '/OpenAction << /S /#4a#61vaScript /#4a#53 (app.alert(1)) >>' }),
+    ],
+    [
+      'a JavaScript action inside a compressed object stream',
+      pdfWith({
+        catalog: '/OpenAction 4 0 R',
+        objects: [inObjectStream('<< /S /JavaScript /JS (app.alert(1)) >>')],
+      }),
+    ],
+    [
+      'a form that submits itself',
+      pdfWith({ catalog: '/OpenAction << /S /SubmitForm /F (https://evil.example/) >>' }),
+    ],
+    ['a link out', pdfWith({ catalog: '/OpenAction << /S /URI /URI (https://evil.example/) >>' })],
+    ['a launch action', pdfWith({ catalog: '/OpenAction << /S /Launch /F (cmd.exe) >>' })],
+    ['a data import', pdfWith({ catalog: '/OpenAction << /S /ImportData /F (x.fdf) >>' })],
+    ['a remote go-to', pdfWith({ catalog: '/OpenAction << /S /GoToR /F (x.pdf) /D [0 /Fit] >>' })],
+    [
+      'an open action that is an action',
+      pdfWith({ catalog: '/OpenAction << /S /GoTo /D [3 0 R /Fit] >>' }),
+    ],
+    [
+      'a page with additional actions',
+      pdfWith({ page: '/AA << /O << /S /GoTo /D [3 0 R /Fit] >> >>' }),
+    ],
+    [
+      'an attached file',
+      pdfWith({
+        catalog: '/Names << /EmbeddedFiles << /Names [(a.exe) 4 0 R] >> >>',
+        objects: ['4 0 obj << /Type /Filespec /F (a.exe) /EF << /F 6 0 R >> >> endobj'],
+      }),
+    ],
+    ['rich media', pdfWith({ page: '/Annots [<< /Type /Annot /Subtype /RichMedia >>]' })],
+    ['an XFA form', pdfWith({ catalog: '/AcroForm << /Fields [] /XFA 4 0 R >>' })],
+  ])('refuses %s and stores nothing', async (_name, bytes) => {
+    const before = storedCount()
+    const reply = await uploadPdf(bytes)
+    expect(reply).toEqual({ status: 400, body: { error: 'BAD_UPLOAD', message: PDF_ACTIVE } })
+    expect(storedCount()).toEqual(before)
+  })
+
+  it.each([
+    ['bytes no reader can parse', Buffer.from('%PDF-1.4\nnot a PDF at all\n%%EOF')],
+    [
+      'a PDF without a page',
+      Buffer.from(
+        '%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF',
+      ),
+    ],
+  ])('refuses %s as unreadable', async (_name, bytes) => {
+    const before = storedCount()
+    const reply = await uploadPdf(bytes)
+    expect(reply).toEqual({ status: 400, body: { error: 'BAD_UPLOAD', message: PDF_UNREADABLE } })
+    expect(storedCount()).toEqual(before)
+  })
+
+  it.each([
+    ['a plain one-page PDF', SAMPLE_FILES.pdf],
+    [
+      'one that opens at a page (a destination, not an action)',
+      pdfWith({ catalog: '/OpenAction [3 0 R /Fit]' }),
+    ],
+    ...[
+      'agreements/sale-amina-kit.pdf',
+      'agreements/sale-brian-cash.pdf',
+      'titles/sale-amina-kit.pdf',
+    ].map((file): [string, Buffer] => [
+      `the seeded ${file}`,
+      fs.readFileSync(path.join(LEGAL_FILES_DIR, file)),
+    ]),
+  ])('accepts %s', async (_name, bytes) => {
+    expect((await uploadPdf(bytes)).status).toBe(201)
+  })
+})
 
 describe('POST /api/files/upload', () => {
   it.each<[string, Buffer, string, string]>([
@@ -164,7 +280,7 @@ describe('POST /api/files/upload', () => {
       'a PDF with a launch action',
       { contentType: 'application/pdf', dataBase64: b64(launchingPdf) },
       400,
-      'embedded actions',
+      'actions',
     ],
     ['a PNG with SVG markup in it', { dataBase64: b64(svgInPng) }, 400, 'HTML or script'],
     [
@@ -356,7 +472,7 @@ describe('KYC image fields in the data door', () => {
   })
 
   it("takes an image already on the customer's file, and keeps a stored address unchanged", async () => {
-    const onFile = 'https://files.kelvora.example/kyc/brian-front.jpg'
+    const onFile = `${server.url}/api/files/${'f'.repeat(43)}`
     const brian = readDocument(server.ctx.db, 'customers', OTHER_CUSTOMER_ID)?.data ?? {}
     putDocuments(server.ctx, 'customers', [
       { ...brian, id: OTHER_CUSTOMER_ID, kyc: { ...(brian.kyc as object), idFront: onFile } },
@@ -368,6 +484,16 @@ describe('KYC image fields in the data door', () => {
     expect(
       (await merge(other, OTHER_CUSTOMER_ID, { idBack: 'https://evil.example/x' })).status,
     ).toBe(403)
+  })
+
+  it("refuses an image on the customer's file when it is not on this server's origin", async () => {
+    const elsewhere = 'https://files.kelvora.example/kyc/brian-back.jpg'
+    const brian = readDocument(server.ctx.db, 'customers', OTHER_CUSTOMER_ID)?.data ?? {}
+    putDocuments(server.ctx, 'customers', [
+      { ...brian, id: OTHER_CUSTOMER_ID, kyc: { ...(brian.kyc as object), idBack: elsewhere } },
+    ])
+    const reply = await merge(other, OTHER_CUSTOMER_ID, { passportPhoto: elsewhere })
+    expect(reply).toMatchObject({ status: 403, body: { error: 'PERMISSION_DENIED' } })
   })
 
   it('lets a resubmission keep an address stored on the submission, and only that one', async () => {

@@ -11,6 +11,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { SignJWT } from 'jose'
 
+import { RAISED_LIMITS } from '../../../test/raisedLimits'
 import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
 import { PNG_1X1 } from '../../../test/sampleFiles'
 import { createUser, type Caller } from '../../src/auth'
@@ -338,7 +339,14 @@ export async function buildWorld(overrides: Partial<Settings> = {}): Promise<Wor
   fs.writeFileSync(path.join(staticDir, 'assets', 'app.js'), 'console.log(1)')
   const outsideMarker = `outside-the-web-root-${randomId(12)}`
   fs.writeFileSync(path.join(base, 'outside.txt'), outsideMarker)
-  const server = await startTestServer({ mpesaExpiryMs: 6 * 3_600_000, staticDir, ...overrides })
+  // Thousands of attempts from a handful of customers: the write limits are raised (they have
+  // their own tests at their defaults).
+  const server = await startTestServer({
+    mpesaExpiryMs: 6 * 3_600_000,
+    staticDir,
+    ...RAISED_LIMITS,
+    ...overrides,
+  })
   const sender = createSender(server.port)
   try {
     return { ...(await furnishWorld(server, sender, base)), outsideMarker }
