@@ -22,7 +22,11 @@ function issueError(issue: z.core.$ZodIssue, code: string): HttpError {
   return new HttpError(params?.status ?? 400, params?.code ?? code, issue.message)
 }
 
-function parseWith<S extends z.ZodType>(schema: S, value: unknown, code: string): z.output<S> {
+export function parseWith<S extends z.ZodType>(
+  schema: S,
+  value: unknown,
+  code: string,
+): z.output<S> {
   const result = schema.safeParse(value)
   if (result.success) return result.data
   const [first] = result.error.issues
