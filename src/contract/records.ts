@@ -34,6 +34,8 @@ export type Sale = Doc & {
   depositPaid?: number
   projectId?: string
   tenantId?: string
+  // When the sale was made: a period statement counts its price from that day.
+  createdAt?: DateLike
 }
 
 export type Plot = Doc & {
