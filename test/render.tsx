@@ -11,6 +11,7 @@ import type {
   ReceiptInput,
   StatementInput,
 } from '../src/documents/pdf'
+import type { PeriodStatementInput } from '../src/documents/periodStatementPage'
 import { PortalContext, type PortalContextValue } from '../src/portal/PortalDataProvider'
 import type { PortalAccount } from '../src/contract/records'
 import { ServicesProvider, type AppServices } from '../src/portal/ServicesContext'
@@ -174,6 +175,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     // Documents that are made at once, with nothing printed or shared.
     pdfDocuments: {
       statementPdf: jest.fn(async (_input: StatementInput) => {}),
+      periodStatementPdf: jest.fn(async (_input: PeriodStatementInput) => {}),
       receiptPdf: jest.fn(async (_input: ReceiptInput) => {}),
       offerLetterPdf: jest.fn(async (_input: OfferLetterInput) => {}),
       paymentPlanPdf: jest.fn(async (_input: PaymentPlanInput) => {}),

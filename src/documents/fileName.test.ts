@@ -3,6 +3,10 @@ import { pdfFileName } from './fileName'
 describe('pdfFileName', () => {
   it.each([
     ['Kelvora Statement — C/001', 'Kelvora Statement — C-001.pdf'],
+    [
+      'Kelvora Statement — KLV-10234 — 2026-10-01 to 2026-12-31',
+      'Kelvora Statement — KLV-10234 — 2026-10-01 to 2026-12-31.pdf',
+    ],
     ['   ', 'Document.pdf'],
     ['', 'Document.pdf'],
     ['???', '-.pdf'],

@@ -13,7 +13,8 @@ export const sharePdf = createSharePdf({
 })
 
 export const pdfDocuments = createPdfDocuments(sharePdf, deleteCachedPdfs)
-export const { statementPdf, receiptPdf, offerLetterPdf, paymentPlanPdf } = pdfDocuments
+export const { statementPdf, periodStatementPdf, receiptPdf, offerLetterPdf, paymentPlanPdf } =
+  pdfDocuments
 
 export { esc, fmtDate } from './pdf'
 export type {
@@ -24,6 +25,7 @@ export type {
   StatementInput,
   StatementRow,
 } from './pdf'
+export type { PeriodStatementInput } from './periodStatementPage'
 export type { PdfDocuments } from './share'
 export { pdfFileName } from './fileName'
 export { agreedPlotPrice, receiptReference } from './rules'

@@ -13,9 +13,14 @@ import { nairobiTodayISO } from '../contract/installments'
 import {
   offerLetterInput,
   paymentPlanInput,
+  periodStatementInput,
   receiptInput,
   statementInput,
 } from '../screens/docs/documentsView'
+import { addDays, presetPeriod } from '../screens/docs/statementPeriods'
+import { kes } from '../contract/format'
+import { nairobiDayOf, periodFigures } from '../portal/periodStatement'
+import { periodStatementPage } from './periodStatementPage'
 import { launchChromium } from '../../scripts/chromium'
 import { pdfText } from '../../test/pdfText'
 import { startTestServer, type TestServer } from '../../test/serverOnLoopback'
@@ -254,5 +259,99 @@ describe('the demo customer’s documents as real PDFs', () => {
     expect(text).toContain(`Client: ${evil}`)
     expect(text).toContain(`Account: ${evil}`)
     expect(await page.locator('img').count()).toBe(1)
+  })
+})
+
+describe('the demo customer’s statement for a period', () => {
+  const today = nairobiTodayISO()
+  const day = (offset: number) => addDays(today, offset)
+
+  // The demo's cancelled purchase was made 300 days ago, the Kitengela one 250 and the Ruiru one
+  // 95; payments run from 300 days ago to a few days ago.
+  it.each<[string, () => { from: string; to: string }]>([
+    ['before anything was bought', () => ({ from: day(-900), to: day(-301) })],
+    ['the cancelled purchase alone', () => ({ from: day(-300), to: day(-251) })],
+    ['the first standing purchase', () => ({ from: day(-250), to: day(-200) })],
+    ['half the Kitengela plan', () => ({ from: day(-199), to: day(-96) })],
+    ['the Ruiru purchase', () => ({ from: day(-95), to: day(-40) })],
+    ['this month', () => presetPeriod('this-month', today)],
+    ['the last 3 months', () => presetPeriod('last-3-months', today)],
+    ['this year', () => presetPeriod('this-year', today)],
+    ['last year', () => presetPeriod('last-year', today)],
+    ['the whole account', () => ({ from: day(-1000), to: today })],
+  ])('adds up, or says why not: %s', (_name, period) => {
+    const { from, to } = period()
+    const f = periodFigures(account, { from, to }, today)
+    const sum = f.opening - f.payments + f.purchases
+    if (f.creditAtStart === 0 && f.creditAtEnd === 0) expect(sum).toBe(f.closing)
+    else expect(f.notes.some((n) => n.startsWith('A balance never goes below KES 0'))).toBe(true)
+    // Without the floor the sum always holds: the credits are what the floor kept back.
+    expect(sum - f.creditAtStart).toBe(f.closing - f.creditAtEnd)
+    // The period's rows are the account's transactions dated in it, in the account's order.
+    expect(f.transactions).toEqual(
+      account.transactions.filter((t) => {
+        const d = nairobiDayOf(t.createdAt)
+        return d >= from && d <= to
+      }),
+    )
+    // Each period's end is the next one's start.
+    const next = periodFigures(account, { from: addDays(to, 1), to: today }, today)
+    if (to < today) expect(next.opening).toBe(f.closing)
+  })
+
+  it('ends where the account stands today', () => {
+    const f = periodFigures(account, presetPeriod('last-3-months', today), today)
+    expect(f.closing).toBe(account.totals.outstanding)
+    expect(f.ageing.overdue).toBe(account.totals.overdueAmount)
+  })
+
+  it('prints the last 3 months with its balances, rows, ageing and notes', async () => {
+    const period = presetPeriod('last-3-months', today)
+    const input = periodStatementInput(account, period, today)
+    const { html, title } = periodStatementPage(input)
+    expect(title).toBe(`Kelvora Statement — KLV-10234 — ${period.from} to ${period.to}`)
+    const pages = await printedPages(html, 'statement-period-demo.pdf')
+    const text = pages.join(' ')
+    const f = periodFigures(account, period, today)
+    expect(f.transactions.length).toBeGreaterThan(3)
+    for (const piece of [
+      'ACCOUNT STATEMENT',
+      'Account: KLV-10234',
+      'Client: Amina Wanjiru',
+      'Period',
+      `${fmtDate(period.from)} to ${fmtDate(period.to)}`,
+      `Made ${fmtDate(undefined)}`,
+      `Opening balance, ${fmtDate(period.from)} ${kes(f.opening)}`,
+      `Less payments received ${kes(f.payments)}`,
+      `Plus purchases made ${kes(f.purchases)}`,
+      `Closing balance, ${fmtDate(period.to)} ${kes(account.totals.outstanding)}`,
+      'Includes KES 115,000 paid on a cancelled purchase',
+      'Transactions in the period',
+      `Overdue by age on ${fmtDate(period.to)}`,
+      `Not yet due ${kes(f.ageing.current)}`,
+      ...f.ageing.bands.map((b) => `days ${kes(b.amount)}`),
+      `Total overdue ${kes(account.totals.overdueAmount)}`,
+    ]) {
+      expect(text).toContain(piece)
+    }
+    expect(f.opening - f.payments + f.purchases).toBe(f.closing)
+    for (const t of f.transactions) expect(text).toContain(fmtDate(t.createdAt))
+    const outside = account.transactions.filter((t) => !f.transactions.includes(t))
+    for (const t of outside) expect(text).not.toContain(defined(t.relatedName))
+    pages.forEach((p, i) => expect(p).toContain(`KLV-10234 · Page ${i + 1} of ${pages.length}`))
+    // The ageing table stays whole on one page, under its heading.
+    const aged = defined(pages.find((p) => p.includes('Overdue by age')))
+    expect(aged).toContain('Total overdue')
+  })
+
+  it('prints a period with nothing in it, and the floor’s note where payments outran purchases', async () => {
+    const empty = periodStatementInput(account, { from: day(-900), to: day(-301) }, today)
+    expect(await printed(periodStatementPage(empty).html)).toContain(
+      'No transactions in this period',
+    )
+    const early = periodStatementInput(account, { from: day(-300), to: day(-251) }, today)
+    const text = await printed(periodStatementPage(early).html)
+    expect(text).toContain('A balance never goes below KES 0')
+    expect(text).toContain('As the last day of the period saw it')
   })
 })

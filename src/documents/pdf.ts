@@ -145,6 +145,7 @@ li+li{margin-top:3px}
 .sig .caption{margin-top:5px;font-size:11px;color:${C.muted}}
 .sig .name{font-weight:700;color:${C.green}}
 .note{margin-top:24px;font-size:10px;color:${C.muted}}
+.keep{break-inside:avoid}
 .aside{margin-top:6px;font-size:10.5px;color:${C.muted}}
 .footer{position:fixed;bottom:0;left:38px;right:38px;text-align:center;font-size:8.5px;color:${C.muted};border-top:1px solid ${C.cream};padding-top:8px}
 `
@@ -226,22 +227,56 @@ export function gridTable(header: readonly (string | Cell)[], rows: readonly str
   return `<table class="grid">${headerRow(header)}<tbody>${body.join('')}</tbody></table>`
 }
 
-function row(cells: readonly Cell[]): string {
+export function row(cells: readonly Cell[]): string {
   const td = cells.map(
     (c) => (c.className ? `<td class="${c.className}">` : '<td>') + c.html + '</td>',
   )
   return `<tr>${td.join('')}</tr>`
 }
 
-const label = (text: string): Cell => ({ html: esc(text), className: 'b' })
-const text = (value: unknown): Cell => ({ html: esc(value) })
-const money = (amount: number | undefined, className = 'r'): Cell => ({
+export const label = (text: string): Cell => ({ html: esc(text), className: 'b' })
+export const text = (value: unknown): Cell => ({ html: esc(value) })
+export const money = (amount: number | undefined, className = 'r'): Cell => ({
   html: esc(kes(amount)),
   className,
 })
 
-function meta(start: string, end: string): string {
+export function meta(start: string, end: string): string {
   return `<div class="meta"><div>${start}</div><div class="end">${end}</div></div>`
+}
+
+// The statements' "Account:" and "Client:" lines.
+export function accountLines(input: { customId: string; customerName: string }): string {
+  return `Account: <b>${esc(input.customId)}</b><br>Client: ${esc(input.customerName)}`
+}
+
+// The statements' transactions, one row each in the order given.
+export function historyTable(
+  rows: readonly StatementRow[],
+  now: Date,
+  empty = 'No transactions recorded',
+): string {
+  const history =
+    rows.length === 0
+      ? [`<tr><td class="none" colspan="5">${esc(empty)}</td></tr>`]
+      : rows.map((t) =>
+          row([
+            text(fmtDate(t.date, now)),
+            text(t.description || 'Payment'),
+            text((t.method || '—').toUpperCase()),
+            text(t.status ?? ''),
+            money(t.amount, 'r b'),
+          ]),
+        )
+  return gridTable(
+    ['Date', 'Description', 'Method', 'Status', { html: 'Amount', className: 'r' }],
+    history,
+  )
+}
+
+// One muted line under a table.
+export function aside(line: string): string {
+  return `<div class="aside">${esc(line)}</div>`
 }
 
 function statementBody(input: StatementInput, now: Date = new Date()): string {
@@ -251,32 +286,14 @@ function statementBody(input: StatementInput, now: Date = new Date()): string {
     row([label('Outstanding balance'), money(input.outstanding, 'r b')]),
   ]
   const cancelled = paidOnCancelledLine(input.paidOnCancelled ?? 0)
-  const cancelledNote = cancelled ? `<div class="aside">${esc(cancelled)}</div>` : ''
-  const history =
-    input.transactions.length === 0
-      ? ['<tr><td class="none" colspan="5">No transactions recorded</td></tr>']
-      : input.transactions.map((t) =>
-          row([
-            text(fmtDate(t.date, now)),
-            text(t.description || 'Payment'),
-            text((t.method || '—').toUpperCase()),
-            text(t.status ?? ''),
-            money(t.amount, 'r b'),
-          ]),
-        )
+  const cancelledNote = cancelled ? aside(cancelled) : ''
   return (
     '<h1>ACCOUNT STATEMENT</h1>' +
-    meta(
-      `Account: <b>${esc(input.customId)}</b><br>Client: ${esc(input.customerName)}`,
-      `As of<br><b>${esc(fmtDate(undefined, now))}</b>`,
-    ) +
+    meta(accountLines(input), `As of<br><b>${esc(fmtDate(undefined, now))}</b>`) +
     gridTable(['Summary', { html: 'Amount', className: 'r' }], summary) +
     cancelledNote +
     '<h2>Transaction history</h2>' +
-    gridTable(
-      ['Date', 'Description', 'Method', 'Status', { html: 'Amount', className: 'r' }],
-      history,
-    )
+    historyTable(input.transactions, now)
   )
 }
 
@@ -377,7 +394,7 @@ function paymentPlanBody(input: PaymentPlanInput): string {
   )
 }
 
-function page(title: string, body: string, accountRef = ''): PdfPage {
+export function page(title: string, body: string, accountRef = ''): PdfPage {
   return { title, html: shell(body, title, accountRef) }
 }
 

@@ -85,7 +85,7 @@ describe('sharePdf', () => {
   })
 })
 
-describe('the four documents', () => {
+describe('the documents', () => {
   it('share each page under its title', async () => {
     const sharePdf = jest.fn(async (_html: string, _title: string) => {})
     const docs = createPdfDocuments(sharePdf, async () => {})
@@ -96,6 +96,19 @@ describe('the four documents', () => {
       paid: 0,
       outstanding: 0,
       transactions: [],
+    })
+    await docs.periodStatementPdf({
+      customerName: 'A',
+      customId: 'KLV/1',
+      from: '2026-01-01',
+      to: '2026-03-31',
+      opening: 0,
+      payments: 0,
+      purchases: 0,
+      closing: 0,
+      notes: [],
+      transactions: [],
+      ageing: { current: 0, overdue: 0, bands: [] },
     })
     await docs.receiptPdf({
       receiptId: 'RCT-9',
@@ -124,11 +137,12 @@ describe('the four documents', () => {
     })
     expect(sharePdf.mock.calls.map(([, title]) => title)).toEqual([
       'Kelvora Statement — KLV-1',
+      'Kelvora Statement — KLV/1 — 2026-01-01 to 2026-03-31',
       'Receipt RCT-9',
       'Offer Letter — Amina W',
       'Kelvora Payment Plan — Amina W',
     ])
     expect(sharePdf.mock.calls[0]?.[0]).toContain('ACCOUNT STATEMENT')
-    expect(sharePdf.mock.calls[3]?.[0]).toContain('PAYMENT PLAN')
+    expect(sharePdf.mock.calls[4]?.[0]).toContain('PAYMENT PLAN')
   })
 })

@@ -12,6 +12,7 @@ import {
   type ReceiptInput,
   type StatementInput,
 } from './pdf'
+import { periodStatementPage, type PeriodStatementInput } from './periodStatementPage'
 
 export type PdfPlatform = {
   // The new PDF file's address, or null where the platform printed the page itself.
@@ -53,6 +54,7 @@ export function createSharePdf(platform: PdfPlatform): SharePdf {
 
 export type PdfDocuments = {
   statementPdf(input: StatementInput): Promise<void>
+  periodStatementPdf(input: PeriodStatementInput): Promise<void>
   receiptPdf(input: ReceiptInput): Promise<void>
   offerLetterPdf(input: OfferLetterInput): Promise<void>
   paymentPlanPdf(input: PaymentPlanInput): Promise<void>
@@ -69,6 +71,7 @@ export function createPdfDocuments(
   return {
     deleteCachedPdfs,
     statementPdf: (input) => make(statementPage(input)),
+    periodStatementPdf: (input) => make(periodStatementPage(input)),
     receiptPdf: (input) => make(receiptPage(input)),
     offerLetterPdf: (input) => make(offerLetterPage(input)),
     paymentPlanPdf: (input) => make(paymentPlanPage(input)),

@@ -4,7 +4,9 @@ import type {
   PaymentPlanInput,
   ReceiptInput,
   StatementInput,
+  StatementRow,
 } from '../../documents/pdf'
+import type { PeriodStatementInput } from '../../documents/periodStatementPage'
 import { receiptReference } from '../../documents/rules'
 import type {
   AccountTotals,
@@ -14,12 +16,14 @@ import type {
   PortalAccount,
   Receipt,
   Sale,
+  Transaction,
 } from '../../contract/records'
 import { installmentChip } from '../../portal/chips'
 import { dateTime, kes, shortDate } from '../../contract/format'
 import { liveStatus } from '../../contract/installments'
 import { isActiveSale, plotIdsOf } from '../../contract/sales'
 import { byDueDate } from '../../contract/totals'
+import { periodFigures, type StatementPeriod } from '../../portal/periodStatement'
 import {
   paidOnCancelledLine,
   paidOnCancelledPurchases,
@@ -195,13 +199,38 @@ export function statementInput(account: PortalAccount): StatementInput {
     paid: totals?.paid ?? 0,
     outstanding: totals?.outstanding ?? 0,
     paidOnCancelled: paidOnCancelledPurchases(account),
-    transactions: (account.transactions ?? []).map((t) => ({
-      date: t.createdAt,
-      description: t.relatedName || t.type || 'Payment',
-      method: t.method,
-      amount: t.amount ?? 0,
-      status: t.status,
-    })),
+    transactions: statementRows(account.transactions ?? []),
+  }
+}
+
+function statementRows(transactions: readonly Transaction[]): StatementRow[] {
+  return transactions.map((t) => ({
+    date: t.createdAt,
+    description: t.relatedName || t.type || 'Payment',
+    method: t.method,
+    amount: t.amount ?? 0,
+    status: t.status,
+  }))
+}
+
+export function periodStatementInput(
+  account: PortalAccount,
+  period: StatementPeriod,
+  today: string,
+): PeriodStatementInput {
+  const figures = periodFigures(account, period, today)
+  return {
+    customerName: recipientNameOf(account),
+    customId: customIdOf(account),
+    ...period,
+    opening: figures.opening,
+    payments: figures.payments,
+    purchases: figures.purchases,
+    closing: figures.closing,
+    notes: figures.notes,
+    transactions: statementRows(figures.transactions),
+    ageing: figures.ageing,
+    ageingNote: figures.ageingNote,
   }
 }
 
