@@ -7,27 +7,76 @@ const lucide = {
 // before any worker starts, so that plain `npx jest` and the mutation runner see it too.
 process.env.TZ = 'Africa/Nairobi'
 
-// The app's tests, under one of jest-expo's platform presets.
-const appProject = (displayName, preset) => ({
+// Suites that render through React Native's test renderer: its queries find elements by React
+// Native's host components and props (Text, accessibilityRole), while react-native-web draws DOM
+// elements (a div with a role and an aria-label), which those queries cannot see. They run under
+// Android only.
+const nativeRendererOnly = [
+  'src/screens/account/AccountContact.test.tsx',
+  'src/screens/account/AccountScreen.test.tsx',
+  'src/screens/account/KycScreen.test.tsx',
+  'src/screens/account/NotificationsScreen.test.tsx',
+  'src/screens/account/PlotsScreen.test.tsx',
+  'src/screens/account/ProfileScreen.test.tsx',
+  'src/screens/account/ReferralsScreen.test.tsx',
+  'src/screens/account/SupportScreen.test.tsx',
+  'src/screens/docs/DocumentsScreen.test.tsx',
+  'src/screens/docs/SignAgreementSheet.test.tsx',
+  'src/screens/example/ExampleScreen.test.tsx',
+  'src/screens/home/HomeScreen.test.tsx',
+  'src/screens/journey/JourneyScreen.test.tsx',
+  'src/screens/payments/MpesaPaySheet.test.tsx',
+  'src/screens/payments/PaymentsScreen.test.tsx',
+  'src/screens/screenCapture.test.tsx',
+  'src/shell/LoginScreen.test.tsx',
+  'src/shell/NotAllowedScreen.test.tsx',
+  'src/shell/RootNavigator.test.tsx',
+  'src/shell/TabBar.test.tsx',
+  'src/ui/kit/Button.test.tsx',
+  'src/ui/kit/Field.test.tsx',
+  'src/ui/kit/Screen.test.tsx',
+  'src/ui/kit/ScreenList.test.tsx',
+  'src/ui/kit/Sheet.test.tsx',
+  'src/ui/kit/controls.test.tsx',
+  'src/ui/kit/display.test.tsx',
+  'src/ui/kit/lists.test.tsx',
+  'src/ui/kit/stats.test.tsx',
+  'src/ui/motion.test.tsx',
+]
+
+// The app's tests, under one of jest-expo's platform presets. A project's own module names come
+// first: the first pattern that matches wins, and React Native's preset maps every react-native
+// path ahead of the web preset's react-native-web.
+const appProject = (displayName, preset, own = {}) => ({
   displayName,
   preset,
   roots: ['<rootDir>/src', '<rootDir>/test'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  testPathIgnorePatterns: ['\\.server\\.test\\.tsx?$'],
-  moduleNameMapper: lucide,
+  testPathIgnorePatterns: ['\\.server\\.test\\.tsx?$', ...(own.ignore ?? [])],
+  moduleNameMapper: { ...own.modules, ...lucide },
+  setupFiles: own.setupFiles ?? [],
   setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lucide-react-native))',
   ],
 })
 
-// Android is the product, so the app's tests also run as on Android: its platform files, its
-// Platform.OS and its native modules. Client-against-server tests end in .server.test.ts and run
-// in node beside the backend's own.
+// The app ships on Android and the web, so its tests run under both: as in the browser, through
+// react-native-web (what the browser journeys drive), and as on Android, each with its platform
+// files, its Platform.OS and its modules. A test of one platform's adapters ends in .native.test
+// or .web.test and runs on that platform only. Client-against-server tests end in .server.test.ts
+// and run in node beside the backend's own.
 module.exports = {
   projects: [
-    appProject('app', 'jest-expo'),
-    appProject('android', 'jest-expo/android'),
+    appProject('web', 'jest-expo/web', {
+      modules: { '^react-native$': 'react-native-web' },
+      setupFiles: ['<rootDir>/test/setupWeb.ts'],
+      ignore: [
+        '\\.native\\.test\\.tsx?$',
+        ...nativeRendererOnly.map((file) => `<rootDir>/${file}$`),
+      ],
+    }),
+    appProject('android', 'jest-expo/android', { ignore: ['\\.web\\.test\\.tsx?$'] }),
     {
       displayName: 'server',
       testEnvironment: 'node',
