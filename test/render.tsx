@@ -23,6 +23,7 @@ import {
   type AuthContextValue,
   type Profile,
 } from '../src/shell/AuthProvider'
+import { createQueryClient } from '../src/shell/queryClient'
 import { CUSTOMER_ID, TENANT_ID, accountWith } from './fixtures'
 
 // A phone-sized frame with insets, so headers and the tab bar lay out as on a device.
@@ -156,6 +157,8 @@ export function fakeAuthServices(authClient: AppServices['authClient'] = createF
 export function fakeServices(overrides: Partial<AppServices> = {}): AppServices {
   return {
     ...fakeAuthServices(),
+    // Fresh for each set of services, so no test sees what another loaded.
+    queryClient: createQueryClient(),
     portalService: { loadAccount: jest.fn(async (_customerId: string) => accountWith()) },
     agreementService: {
       getByCustomer: jest.fn(async (_customerId: string) => []),

@@ -1,3 +1,5 @@
+import { notifyManager } from '@tanstack/react-query'
+
 // Component tests run without the device's haptic motor, notification service or window flags.
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
@@ -39,3 +41,7 @@ for (const name of [
 ] as const) {
   void reactNative[name]
 }
+
+// The query client tells its readers of a change on a zero timeout, which jest's fake timers would
+// hold back until a test moves the clock; a microtask reaches the screen inside the test's act.
+notifyManager.setScheduler((notify) => void Promise.resolve().then(notify))

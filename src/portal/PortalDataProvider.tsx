@@ -1,20 +1,14 @@
 // The portal data context: one loaded copy of the customer's account that every tab reads.
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react'
+import { createContext, useContext, useMemo } from 'react'
 import type { ReactNode } from 'react'
 
 import { messageOf } from '../net/errors'
 import type { PortalAccount } from '../contract/records'
 import { useServices } from './ServicesContext'
-import { useStaleGuard } from './useStaleGuard'
+import { useLoad } from './useLoad'
+
+// The account query's scope; its data is the `PortalAccount`, with the time it was loaded.
+export const ACCOUNT_SCOPE = 'account'
 
 export const LOAD_FALLBACK_MESSAGE = 'Could not load your account. Pull to retry.'
 
@@ -30,11 +24,6 @@ type PortalState = Omit<PortalContextValue, 'refresh'>
 
 const INITIAL_STATE: PortalState = { data: null, loading: true, refreshing: false, error: null }
 
-// What the provider holds, and for whom: the state of one customer is never shown for another.
-type HeldState = PortalState & { owner: string | null }
-
-const NOTHING_HELD: HeldState = { ...INITIAL_STATE, owner: null }
-
 // Exported so screen tests can hand a screen a fixed account.
 export const PortalContext = createContext<PortalContextValue>({
   ...INITIAL_STATE,
@@ -47,72 +36,23 @@ type Props = {
 }
 
 export function PortalDataProvider({ customerId, children }: Props) {
-  const { portalService: service } = useServices()
-  const [held, setHeld] = useState<HeldState>(NOTHING_HELD)
-  // Each load takes a ticket; only the newest ticket may write, so a load that started earlier
-  // and ends later can neither overwrite newer data nor drop the flags of the load still running.
-  const loads = useStaleGuard()
-  // The customer whose account is wanted now. A `refresh` kept from before the id changed still
-  // names the old customer: it must neither load that account nor take the newest ticket from
-  // the new customer's load.
-  const wanted = useRef(customerId ?? null)
-  useLayoutEffect(() => {
-    wanted.current = customerId ?? null
-  }, [customerId])
-
-  const load = useCallback(
-    async (kind: 'initial' | 'refresh') => {
-      if (!customerId || customerId !== wanted.current) return
-      const ticket = loads.next()
-      const landed = () => loads.isLatest(ticket) && customerId === wanted.current
-      setHeld((s) => {
-        if (s.owner !== customerId) return { ...INITIAL_STATE, owner: customerId }
-        return kind === 'initial'
-          ? { ...s, loading: true, error: null }
-          : { ...s, refreshing: true, error: null }
-      })
-      try {
-        const account = await service.loadAccount(customerId)
-        if (!landed()) return
-        setHeld({
-          data: account,
-          loading: false,
-          refreshing: false,
-          error: null,
-          owner: customerId,
-        })
-      } catch (error) {
-        if (!landed()) return
-        setHeld((s) => ({
-          ...s,
-          loading: false,
-          refreshing: false,
-          error: messageOf(error) ?? LOAD_FALLBACK_MESSAGE,
-        }))
-      }
-    },
-    [customerId, service, loads],
+  const { portalService } = useServices()
+  // Keyed by the customer: another customer's account, flags and error are never shown under
+  // this id, not even for the render in which the id changed.
+  const account = useLoad(ACCOUNT_SCOPE, customerId, (id) => portalService.loadAccount(id))
+  const { data, firstLoad, fetching, reloading, failed, failure, reload } = account
+  // The error is cleared as each load starts.
+  const error = failed && !fetching ? (messageOf(failure) ?? LOAD_FALLBACK_MESSAGE) : null
+  const value = useMemo(
+    () => ({
+      data: data ?? null,
+      loading: firstLoad,
+      refreshing: reloading,
+      error,
+      refresh: reload,
+    }),
+    [data, firstLoad, reloading, error, reload],
   )
-
-  useEffect(() => {
-    if (!customerId) {
-      loads.invalidate()
-      setHeld(NOTHING_HELD)
-      return
-    }
-    void load('initial')
-  }, [customerId, load, loads])
-
-  const refresh = useCallback(() => load('refresh'), [load])
-  // When the customer id changes to another, the screens see no account and `loading` true
-  // (their first-load placeholders) until the new customer's account arrives, from the very
-  // render in which the id changed: the previous customer's account, flags and error are never
-  // shown under the new id.
-  const value = useMemo(() => {
-    const { owner: _owner, ...state } = held.owner === (customerId ?? null) ? held : NOTHING_HELD
-    return { ...state, refresh }
-  }, [held, customerId, refresh])
-
   return <PortalContext.Provider value={value}>{children}</PortalContext.Provider>
 }
 

@@ -1,5 +1,6 @@
 // The app's services, built once in the app's root and handed down to every provider and screen;
 // tests hand in fakes through the same provider.
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query'
 import { createContext, useContext, type ReactNode } from 'react'
 
 import type { DataClient } from '../backend/createDataClient'
@@ -13,6 +14,8 @@ import type { ReferralService } from './referrals'
 import type { SupportService } from './support'
 
 export type AppServices = {
+  // Holds what the screens load, for as long as they show it.
+  queryClient: QueryClient
   authClient: Pick<AuthClient, 'auth' | 'signInWithEmail' | 'signOutEverywhere'>
   dataClient: DataClient
   pushService: PushService
@@ -35,7 +38,11 @@ type Props = {
 }
 
 export function ServicesProvider({ services, children }: Props) {
-  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>
+  return (
+    <ServicesContext.Provider value={services}>
+      <QueryClientProvider client={services.queryClient}>{children}</QueryClientProvider>
+    </ServicesContext.Provider>
+  )
 }
 
 // Without a provider there is nothing sensible to fall back on, so the mistake is loud.

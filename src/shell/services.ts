@@ -1,5 +1,6 @@
 // The composition root: the app's one auth client and, over its tokens, the data and REST
-// clients and every service built on them, created once at load.
+// clients and every service built on them, and the query client that holds what they load,
+// created once at load.
 import { createDataClient } from '../backend/createDataClient'
 import { createRestClient } from '../backend/createRestClient'
 import { createPushService } from '../backend/push'
@@ -17,6 +18,7 @@ import type { AppServices } from '../portal/ServicesContext'
 import { createAuthClient } from '../session/authClient'
 import { bearerTokens } from '../session/bearerTokens'
 import { BACKEND_URL, appIdentityHeaders } from '../session/config'
+import { createQueryClient } from './queryClient'
 
 const authClient = createAuthClient({
   baseUrl: BACKEND_URL,
@@ -51,6 +53,7 @@ const pushService = createPushService(
 )
 
 export const appServices: AppServices = {
+  queryClient: createQueryClient(),
   authClient,
   dataClient,
   pushService,

@@ -1,6 +1,6 @@
 // The KYC screen's state and actions: loading the saved submission (again whenever the account's
 // customer record is replaced), picking and uploading photos, and submitting.
-import { useCallback, useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 
 import { messageOf } from '../../net/errors'
 import { announce } from '../../platform/announce'
@@ -13,14 +13,15 @@ import {
   kycTenantId,
   refillKycForm,
   type KycForm,
-  type KycSubmission,
 } from '../../portal/kyc'
 import { usePortal } from '../../portal/PortalDataProvider'
 import { useServices } from '../../portal/ServicesContext'
+import { useLoad } from '../../portal/useLoad'
 import { useAuth } from '../../session/authContext'
 import { haptics, useAction } from '../../ui/kit'
 
 const LOAD_FALLBACK = 'Could not load your saved KYC details. Retry before editing.'
+const KYC_SCOPE = 'kyc'
 const UPLOAD_FALLBACK = 'Could not upload the image. Please try again.'
 
 const ID_NUMBER_MISSING = 'Enter your ID number.'
@@ -31,35 +32,26 @@ export function useKycScreen() {
   const customer = data?.customer ?? null
   const tenantId = kycTenantId(customer, profile)
 
-  const [loading, setLoading] = useState(true)
-  const [submission, setSubmission] = useState<KycSubmission | null>(null)
-  const [loadError, setLoadError] = useState<string | null>(null)
   const [uploading, setUploading] = useState<KycPhotoKind | null>(null)
   const [form, setForm] = useState<KycForm>(emptyKycForm)
   const onFile = customer?.kyc
 
-  const load = useCallback(async () => {
-    if (!customerId) return
-    setLoading(true)
-    setLoadError(null)
-    try {
-      const saved = await kycService.getByCustomer(customerId)
-      setSubmission(saved)
-      setForm((current) => refillKycForm(current, saved, onFile))
-    } catch (failure) {
-      setLoadError(messageOf(failure) ?? LOAD_FALLBACK)
-    } finally {
-      setLoading(false)
-    }
-  }, [customerId, kycService, onFile])
+  // Every load refills the form, so a reload discards unsaved edits.
+  const saved = useLoad(KYC_SCOPE, customerId, async (id) => {
+    const submission = await kycService.getByCustomer(id)
+    setForm((current) => refillKycForm(current, submission, onFile))
+    return submission
+  })
+  const { reload } = saved
 
   // Each account reload replaces the customer record (and its `kyc`), and the saved submission is
-  // read again.
+  // read again; the first record is read with the screen's own first load.
+  const readFor = useRef(customer)
   useEffect(() => {
-    // The loading flag is this load's own first state, set before its request goes out.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load()
-  }, [load, customer])
+    if (readFor.current === customer) return
+    readFor.current = customer
+    void reload()
+  }, [customer, reload])
 
   const setText = (field: KycTextField) => (text: string) =>
     setForm((current) => ({ ...current, texts: { ...current.texts, [field]: text } }))
@@ -94,7 +86,7 @@ export function useKycScreen() {
     async () => {
       if (!customerId) return
       await kycService.submit(tenantId, customerId, kycSubmitFields(form))
-      await load()
+      await reload()
       void refresh()
       void showAlert('Submitted', 'Your KYC details were sent to Kelvora for review.')
     },
@@ -112,12 +104,13 @@ export function useKycScreen() {
   )
 
   return {
-    loading,
-    submission,
-    loadError,
+    // Every load, the reloads included, shows the placeholder.
+    loading: saved.firstLoad || saved.fetching,
+    submission: saved.data ?? null,
+    loadError: saved.failed && !saved.fetching ? (messageOf(saved.failure) ?? LOAD_FALLBACK) : null,
     uploading,
     form,
-    load,
+    load: reload,
     setText,
     setIdType,
     pickFor,

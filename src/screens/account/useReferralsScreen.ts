@@ -1,6 +1,6 @@
 // The referrals screen's state and actions: the list with its two loading states, the form and
 // its send, and copying or sharing the referral message.
-import { useCallback, useEffect, useState } from 'react'
+import { useState } from 'react'
 
 import { messageOf } from '../../net/errors'
 import { announce } from '../../platform/announce'
@@ -16,12 +16,15 @@ import {
   type ReferralInputs,
 } from '../../portal/referrals'
 import { useServices } from '../../portal/ServicesContext'
+import { useLoad } from '../../portal/useLoad'
 import { useAuth } from '../../session/authContext'
 import { BRAND } from '../../ui/brand'
 import { haptics, useAction } from '../../ui/kit'
 
+const NO_REFERRALS: Referral[] = []
 const EMPTY: ReferralInputs = { name: '', phone: '', email: '', note: '' }
 const LIST_ERROR = "We couldn't load your referrals. Pull down to retry."
+const REFERRALS_SCOPE = 'referrals'
 const SEND_FALLBACK = 'Could not send your referral. Please try again.'
 
 function formError(text: string): string {
@@ -38,35 +41,8 @@ export function useReferralsScreen() {
   const code = referralCode(customer)
   const message = referralMessage(code, BRAND.website)
 
-  const [referrals, setReferrals] = useState<Referral[]>([])
-  const [listLoading, setListLoading] = useState(true)
-  const [refreshing, setRefreshing] = useState(false)
-  const [listError, setListError] = useState<string | null>(null)
+  const list = useLoad(REFERRALS_SCOPE, customerId, (id) => referralService.listByReferrer(id))
   const [inputs, setInputs] = useState<ReferralInputs>(EMPTY)
-
-  const loadList = useCallback(
-    async (pull: boolean) => {
-      if (!customerId) return
-      if (pull) setRefreshing(true)
-      else setListLoading(true)
-      try {
-        setReferrals(await referralService.listByReferrer(customerId))
-        setListError(null)
-      } catch {
-        setListError(LIST_ERROR)
-      } finally {
-        setListLoading(false)
-        setRefreshing(false)
-      }
-    },
-    [customerId, referralService],
-  )
-
-  useEffect(() => {
-    // The loading flag is this load's own first state, set before its request goes out.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadList(false)
-  }, [loadList])
 
   const send = useAction(
     async () => {
@@ -79,7 +55,7 @@ export function useReferralsScreen() {
         throw failure
       }
       setInputs(EMPTY)
-      void loadList(true)
+      void list.reload()
       void showAlert('Thank you!', 'Your referral has been sent to the Kelvora team.')
     },
     {
@@ -110,15 +86,15 @@ export function useReferralsScreen() {
 
   return {
     code,
-    referrals,
-    listLoading,
-    refreshing,
-    listError,
+    referrals: list.data ?? NO_REFERRALS,
+    listLoading: list.firstLoad,
+    refreshing: list.reloading,
+    listError: list.failed ? LIST_ERROR : null,
     inputs,
     setInput,
     send,
     copy,
     share,
-    reload: () => void loadList(true),
+    reload: () => void list.reload(),
   }
 }

@@ -1,10 +1,11 @@
 // The support chat's state: the thread, loaded at once and then on a repeating timer that ends
 // with the screen, the replies announced as they arrive, and sending with a local echo.
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 
 import { announce } from '../../platform/announce'
 import { usePortal } from '../../portal/PortalDataProvider'
 import { useServices } from '../../portal/ServicesContext'
+import { useLoad } from '../../portal/useLoad'
 import {
   SUPPORT_POLL_MS,
   canSend,
@@ -15,6 +16,8 @@ import {
 } from '../../portal/support'
 import { useAuth } from '../../session/authContext'
 
+const SUPPORT_SCOPE = 'support'
+const NO_MESSAGES: SupportMessage[] = []
 const LOAD_ERROR = "We couldn't load your messages. Check your connection and retry."
 export const SEND_ERROR = 'Message not sent. Tap Send to try again.'
 
@@ -24,45 +27,29 @@ export function useSupportChat(pollMs: number = SUPPORT_POLL_MS) {
   const { supportService } = useServices()
   const customer = data?.customer ?? null
 
-  const [thread, setThread] = useState<SupportMessage[]>([])
-  const [firstLoad, setFirstLoad] = useState(true)
-  const [loadError, setLoadError] = useState<string | null>(null)
   const [text, setText] = useState('')
   const [busy, setBusy] = useState(false)
   const [sendError, setSendError] = useState<string | null>(null)
   // None until the first successful load, so that it announces nothing.
   const seenIds = useRef<ReadonlySet<string> | null>(null)
   const sending = useRef(false)
-  const open = useRef(true)
 
-  const load = useCallback(async () => {
-    if (!customerId) return
-    try {
-      const loaded = await supportService.listThread(customerId)
-      if (!open.current) return
-      setThread(loaded)
-      setLoadError(null)
-      const announcement = replyAnnouncement(loaded, seenIds.current)
-      if (announcement) announce(announcement)
-      seenIds.current = new Set(loaded.map((m) => m.id))
-    } catch {
-      if (open.current) setLoadError(LOAD_ERROR)
-    } finally {
-      if (open.current) setFirstLoad(false)
-    }
-  }, [customerId, supportService])
-
-  useEffect(() => {
-    open.current = true
-    // The thread is set when the first read answers, never synchronously here.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load()
-    const timer = setInterval(() => void load(), pollMs)
-    return () => {
-      open.current = false
-      clearInterval(timer)
-    }
-  }, [load, pollMs])
+  const thread = useLoad(
+    SUPPORT_SCOPE,
+    customerId,
+    async (id, signal) => {
+      const loaded = await supportService.listThread(id)
+      // A load dropped for a newer one, or by the closed screen, announces nothing.
+      if (!signal.aborted) {
+        const announcement = replyAnnouncement(loaded, seenIds.current)
+        if (announcement) announce(announcement)
+        seenIds.current = new Set(loaded.map((m) => m.id))
+      }
+      return loaded
+    },
+    { pollMs },
+  )
+  const { reload, setData: setThread } = thread
 
   async function send() {
     const body = text.trim()
@@ -73,12 +60,12 @@ export function useSupportChat(pollMs: number = SUPPORT_POLL_MS) {
     setText('')
     const record = customerMessage(body, customerId, customer, profile)
     const echo = localEcho(record, Date.now())
-    setThread((current) => [...current, echo])
+    setThread((current = []) => [...current, echo])
     try {
       await supportService.send(record)
-      void load()
+      void reload()
     } catch {
-      setThread((current) => current.filter((m) => m.id !== echo.id))
+      setThread((current) => current?.filter((m) => m.id !== echo.id))
       setText(body)
       setSendError(SEND_ERROR)
       announce(SEND_ERROR)
@@ -89,15 +76,15 @@ export function useSupportChat(pollMs: number = SUPPORT_POLL_MS) {
   }
 
   return {
-    thread,
-    firstLoad,
-    loadError,
+    thread: thread.data ?? NO_MESSAGES,
+    firstLoad: thread.firstLoad,
+    loadError: thread.failed ? LOAD_ERROR : null,
     text,
     setText,
     busy,
     sendError,
     canSend: canSend(text, busy, customerId),
     send,
-    retry: () => void load(),
+    retry: () => void reload(),
   }
 }
