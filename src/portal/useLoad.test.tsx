@@ -73,11 +73,12 @@ describe('useLoad: polling', () => {
     const { unmount } = renderLoad(read, { pollMs: 1000 })
     await act(async () => {})
     await act(async () => focusManager.setFocused(false))
-    for (const _period of [1, 2]) {
-      await act(async () => {
-        jest.advanceTimersByTime(1000)
-      })
-    }
+    await act(async () => {
+      jest.advanceTimersByTime(1000)
+    })
+    await act(async () => {
+      jest.advanceTimersByTime(1000)
+    })
     expect(read).toHaveBeenCalledTimes(3)
     unmount()
     await act(async () => {
