@@ -1,6 +1,6 @@
 import { startTestServer, type TestServer } from '../../../test/serverOnLoopback'
 import { createUser } from '../auth'
-import { readDocument } from '../data'
+import { putDocuments, readDocument } from '../data'
 import { DEMO_CUSTOMER_ID, DEMO_TENANT_ID, OTHER_CUSTOMER_ID } from '../data/demoData'
 import { eq, post, rpcAs, signIn, type Rpc } from '../../test/testRpc'
 import { backofficeRoutes } from './index'
@@ -361,5 +361,85 @@ describe('referrals, notifications and project updates', () => {
     ['no title', { projectId: 'prj-kitengela', body: 'b' }, 400],
   ])('refuses a project update with %s', async (_name, body, status) => {
     expect((await asStaff('POST', '/project-updates', body)).status).toBe(status)
+  })
+})
+
+describe('paged lists', () => {
+  // 230 messages in a thread of their own, a millisecond apart, oldest first.
+  let customerId = ''
+  beforeAll(() => {
+    customerId = 'cus-paging'
+    putDocuments(server.ctx, 'customers', [
+      { id: customerId, tenantId: DEMO_TENANT_ID, name: 'Paging Customer' },
+    ])
+    const start = Date.UTC(2026, 0, 1)
+    putDocuments(
+      server.ctx,
+      'supportMessages',
+      Array.from({ length: 230 }, (_, i) => ({
+        id: `msg-paging-${String(i).padStart(3, '0')}`,
+        tenantId: DEMO_TENANT_ID,
+        customerId,
+        senderType: 'CUSTOMER',
+        senderId: customerId,
+        body: `Message ${i}`,
+        createdAt: new Date(start + i),
+      })),
+    )
+  })
+
+  const thread = (query = '') => asStaff('GET', `/support/threads/${customerId}${query}`)
+  const bodies = (reply: { body: Record<string, unknown> }) =>
+    (reply.body.messages as { body: string }[]).map((m) => m.body)
+
+  it('reads a thread 50 at a time unless told, oldest first, and walks it whole by its cursor', async () => {
+    const first = await thread()
+    expect(bodies(first)).toEqual(Array.from({ length: 50 }, (_, i) => `Message ${i}`))
+    const seen = [...bodies(first)]
+    let cursor = first.body.nextCursor as string | undefined
+    while (cursor) {
+      const page = await thread(`?limit=200&cursor=${encodeURIComponent(cursor)}`)
+      expect(page.status).toBe(200)
+      seen.push(...bodies(page))
+      cursor = page.body.nextCursor as string | undefined
+    }
+    expect(seen).toEqual(Array.from({ length: 230 }, (_, i) => `Message ${i}`))
+  })
+
+  it('gives at most 200 a page, and the last page no cursor', async () => {
+    const page = await thread('?limit=200')
+    expect(bodies(page)).toHaveLength(200)
+    const rest = await thread(
+      `?limit=200&cursor=${encodeURIComponent(page.body.nextCursor as string)}`,
+    )
+    expect(bodies(rest)).toHaveLength(30)
+    expect(rest.body).not.toHaveProperty('nextCursor')
+  })
+
+  it.each([
+    ['a limit over 200', '?limit=201', 'from 1 to 200'],
+    ['a limit of 0', '?limit=0', 'from 1 to 200'],
+    ['a limit that is not a number', '?limit=ten', 'from 1 to 200'],
+    ['a cursor this list never gave', '?cursor=bm9wZQ', 'not one this list gave'],
+  ])('refuses %s with 400', async (_name, query, words) => {
+    const reply = await thread(query)
+    expect(reply.status).toBe(400)
+    expect(reply.body).toMatchObject({ error: 'BAD_VALUE' })
+    expect(String(reply.body.message)).toContain(words)
+  })
+
+  it.each([
+    ['/customers', 'customers'],
+    ['/support/threads', 'threads'],
+    ['/kyc', 'submissions'],
+    ['/referrals', 'referrals'],
+  ])('pages %s the same way', async (path, key) => {
+    const one = await asStaff('GET', `${path}?limit=1`)
+    expect(one.body[key]).toHaveLength(1)
+    expect(one.body.nextCursor).toEqual(expect.any(String))
+    const next = await asStaff('GET', `${path}?limit=1&cursor=${one.body.nextCursor as string}`)
+    expect(next.body[key]).toHaveLength(1)
+    expect(next.body[key]).not.toEqual(one.body[key])
+    expect((await asStaff('GET', `${path}?limit=201`)).status).toBe(400)
   })
 })

@@ -19,6 +19,7 @@ import { loadSettings } from '../settings'
 import { LEGAL_FILES_DIR } from '../agreements/legalFiles'
 import { MAX_UPLOAD_BYTES, uploadsDir } from './index'
 import { PDF_ACTIVE, PDF_UNREADABLE } from './pdf'
+import { removeOrphanUploads } from './quota'
 
 let server: TestServer
 let tokens: DemoTokens
@@ -513,5 +514,50 @@ describe('KYC image fields in the data door', () => {
           '"passportPhoto" on "kycSubmissions" must be the address of one of your own uploads.',
       },
     })
+  })
+})
+
+describe('uploads no record refers to', () => {
+  it('are deleted a day after they came, while those a KYC record holds stay', async () => {
+    const own = await startTestServer()
+    try {
+      const token = await signIn(own, own.demo.customer)
+      const send = async (kind: string) => {
+        const reply = await post(
+          own,
+          '/api/files/upload',
+          {
+            path: `kyc/${DEMO_TENANT_ID}/${DEMO_CUSTOMER_ID}/${kind}-1767000000000.png`,
+            contentType: 'image/png',
+            dataBase64: b64(PNG_1X1),
+          },
+          { Authorization: `Bearer ${token}` },
+        )
+        expect(reply.status).toBe(201)
+        return reply.body.url as string
+      }
+      const used = await send('idFront')
+      const orphan = await send('idBack')
+      const merged = await rpcAs(own, token)('create', {
+        collection: 'kycSubmissions',
+        id: DEMO_CUSTOMER_ID,
+        mode: 'merge',
+        data: { customerId: DEMO_CUSTOMER_ID, status: 'PENDING', idFront: used },
+      })
+      expect(merged.status).toBe(200)
+      const served = async (url: string) => (await fetch(url)).status
+
+      // Within the day both stay.
+      expect(removeOrphanUploads(own.ctx, uploadsDir(own.ctx))).toBe(0)
+      const later = Date.now() + 24 * 3_600_000 + 1000
+      own.ctx.now = () => later
+      expect(removeOrphanUploads(own.ctx, uploadsDir(own.ctx))).toBe(1)
+      expect(await served(orphan)).toBe(404)
+      expect(await served(used)).toBe(200)
+      const token43 = orphan.split('/').pop() as string
+      expect(fs.existsSync(path.join(uploadsDir(own.ctx), token43))).toBe(false)
+    } finally {
+      await own.close()
+    }
   })
 })
