@@ -7,29 +7,24 @@ const lucide = {
 // before any worker starts, so that plain `npx jest` and the mutation runner see it too.
 process.env.TZ = 'Africa/Nairobi'
 
-// Suites that render through React Native's test renderer: its queries find elements by React
-// Native's host components and props (Text, accessibilityRole), while react-native-web draws DOM
-// elements (a div with a role and an aria-label), which those queries cannot see. They run under
-// Android only.
-const nativeRendererOnly = [
-  'src/screens/account/AccountContact.test.tsx',
+// The web project renders into the DOM through test/domTestingLibrary.tsx. These suites still read
+// what only React Native's own element tree holds (host props such as value or accessibilityLabel,
+// styles, component types, responder and layout events, React Native's mocks of Alert and
+// AccessibilityInfo), or differ in the browser in ways not traced yet (a sheet still drawn after
+// it closes, the tab count under react-navigation's web tabs, a choice's selected state). They run
+// under Android only.
+const nativeTreeOnly = [
   'src/screens/account/AccountScreen.test.tsx',
   'src/screens/account/KycScreen.test.tsx',
-  'src/screens/account/NotificationsScreen.test.tsx',
-  'src/screens/account/PlotsScreen.test.tsx',
-  'src/screens/account/ProfileScreen.test.tsx',
   'src/screens/account/ReferralsScreen.test.tsx',
   'src/screens/account/SupportScreen.test.tsx',
   'src/screens/docs/DocumentsScreen.test.tsx',
   'src/screens/docs/SignAgreementSheet.test.tsx',
-  'src/screens/example/ExampleScreen.test.tsx',
   'src/screens/home/HomeScreen.test.tsx',
   'src/screens/journey/JourneyScreen.test.tsx',
   'src/screens/payments/MpesaPaySheet.test.tsx',
   'src/screens/payments/PaymentsScreen.test.tsx',
-  'src/screens/screenCapture.test.tsx',
   'src/shell/LoginScreen.test.tsx',
-  'src/shell/NotAllowedScreen.test.tsx',
   'src/shell/RootNavigator.test.tsx',
   'src/shell/TabBar.test.tsx',
   'src/ui/kit/Button.test.tsx',
@@ -69,12 +64,12 @@ const appProject = (displayName, preset, own = {}) => ({
 module.exports = {
   projects: [
     appProject('web', 'jest-expo/web', {
-      modules: { '^react-native$': 'react-native-web' },
+      modules: {
+        '^react-native$': 'react-native-web',
+        '^@testing-library/react-native$': '<rootDir>/test/domTestingLibrary.tsx',
+      },
       setupFiles: ['<rootDir>/test/setupWeb.ts'],
-      ignore: [
-        '\\.native\\.test\\.tsx?$',
-        ...nativeRendererOnly.map((file) => `<rootDir>/${file}$`),
-      ],
+      ignore: ['\\.native\\.test\\.tsx?$', ...nativeTreeOnly.map((file) => `<rootDir>/${file}$`)],
     }),
     appProject('android', 'jest-expo/android', { ignore: ['\\.web\\.test\\.tsx?$'] }),
     {

@@ -1,5 +1,6 @@
-// The browser gives what jsdom leaves out: node's own text codecs and immediates, and a media
-// query answer (react-native-web reads the reduce-motion query once, when it loads).
+// The browser gives what jsdom leaves out: node's own text codecs and immediates, a media query
+// answer (react-native-web reads the reduce-motion query once, when it loads) and a resize
+// observer (its layout events), which here sees no size change.
 import { TextDecoder, TextEncoder } from 'node:util'
 import { clearImmediate, setImmediate } from 'node:timers'
 
@@ -16,7 +17,14 @@ function matchMedia(query: string): MediaQueryList {
   }
 }
 
+class ResizeObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
 Object.assign(globalThis, {
+  ResizeObserver,
   TextDecoder,
   TextEncoder,
   setImmediate,
