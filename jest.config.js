@@ -52,7 +52,7 @@ const appProject = (displayName, preset, own = {}) => ({
   setupFiles: own.setupFiles ?? [],
   setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lucide-react-native))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lucide-react-native|@noble/ciphers))',
   ],
 })
 
