@@ -132,6 +132,23 @@ test('Referrals: refer "0712 345 678" and see it listed as +254712345678', async
   )
 })
 
+// How far the chat's list stands from its end, read from the list that scrolls the message.
+function shortOfEnd(page: Page, message: string): Promise<number> {
+  return page.getByText(message, { exact: true }).evaluate((node) => {
+    let box = node.parentElement
+    while (
+      box &&
+      !(
+        box.scrollHeight > box.clientHeight + 1 &&
+        /auto|scroll/.test(getComputedStyle(box).overflowY)
+      )
+    ) {
+      box = box.parentElement
+    }
+    return box ? Math.round(box.scrollHeight - box.scrollTop - box.clientHeight) : 0
+  })
+}
+
 test('Support: a message is sent, and a staff reply arrives in the open chat within one poll', async ({
   customerPage: page,
   backend,
@@ -142,6 +159,16 @@ test('Support: a message is sent, and a staff reply arrives in the open chat wit
   await expect(
     page.getByText('Yes. We will call you when it is ready', { exact: false }),
   ).toBeVisible()
+  // The newest message stands at the end of the list, over the composer: on open, after a send
+  // and after a reply.
+  await expect
+    .poll(() =>
+      shortOfEnd(
+        page,
+        'Yes. We will call you when it is ready; bring your national ID and the original sale agreement.',
+      ),
+    )
+    .toBeLessThanOrEqual(1)
   await axe('support')
 
   const composer = page.getByRole('textbox', { name: 'Message' })
@@ -149,6 +176,9 @@ test('Support: a message is sent, and a staff reply arrives in the open chat wit
   await page.getByRole('button', { name: 'Send message' }).click()
   await expect(page.getByText('Is the site visit still on Saturday?')).toBeVisible()
   await expect(composer).toHaveValue('')
+  await expect
+    .poll(() => shortOfEnd(page, 'Is the site visit still on Saturday?'))
+    .toBeLessThanOrEqual(1)
 
   // The company's side: the demo staff user answers through the back-office door.
   const signIn = await fetch(`${backend.url}/api/auth/sign-in`, {
@@ -171,6 +201,7 @@ test('Support: a message is sent, and a staff reply arrives in the open chat wit
   const staffReply = 'Yes, 10 am at the Kitengela gate. See you there!'
   await expect(page.getByText(staffReply, { exact: true })).toBeVisible({ timeout: 20_000 })
   await expect(page.getByText('Grace Muthoni', { exact: true })).toBeVisible()
+  await expect.poll(() => shortOfEnd(page, staffReply)).toBeLessThanOrEqual(1)
   await expect(page.getByRole('status'), 'the new reply is announced').toHaveText(
     `New reply from Grace Muthoni: ${staffReply}`,
   )

@@ -2,7 +2,7 @@
 // them (each caller names its own fallback for a project without a name), and what was paid on
 // purchases that no longer stand.
 import { amountOf, kes, plotLabel } from '../contract/format'
-import type { Plot, PortalAccount, Sale } from '../contract/records'
+import type { Installment, Plot, PortalAccount, Sale } from '../contract/records'
 import { isActiveSale, plotIdsOf } from '../contract/sales'
 
 // Plots the account does not hold are left out.
@@ -48,4 +48,25 @@ export function paidOnCancelledPurchases(
 
 export function paidOnCancelledLine(amount: number): string | null {
   return amount > 0 ? `Includes ${kes(amount)} paid on a cancelled purchase` : null
+}
+
+// Each instalment's purchase title by instalment id, when the instalments given come from more
+// than one sale; empty when they come from one, where the title would only repeat itself.
+export function purchaseTitles(
+  account: Pick<PortalAccount, 'sales' | 'plots'> | null | undefined,
+  installments: readonly Pick<Installment, 'id' | 'saleId'>[],
+): ReadonlyMap<string, string> {
+  const saleIds = new Set(installments.map((i) => i.saleId ?? ''))
+  if (saleIds.size < 2) return new Map()
+  const salesById = new Map<string, Sale>()
+  for (const sale of account?.sales ?? []) if (sale.id) salesById.set(sale.id, sale)
+  const plotsById = new Map<string, Plot>()
+  for (const plot of account?.plots ?? []) if (plot.id) plotsById.set(plot.id, plot)
+  const titles = new Map<string, string>()
+  for (const instalment of installments) {
+    const sale = salesById.get(instalment.saleId ?? '')
+    const title = sale ? saleTitle(sale, plotsById, 'Your project') : 'Your purchase'
+    if (instalment.id) titles.set(instalment.id, title)
+  }
+  return titles
 }

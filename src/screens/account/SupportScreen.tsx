@@ -1,7 +1,7 @@
 // The support chat: the customer's one thread as bubbles, kept at its newest message, polled
 // while the screen is open, with a composer at the bottom.
 import { useRef } from 'react'
-import { type FlatList, Pressable, StyleSheet, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { SupportMessage } from '../../portal/support'
@@ -14,6 +14,7 @@ import {
   Loading,
   Screen,
   ScreenList,
+  type ScreenListRef,
   Spinner,
   T,
   TextLink,
@@ -29,7 +30,7 @@ type Props = {
 
 export function SupportScreen({ navigation, pollMs }: Props) {
   const chat = useSupportChat(pollMs)
-  const list = useRef<FlatList<SupportMessage>>(null)
+  const list = useRef<ScreenListRef<SupportMessage>>(null)
   const insets = useSafeAreaInsets()
   const onBack = navigation ? () => navigation.goBack() : undefined
 

@@ -1,5 +1,6 @@
 // The sections of the documents screen below the statement: agreements, each purchase's
 // documents, the uploaded legal files and the receipts.
+import { memo } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import { openUrl } from '../../platform/openUrl'
@@ -20,13 +21,14 @@ import {
   Body,
   Button,
   Card,
-  Empty,
   haptics,
   IconTile,
   ListCard,
+  rowCardStyle,
   SectionTitle,
   T,
   tone,
+  type RowPlace,
 } from '../../ui/kit'
 import type { AgreementCard, LegalRow, ReceiptRow, SaleCard, SigningTarget } from './documentsView'
 
@@ -159,55 +161,59 @@ export function LegalDocuments({ rows }: { rows: readonly LegalRow[] }) {
   )
 }
 
-export function ReceiptList({
-  rows,
-  busyJob,
-  onReceipt,
-}: {
-  rows: readonly ReceiptRow[]
-  busyJob: string | null
-  onReceipt: (receipt: Receipt) => void
-}) {
+export function ReceiptsTitle({ count }: { count: number }) {
   return (
-    <View style={styles.section}>
-      <SectionTitle Icon={ReceiptIcon} count={rows.length > 0 ? rows.length : undefined}>
-        Receipts
-      </SectionTitle>
-      {rows.length === 0 ? (
-        <Empty title="No receipts yet" sub="Receipts are issued when payments are confirmed." />
-      ) : (
-        <ListCard>
-          {rows.map((row) => (
-            <View key={row.key} style={styles.listRow}>
-              <IconTile Icon={ReceiptIcon} size={40} />
-              <View style={styles.grow}>
-                <Body style={[styles.title, T.num]}>{row.amount}</Body>
-                <Body muted numberOfLines={1} style={styles.small}>
-                  {row.title}
-                </Body>
-                <View style={styles.dateLine}>
-                  <CalendarIcon size={12} color={T.color.textMute} />
-                  <Body muted style={[styles.caption, T.num]}>
-                    {row.dateLine}
-                  </Body>
-                </View>
-              </View>
-              <Button
-                label="PDF"
-                accessibilityLabel={`Download receipt ${row.receiptNumber}`}
-                Icon={DownloadIcon}
-                variant="tonal"
-                small
-                loading={busyJob === `rcpt-${row.receipt.id}`}
-                onPress={() => onReceipt(row.receipt)}
-              />
-            </View>
-          ))}
-        </ListCard>
-      )}
-    </View>
+    <SectionTitle Icon={ReceiptIcon} count={count > 0 ? count : undefined}>
+      Receipts
+    </SectionTitle>
   )
 }
+
+export const NO_RECEIPTS = {
+  title: 'No receipts yet',
+  sub: 'Receipts are issued when payments are confirmed.',
+}
+
+type ReceiptItemProps = RowPlace & {
+  row: ReceiptRow
+  busy: boolean
+  onReceipt: (receipt: Receipt) => void
+}
+
+// One receipt of the list; the receipts join into one card.
+export const ReceiptItem = memo(function ReceiptItem({
+  row,
+  busy,
+  onReceipt,
+  ...place
+}: ReceiptItemProps) {
+  return (
+    <View style={[rowCardStyle(place), styles.receipt]}>
+      <IconTile Icon={ReceiptIcon} size={40} />
+      <View style={styles.grow}>
+        <Body style={[styles.title, T.num]}>{row.amount}</Body>
+        <Body muted numberOfLines={1} style={styles.small}>
+          {row.title}
+        </Body>
+        <View style={styles.dateLine}>
+          <CalendarIcon size={12} color={T.color.textMute} />
+          <Body muted style={[styles.caption, T.num]}>
+            {row.dateLine}
+          </Body>
+        </View>
+      </View>
+      <Button
+        label="PDF"
+        accessibilityLabel={`Download receipt ${row.receiptNumber}`}
+        Icon={DownloadIcon}
+        variant="tonal"
+        small
+        loading={busy}
+        onPress={() => onReceipt(row.receipt)}
+      />
+    </View>
+  )
+})
 
 const styles = StyleSheet.create({
   section: { gap: T.space.md },
@@ -225,6 +231,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: T.space.lg,
     paddingVertical: T.space.md,
   },
+  receipt: { flexDirection: 'row', alignItems: 'center', gap: T.space.md },
   pressed: { backgroundColor: T.color.bgAlt },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: T.space.xs },
 })

@@ -55,6 +55,8 @@ export type LegalRow = {
 
 export type ReceiptRow = {
   receipt: Receipt
+  // The list's key.
+  id: string
   key: string
   amount: string
   title: string
@@ -173,6 +175,7 @@ export function documentsView(account: PortalAccount | null | undefined): Docume
 
   const receipts: ReceiptRow[] = (account?.receipts ?? []).map((receipt, i) => ({
     receipt,
+    id: receipt.id || `receipt-${i}`,
     key: receipt.id || `receipt-${i}`,
     amount: kes(receipt.amount),
     title: receipt.description || receipt.receiptId || '',

@@ -52,6 +52,7 @@ export function HomeScreen() {
   const reload = useCallback(() => void refresh(), [refresh])
   const paySheet = usePaySheet({
     schedule: view.schedule,
+    purchases: view.purchases,
     defaultPhone: view.defaultPhone,
     onPaid: reload,
   })

@@ -15,6 +15,7 @@ export const UpcomingRow = memo(function UpcomingRow({ row, onPay }: Props) {
       <View style={styles.text}>
         <Num style={styles.owed}>{row.owed}</Num>
         <Body style={[styles.due, row.overdue && styles.overdue]}>{row.due}</Body>
+        {row.purchase ? <Body style={styles.due}>{row.purchase}</Body> : null}
       </View>
       <Button
         label="Pay"

@@ -83,6 +83,32 @@ describe('homeView: upcoming payments', () => {
     expect(first.target).toEqual({ id: 'yesterday', number: 3, totalCount: 6, remaining: 60_000 })
   })
 
+  it('names each upcoming row’s purchase only when the rows come from more than one', () => {
+    const twoPlans = accountWith({
+      today: TODAY,
+      sales: [
+        { id: 'sale-1', plotIds: ['plot-1'] },
+        { id: 'sale-2', plotIds: ['plot-2'] },
+      ],
+      plots: [
+        { id: 'plot-1', projectName: 'Kitengela Gardens', plotNumber: '6' },
+        { id: 'plot-2', projectName: 'Ruiru Springs', plotNumber: '3' },
+      ],
+      installments: [
+        { id: 'k6', saleId: 'sale-1', dueDate: '2025-03-06' },
+        { id: 'r3', saleId: 'sale-2', dueDate: '2025-03-07' },
+        { id: 'k7', saleId: 'sale-1', dueDate: '2025-04-06' },
+      ],
+    })
+    expect(viewOf(twoPlans).upcoming.map((r) => [r.id, r.purchase, r.payLabel])).toEqual([
+      ['k6', 'Kitengela Gardens · Plot 6', 'Pay installment 1 of 3'],
+      ['r3', 'Ruiru Springs · Plot 3', 'Pay installment 2 of 3'],
+      ['k7', 'Kitengela Gardens · Plot 6', 'Pay installment 3 of 3'],
+    ])
+    expect(viewOf(twoPlans).purchases.get('r3')).toBe('Ruiru Springs · Plot 3')
+    expect(viewOf(account).upcoming.map((r) => r.purchase)).toEqual([null, null, null])
+  })
+
   it('hands the sheet the open schedule and the customer phone', () => {
     const view = viewOf(account)
     expect(view.schedule.map((e) => e.id)).toEqual(['yesterday', 'today', 'fourth'])

@@ -5,6 +5,7 @@ import { daysUntil, liveStatus } from '../../contract/installments'
 import { openSchedule, type ScheduleEntry } from '../../contract/allocation'
 import { updateTone } from '../../portal/chips'
 import { payTargetOf, type PayTarget } from '../../portal/payForm'
+import { purchaseTitles } from '../../portal/sales'
 import type { ToneName } from '../../ui/theme'
 
 export type UpcomingRow = {
@@ -13,6 +14,8 @@ export type UpcomingRow = {
   owed: string
   due: string
   overdue: boolean
+  // The purchase it belongs to, when the rows shown come from more than one.
+  purchase: string | null
   payLabel: string
   target: PayTarget
 }
@@ -41,6 +44,8 @@ export type HomeView = {
   } | null
   upcoming: UpcomingRow[]
   schedule: ScheduleEntry[]
+  // Instalment id to purchase title for the pay sheet, when the account has more than one plan.
+  purchases: ReadonlyMap<string, string>
   latest: LatestUpdate | null
   defaultPhone: string | undefined
 }
@@ -89,7 +94,9 @@ export function homeView(
     const live = liveStatus(i, today)
     return live !== 'PAID' && live !== 'CANCELLED'
   })
-  const upcoming = open.slice(0, 3).map((i): UpcomingRow => {
+  const shown = open.slice(0, 3)
+  const shownTitles = purchaseTitles(account, shown)
+  const upcoming = shown.map((i): UpcomingRow => {
     const target = payTargetOf(i)
     const d = daysUntil(i.dueDate ?? '', today)
     const overdue = liveStatus(i, today) === 'OVERDUE'
@@ -101,6 +108,7 @@ export function homeView(
       overdue,
       payLabel: `Pay installment ${target.number} of ${target.totalCount}`,
       target,
+      purchase: shownTitles.get(i.id) ?? null,
     }
   })
 
@@ -141,6 +149,7 @@ export function homeView(
     attention,
     upcoming,
     schedule: openSchedule(account?.installments ?? []),
+    purchases: purchaseTitles(account, account?.installments ?? []),
     latest: latestOf(account?.updates[0], now.getTime()),
     defaultPhone: customer?.phone,
   }

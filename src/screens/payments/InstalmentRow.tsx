@@ -3,40 +3,42 @@ import { memo } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { PhoneIcon } from '../../ui/icons'
-import { Badge, Body, Button, InstalmentToken, Num, T, tone } from '../../ui/kit'
+import {
+  Badge,
+  Body,
+  Button,
+  InstalmentToken,
+  Num,
+  RowCard,
+  T,
+  tone,
+  type RowPlace,
+} from '../../ui/kit'
 import type { ScheduleRow } from './paymentsView'
-import { ROW_TEXT_SCALE, framed, type RowPlace } from './rowFrame'
+import { SplitLine } from './SplitLine'
 
-type Props = RowPlace & { row: ScheduleRow; height: number; onPay: (row: ScheduleRow) => void }
+type Props = RowPlace & { row: ScheduleRow; onPay: (row: ScheduleRow) => void }
 
-export const InstalmentRow = memo(function InstalmentRow({ row, height, onPay, ...place }: Props) {
+export const InstalmentRow = memo(function InstalmentRow({ row, onPay, ...place }: Props) {
   return (
-    <View style={framed(place, height)}>
+    <RowCard {...place}>
       <View style={styles.main}>
-        <InstalmentToken
-          label={row.token}
-          maxFontSizeMultiplier={ROW_TEXT_SCALE}
-          style={styles.token}
-        />
+        <InstalmentToken label={row.token} style={styles.token} />
         <View style={styles.text}>
-          <Num numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE} style={styles.title}>
-            {row.title}
-          </Num>
-          <Body numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE} style={styles.meta}>
-            {row.meta}
-          </Body>
+          <View style={styles.top}>
+            <Num numberOfLines={1} style={styles.title}>
+              {row.title}
+            </Num>
+            <Badge label={row.badge.label} t={tone[row.badge.tone]} size="sm" />
+          </View>
+          <SplitLine head={row.metaHead} tail={row.metaTail} style={styles.meta} />
+          {row.purchase ? <Body style={styles.meta}>{row.purchase}</Body> : null}
         </View>
-        <Badge
-          label={row.badge.label}
-          t={tone[row.badge.tone]}
-          size="sm"
-          maxFontSizeMultiplier={ROW_TEXT_SCALE}
-        />
       </View>
       {row.pay ? (
         <View style={styles.action}>
           {row.pay.left ? (
-            <Num numberOfLines={1} maxFontSizeMultiplier={ROW_TEXT_SCALE} style={styles.left}>
+            <Num numberOfLines={1} style={styles.left}>
               {row.pay.left}
             </Num>
           ) : null}
@@ -51,7 +53,7 @@ export const InstalmentRow = memo(function InstalmentRow({ row, height, onPay, .
           />
         </View>
       ) : null}
-    </View>
+    </RowCard>
   )
 })
 
@@ -59,8 +61,10 @@ const styles = StyleSheet.create({
   main: { flexDirection: 'row', alignItems: 'center', gap: T.space.md },
   // The row's text has less room than a home row's.
   token: { paddingHorizontal: T.space.x6 },
-  text: { flex: 1 },
-  title: { ...T.font.title, ...T.num },
+  text: { flex: 1, minWidth: 0 },
+  // The badge sits at the right of the amount, so the meta line has the text's whole width.
+  top: { flexDirection: 'row', alignItems: 'center', gap: T.space.sm },
+  title: { ...T.font.title, ...T.num, flexShrink: 1 },
   meta: { ...T.font.caption, color: T.color.textMute },
   action: {
     flexDirection: 'row',

@@ -29,13 +29,18 @@ function fakeMpesa(overrides: Partial<MpesaService> = {}): MpesaService {
   }
 }
 
-function open(schedule: ScheduleEntry[], mpesaService = fakeMpesa()) {
+function open(
+  schedule: ScheduleEntry[],
+  mpesaService = fakeMpesa(),
+  purchases?: ReadonlyMap<string, string>,
+) {
   const onPaid = jest.fn()
   const onClose = jest.fn()
   renderWithProviders(
     <MpesaPaySheet
       target={TARGET}
       schedule={schedule}
+      purchases={purchases}
       defaultPhone="0712 345 678"
       onClose={onClose}
       onPaid={onPaid}
@@ -76,6 +81,25 @@ describe('the form', () => {
       'Installment 3',
     ])
     expect(screen.queryByText('Held as credit')).toBeNull()
+  })
+
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'two purchases',
+      {
+        a: 'Ruiru Springs · Plot 9',
+        b: 'Kitengela Gardens · Plot 12',
+        c: 'Ruiru Springs · Plot 9',
+      },
+      ['Kitengela Gardens · Plot 12', 'Ruiru Springs · Plot 9', 'Ruiru Springs · Plot 9'],
+    ],
+    ['one purchase', { a: 'Ruiru Springs', b: 'Ruiru Springs', c: 'Ruiru Springs' }, []],
+  ])('names each preview line’s purchase only when the lines span %s', (_n, titles, shown) => {
+    open(OWES_4000, fakeMpesa(), new Map(Object.entries(titles)))
+    fireEvent.press(screen.getByRole('button', { name: 'Full balance, KES 4,000' }))
+    expect(screen.queryAllByText(/Springs|Gardens/).map((n) => n.props.children)).toEqual(shown)
+    // The pay button keeps its label.
+    expect(payButton()).toHaveAccessibleName('Pay KES 4,000')
   })
 
   it('shows what no instalment takes as credit', () => {

@@ -18,6 +18,8 @@ import { PayForm } from './PayForm'
 export type MpesaPaySheetProps = {
   target: PayTarget | null
   schedule?: readonly ScheduleEntry[]
+  // Instalment id to purchase title, for a preview whose lines span more than one purchase.
+  purchases?: ReadonlyMap<string, string>
   defaultPhone?: string | null
   onClose: () => void
   onPaid: () => void
@@ -29,6 +31,7 @@ export const FOCUS_DELAY_MS = 120
 export function MpesaPaySheet({
   target,
   schedule,
+  purchases,
   defaultPhone,
   onClose,
   onPaid,
@@ -71,7 +74,7 @@ export function MpesaPaySheet({
       <PhaseCrossfade phaseKey={phase} style={styles.body}>
         {phase === 'CONFIRM' ? (
           target ? (
-            <PayForm target={target} flow={flow} onPay={pay} />
+            <PayForm target={target} flow={flow} onPay={pay} purchases={purchases} />
           ) : null
         ) : (
           <Outcome flow={flow} titleRef={resultTitle} />

@@ -24,9 +24,16 @@ import {
 } from '../../ui/kit'
 import { MAX_FONT_MULTIPLIER } from '../../ui/theme'
 
-type Props = { target: PayTarget; flow: PaymentFlow; onPay: () => void }
+type Props = {
+  target: PayTarget
+  flow: PaymentFlow
+  onPay: () => void
+  purchases?: ReadonlyMap<string, string>
+}
 
-export function PayForm({ target, flow, onPay }: Props) {
+const NO_PURCHASES: ReadonlyMap<string, string> = new Map()
+
+export function PayForm({ target, flow, onPay, purchases = NO_PURCHASES }: Props) {
   const thisOne = Math.max(0, Math.round(target.remaining))
   const { amount, overMaximum, preview } = flow
   const showPreview =
@@ -57,7 +64,7 @@ export function PayForm({ target, flow, onPay }: Props) {
           <QuickAmount label="Full balance" value={flow.fullBalance} flow={flow} />
         ) : null}
       </View>
-      {showPreview ? <PreviewPanel preview={preview} /> : null}
+      {showPreview ? <PreviewPanel preview={preview} purchases={purchases} /> : null}
       {overMaximum ? <Body style={styles.danger}>{FLOW_MESSAGES.tooLarge}</Body> : null}
       <Field
         label="M-Pesa phone number"
@@ -109,17 +116,32 @@ function QuickAmount({ label, value, flow }: { label: string; value: number; flo
   )
 }
 
-function PreviewPanel({ preview }: { preview: AllocationPreview }) {
+// Each line names its purchase only when the lines shown span more than one.
+export function previewPurchases(
+  lines: readonly { id: string }[],
+  purchases: ReadonlyMap<string, string>,
+): (string | null)[] {
+  const titles = lines.map((line) => purchases.get(line.id) ?? null)
+  return new Set(titles).size > 1 ? titles : titles.map(() => null)
+}
+
+type PreviewProps = { preview: AllocationPreview; purchases: ReadonlyMap<string, string> }
+
+function PreviewPanel({ preview, purchases }: PreviewProps) {
+  const titles = previewPurchases(preview.lines, purchases)
   return (
     <Tile style={styles.preview}>
       <Overline>How this applies</Overline>
-      {preview.lines.map((line) => (
+      {preview.lines.map((line, i) => (
         <View key={line.id} style={styles.between}>
-          <View style={styles.lead}>
+          <View style={[styles.lead, styles.previewLead]}>
             <ArrowRightIcon size={12} color={T.color.textMute} />
-            <Body style={styles.small}>Installment {line.number}</Body>
+            <View style={styles.shrink}>
+              <Body style={styles.small}>Installment {line.number}</Body>
+              {titles[i] ? <Body style={[styles.small, styles.mute]}>{titles[i]}</Body> : null}
+            </View>
           </View>
-          <Num style={[styles.small, styles.amount]}>
+          <Num style={[styles.small, styles.previewAmount]}>
             {kes(line.applied)}
             {line.cleared ? (
               <Num style={[styles.small, styles.cleared]}>{'  · cleared'}</Num>
@@ -168,6 +190,10 @@ const styles = StyleSheet.create({
   },
   chipSelected: { borderColor: T.color.emerald, backgroundColor: T.color.emeraldSoft },
   preview: { gap: T.space.sm },
+  // With a purchase under it the lead takes what the amount leaves, the amount at most half.
+  shrink: { flexShrink: 1 },
+  previewLead: { flex: 1, minWidth: 0 },
+  previewAmount: { flexShrink: 0, maxWidth: '50%', textAlign: 'right' },
   small: { ...T.font.bodySm },
   // Shares the row with the instalment at large text, rather than pushing over it.
   amount: { flexShrink: 1, textAlign: 'right' },

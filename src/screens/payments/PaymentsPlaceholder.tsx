@@ -1,11 +1,8 @@
 // The payments screen's shape while the account loads for the first time.
 import { StyleSheet, View } from 'react-native'
 
-import { Card, T } from '../../ui/kit'
+import { Card, rowCardStyle, T } from '../../ui/kit'
 import { SkeletonLine } from '../../ui/motion'
-import { framed } from './rowFrame'
-
-const ROW = 65
 
 export function PaymentsPlaceholder() {
   return (
@@ -32,7 +29,7 @@ export function PaymentsPlaceholder() {
       </View>
       <View>
         {[0, 1, 2, 3].map((i) => (
-          <View key={i} style={[framed({ first: i === 0, last: i === 3 }, ROW), styles.row]}>
+          <View key={i} style={[rowCardStyle({ first: i === 0, last: i === 3 }), styles.row]}>
             <SkeletonLine w={48} h={40} style={styles.square} />
             <View style={styles.lines}>
               <SkeletonLine w="45%" h={13} />

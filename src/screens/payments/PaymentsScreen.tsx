@@ -1,8 +1,7 @@
 // The "Payments" tab: how much is paid, the whole schedule with a pay button on each instalment
 // that can take one, and the history of payments.
+import type { ListRenderItem } from '@shopify/flash-list'
 import { useCallback, useMemo, useState } from 'react'
-import { useWindowDimensions } from 'react-native'
-import type { LayoutChangeEvent, ListRenderItem } from 'react-native'
 
 import { usePortal } from '../../portal/PortalDataProvider'
 import { useNairobiToday } from '../../portal/useClock'
@@ -12,7 +11,6 @@ import { HistoryRow } from './HistoryRow'
 import { InstalmentRow } from './InstalmentRow'
 import { PaymentsPlaceholder } from './PaymentsPlaceholder'
 import { PaymentsSummary } from './PaymentsSummary'
-import { historyRowHeight, placedLength, scheduleRowHeight } from './rowFrame'
 import { usePaySheet } from './usePaySheet'
 import {
   paymentsView,
@@ -25,11 +23,9 @@ type Row = ScheduleRow | HistoryData
 
 const LIST_PADDING = T.space.lg
 
-function rowHeight(row: Row, fontScale: number): number {
-  return row.kind === 'schedule'
-    ? scheduleRowHeight(row.pay !== null, fontScale)
-    : historyRowHeight(fontScale)
-}
+// Rows are recycled within their kind, and a schedule row with a pay line apart from one without.
+const rowType = (row: Row) =>
+  row.kind === 'schedule' ? (row.pay ? 'schedule-pay' : 'schedule') : 'history'
 
 const EMPTY = {
   schedule: { title: 'No installments', sub: "You're on a cash plan or fully paid up." },
@@ -48,50 +44,24 @@ export function PaymentsScreen() {
   const reload = useCallback(() => void refresh(), [refresh])
   const paySheet = usePaySheet({
     schedule: view.openSchedule,
+    purchases: view.purchases,
     defaultPhone: view.defaultPhone,
     onPaid: reload,
   })
   const { open } = paySheet
   const pay = useCallback((row: ScheduleRow) => open(row.pay?.target ?? null), [open])
 
-  // Every row's height is known from its kind, so the list can jump anywhere without drawing
-  // the rows on the way.
-  const { fontScale } = useWindowDimensions()
-  const [headerHeight, setHeaderHeight] = useState(0)
-  const onHeaderLayout = useCallback(
-    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
-    [],
-  )
-  const layout = useMemo(() => {
-    const heights = rows.map((row) => rowHeight(row, fontScale))
-    const offsets: number[] = []
-    let at = 0
-    for (const height of heights) {
-      offsets.push(at)
-      at += height
-    }
-    return { heights, offsets, total: at }
-  }, [rows, fontScale])
-  const getItemLayout = useCallback(
-    (_rows: ArrayLike<Row> | null | undefined, index: number) => ({
-      index,
-      length: placedLength(layout.heights[index] ?? 0, index === layout.heights.length - 1),
-      offset: LIST_PADDING + headerHeight + (layout.offsets[index] ?? layout.total),
-    }),
-    [layout, headerHeight],
-  )
-
+  const count = rows.length
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item, index }) => {
-      const place = { first: index === 0, last: index === layout.heights.length - 1 }
-      const height = layout.heights[index] ?? rowHeight(item, fontScale)
+      const place = { first: index === 0, last: index === count - 1 }
       return item.kind === 'schedule' ? (
-        <InstalmentRow row={item} height={height} onPay={pay} {...place} />
+        <InstalmentRow row={item} onPay={pay} {...place} />
       ) : (
-        <HistoryRow row={item} height={height} {...place} />
+        <HistoryRow row={item} {...place} />
       )
     },
-    [layout, pay, fontScale],
+    [count, pay],
   )
 
   return (
@@ -105,9 +75,9 @@ export function PaymentsScreen() {
         renderItem,
         gap: 0,
         padding: LIST_PADDING,
-        initialNumToRender: 8,
-        getItemLayout,
-        onHeaderLayout,
+        getItemType: rowType,
+        // A row's neighbours redraw when it stops being the first or the last.
+        extraData: count,
         header: <PaymentsSummary view={view} tab={tab} onTab={setTab} />,
         empty: error ? undefined : EMPTY[tab],
       }}

@@ -220,6 +220,55 @@ describe('paymentsView: schedule rows', () => {
     expect(r.token).toBe('3/12')
   })
 
+  it.each<[string, Partial<Installment>, string, string]>([
+    [
+      'cancelled',
+      { status: 'CANCELLED', dueDate: '2025-01-10' },
+      'Was due 10 Jan 2025',
+      ' · not owed',
+    ],
+    ['overdue', { dueDate: '2025-03-01' }, 'Due 01 Mar 2025', ' · 4d late'],
+    ['upcoming', {}, 'Due 10 Mar 2025', ' · in 5d'],
+    ['paid', { status: 'PAID', paidDate: '2025-02-27T10:00:00Z' }, 'Paid 27 Feb 2025', ''],
+  ])('splits the %s meta line so the tail never gives way', (_name, fields, head, tail) => {
+    expect(row(fields)).toMatchObject({ metaHead: head, metaTail: tail, meta: head + tail })
+  })
+
+  it('names each row’s purchase only when the schedule spans more than one', () => {
+    const sales = [
+      { id: 'sale-1', plotIds: ['plot-1'] },
+      { id: 'sale-2', plotIds: ['plot-2'] },
+    ]
+    const plots = [
+      { id: 'plot-1', projectName: 'Kitengela Gardens', plotNumber: '12' },
+      { id: 'plot-2', projectName: 'Ruiru Springs', plotNumber: '7' },
+    ]
+    const two = paymentsView(
+      accountWith({
+        sales,
+        plots,
+        installments: [
+          { id: 'a', saleId: 'sale-1' },
+          { id: 'b', saleId: 'sale-2' },
+          { id: 'c', saleId: 'sale-gone' },
+        ],
+      }),
+      TODAY,
+    )
+    expect(two.schedule.map((r) => r.purchase)).toEqual([
+      'Kitengela Gardens · Plot 12',
+      'Ruiru Springs · Plot 7',
+      'Your purchase',
+    ])
+    expect(two.purchases.get('b')).toBe('Ruiru Springs · Plot 7')
+    const one = paymentsView(
+      accountWith({ sales, plots, installments: [{ saleId: 'sale-1' }, { saleId: 'sale-1' }] }),
+      TODAY,
+    )
+    expect(one.schedule.map((r) => r.purchase)).toEqual([null, null])
+    expect(one.purchases.size).toBe(0)
+  })
+
   it('keeps every instalment, by due date, and the open schedule for the sheet', () => {
     const view = paymentsView(
       accountWith({
@@ -237,6 +286,26 @@ describe('paymentsView: schedule rows', () => {
 })
 
 describe('paymentsView: history rows', () => {
+  it.each<[string, Partial<Transaction>, string, string]>([
+    [
+      'an instalment',
+      { relatedName: 'Kitengela Gardens — installment 3/12', method: 'M-Pesa' },
+      'Kitengela Gardens',
+      ' — installment 3/12 · M-Pesa',
+    ],
+    [
+      'a name in three parts',
+      { relatedName: 'Ruiru — plot 9 — deposit', method: 'Bank' },
+      'Ruiru — plot 9',
+      ' — deposit · Bank',
+    ],
+    ['a plain name', { relatedName: 'Plot 7', method: 'MPESA' }, 'Plot 7', ' · MPESA'],
+    ['nothing named', { relatedName: '', type: '', method: '' }, 'Payment', ' · —'],
+  ])('splits %s so the name gives way, not its tail', (_name, fields, head, tail) => {
+    const r = historyRow({ id: 't', ...fields })
+    expect([r.lineHead, r.lineTail, r.line]).toEqual([head, tail, head + tail])
+  })
+
   it.each<[string, Partial<Transaction>, string, string, string]>([
     [
       'completed',

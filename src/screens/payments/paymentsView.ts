@@ -6,7 +6,7 @@ import { daysUntil, isPayable, liveStatus, owedOf } from '../../contract/install
 import { openSchedule, type ScheduleEntry } from '../../contract/allocation'
 import { ageing, type Ageing } from '../../portal/ageing'
 import { payTargetOf, type PayTarget } from '../../portal/payForm'
-import { paidOnCancelledLine, paidOnCancelledPurchases } from '../../portal/sales'
+import { paidOnCancelledLine, paidOnCancelledPurchases, purchaseTitles } from '../../portal/sales'
 import type { ToneName } from '../../ui/theme'
 
 export type PaymentsTab = 'schedule' | 'history'
@@ -17,6 +17,11 @@ export type ScheduleRow = {
   token: string
   title: string
   meta: string
+  // The meta line in two: the head gives way on a narrow line, the tail ("· not owed") stays.
+  metaHead: string
+  metaTail: string
+  // The purchase it belongs to, when the schedule holds more than one.
+  purchase: string | null
   badge: { label: string; tone: ToneName }
   pay: { left: string | null; label: string; accessibilityLabel: string; target: PayTarget } | null
 }
@@ -28,6 +33,9 @@ export type HistoryRow = {
   id: string
   title: string
   line: string
+  // The line in two: the name's head gives way, its last part (the instalment) and the method stay.
+  lineHead: string
+  lineTail: string
   status: string
   statusKind: HistoryStatus
   tone: ToneName
@@ -58,6 +66,7 @@ export type PaymentsView = {
   schedule: ScheduleRow[]
   history: HistoryRow[]
   openSchedule: ScheduleEntry[]
+  purchases: ReadonlyMap<string, string>
   defaultPhone: string | undefined
 }
 
@@ -70,6 +79,7 @@ const HISTORY_TONES: Record<Exclude<HistoryStatus, 'OTHER'>, ToneName> = {
 export function scheduleRow(
   instalment: PortalAccount['installments'][number],
   today: string,
+  purchase: string | null = null,
 ): ScheduleRow {
   const live = liveStatus(instalment, today)
   const chip = installmentChip(live) ?? { label: live, t: 'neutral' as const }
@@ -77,20 +87,25 @@ export function scheduleRow(
   const target = payTargetOf(instalment)
   const due = instalment.dueDate ?? ''
   const d = daysUntil(due, today)
-  let meta: string
-  if (live === 'PAID') meta = `Paid ${shortDate(instalment.paidDate)}`
-  else if (live === 'CANCELLED') meta = `Was due ${shortDate(due)} · not owed`
-  else {
-    const when =
-      live === 'OVERDUE' ? ` · ${Math.abs(d)}d late` : d === 0 ? ' · today' : ` · in ${d}d`
-    meta = `Due ${shortDate(due)}${when}`
+  let metaHead: string
+  let metaTail = ''
+  if (live === 'PAID') metaHead = `Paid ${shortDate(instalment.paidDate)}`
+  else if (live === 'CANCELLED') {
+    metaHead = `Was due ${shortDate(due)}`
+    metaTail = ' · not owed'
+  } else {
+    metaHead = `Due ${shortDate(due)}`
+    metaTail = live === 'OVERDUE' ? ` · ${Math.abs(d)}d late` : d === 0 ? ' · today' : ` · in ${d}d`
   }
   return {
     kind: 'schedule',
     id: instalment.id ?? '',
     token: `${target.number}/${target.totalCount}`,
     title: kes(instalment.amount),
-    meta,
+    meta: metaHead + metaTail,
+    metaHead,
+    metaTail,
+    purchase,
     badge: { label: chip.label, tone: chip.t },
     pay: isPayable(instalment)
       ? {
@@ -108,9 +123,15 @@ function historyKind(status: string | undefined): HistoryStatus {
   return status === 'COMPLETED' || status === 'PENDING' || status === 'FAILED' ? status : 'OTHER'
 }
 
+// "Kitengela Gardens — installment 3/12" gives way in "Kitengela Gardens", never in its last part.
+const NAME_PART = ' — '
+
 export function historyRow(tx: Transaction): HistoryRow {
   const name = tx.relatedName || tx.type || 'Payment'
   const method = tx.method || '—'
+  const cut = name.lastIndexOf(NAME_PART)
+  const lineHead = cut > 0 ? name.slice(0, cut) : name
+  const lineTail = `${cut > 0 ? name.slice(cut) : ''} · ${method}`
   const kind = historyKind(tx.status)
   const title = kes(tx.amount)
   const date = shortDate(tx.createdAt)
@@ -120,6 +141,8 @@ export function historyRow(tx: Transaction): HistoryRow {
     id: tx.id ?? '',
     title,
     line: `${name} · ${method}`,
+    lineHead,
+    lineTail,
     status,
     statusKind: kind,
     tone: kind === 'OTHER' ? 'neutral' : HISTORY_TONES[kind],
@@ -175,13 +198,15 @@ export function paymentsView(account: PortalAccount | null, today: string): Paym
   }
   const next = totals?.nextDue ?? null
   const installments = account?.installments ?? []
+  const purchases = purchaseTitles(account, installments)
   return {
     subtitle: totals ? `${kes(totals.paid)} of ${kes(totals.contracted)} paid` : null,
     summary,
     nextDue: next ? { amount: kes(owedOf(next)), date: shortDate(next.dueDate) } : null,
-    schedule: installments.map((i) => scheduleRow(i, today)),
+    schedule: installments.map((i) => scheduleRow(i, today, purchases.get(i.id ?? '') ?? null)),
     history: (account?.transactions ?? []).map(historyRow),
     openSchedule: openSchedule(installments),
+    purchases,
     defaultPhone: account?.customer?.phone,
   }
 }

@@ -5,15 +5,16 @@ import { useCallback, useState } from 'react'
 import type { PayTarget } from '../../portal/payForm'
 import { MpesaPaySheet, type MpesaPaySheetProps } from './MpesaPaySheet'
 
-type Options = Pick<MpesaPaySheetProps, 'schedule' | 'defaultPhone' | 'onPaid'>
+type Options = Pick<MpesaPaySheetProps, 'schedule' | 'purchases' | 'defaultPhone' | 'onPaid'>
 
-export function usePaySheet({ schedule, defaultPhone, onPaid }: Options) {
+export function usePaySheet({ schedule, purchases, defaultPhone, onPaid }: Options) {
   const [target, setTarget] = useState<PayTarget | null>(null)
   const close = useCallback(() => setTarget(null), [])
   const sheet = (
     <MpesaPaySheet
       target={target}
       schedule={schedule}
+      purchases={purchases}
       defaultPhone={defaultPhone}
       onClose={close}
       onPaid={onPaid}

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
-import { FlatList, KeyboardAvoidingView, Platform, ScrollView } from 'react-native'
+import { FlashList } from '@shopify/flash-list'
+import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native'
 
 import { SafeArea, TEST_METRICS } from '../../../test/render'
 import { T, TAB_BAR_CLEARANCE } from '../theme'
@@ -65,7 +66,7 @@ describe('Screen', () => {
       },
     })
     expect(screen.getByText('Row one')).toBeTruthy()
-    const header = screen.UNSAFE_getByType(FlatList).props.ListHeaderComponent
+    const header = screen.UNSAFE_getByType(FlashList).props.ListHeaderComponent
     render(header)
     expect(screen.getByRole('alert')).toHaveTextContent('Offline.')
     expect(screen.getByText('Summary')).toBeTruthy()

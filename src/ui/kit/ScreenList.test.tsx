@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native'
-import { FlatList, RefreshControl } from 'react-native'
+import { FlashList } from '@shopify/flash-list'
+import { RefreshControl } from 'react-native'
 
 import { TAB_BAR_CLEARANCE } from '../theme'
 import { ScreenList } from './ScreenList'
@@ -18,7 +19,7 @@ describe('ScreenList', () => {
   it('draws a row per record, keyed by the record id', () => {
     render(<ScreenList data={rows} renderItem={drawRow} />)
     expect(screen.getByText('Payment received')).toBeTruthy()
-    const list = screen.UNSAFE_getByType(FlatList)
+    const list = screen.UNSAFE_getByType(FlashList)
     expect(rows.map((row, i) => list.props.keyExtractor(row, i))).toEqual(['n-2', 'n-1'])
   })
 
@@ -56,7 +57,7 @@ describe('ScreenList', () => {
         bottomClearance={bottomClearance}
       />,
     )
-    expect(screen.UNSAFE_getByType(FlatList).props.contentContainerStyle).toMatchObject({
+    expect(screen.UNSAFE_getByType(FlashList).props.contentContainerStyle).toMatchObject({
       padding: pad,
       paddingBottom: bottom,
     })

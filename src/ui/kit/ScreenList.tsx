@@ -1,16 +1,25 @@
 // The virtualised list of a screen whose rows grow with the account (the payments schedule and
-// history, the notifications): rows keyed by record id, pull-to-refresh, and the empty state.
-import type { ReactElement, Ref } from 'react'
-import { FlatList, StyleSheet } from 'react-native'
-import type { FlatListProps } from 'react-native'
+// history, the notifications, the receipts, the chat): rows keyed by record id, pull-to-refresh,
+// and the empty state. Rows are measured as they are drawn, so each is as tall as its content.
+import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list'
+import { useMemo, type ReactElement, type Ref } from 'react'
+import { StyleSheet, View } from 'react-native'
 
 import { T, TAB_BAR_CLEARANCE } from '../theme'
 import { Refresher } from './scroll'
 import { Empty, type EmptyProps } from './states'
 
+export type ScreenListRef<Row> = FlashListRef<Row>
+
 export type ScreenListProps<Row extends { id: string }> = Omit<
-  FlatListProps<Row>,
-  'data' | 'keyExtractor' | 'refreshControl' | 'contentContainerStyle' | 'ListEmptyComponent'
+  FlashListProps<Row>,
+  | 'data'
+  | 'keyExtractor'
+  | 'refreshControl'
+  | 'contentContainerStyle'
+  | 'ListEmptyComponent'
+  | 'ItemSeparatorComponent'
+  | 'ListHeaderComponentStyle'
 > & {
   data: readonly Row[]
   // With `onRefresh`, pulling the list reloads it.
@@ -25,8 +34,10 @@ export type ScreenListProps<Row extends { id: string }> = Omit<
   bottomClearance?: number
   gap?: number
   // For a list that scrolls itself, such as a chat kept at its newest message.
-  listRef?: Ref<FlatList<Row>>
+  listRef?: Ref<FlashListRef<Row>>
 }
+
+const keyOf = (row: { id: string }) => row.id
 
 export function ScreenList<Row extends { id: string }>({
   data,
@@ -41,20 +52,24 @@ export function ScreenList<Row extends { id: string }>({
   style,
   ...rest
 }: ScreenListProps<Row>) {
+  // The list lays its rows out itself: the space between them is a separator of its own.
+  const Separator = useMemo(() => (gap > 0 ? () => <View style={{ height: gap }} /> : null), [gap])
   return (
-    <FlatList
+    <FlashList
       ref={listRef}
       showsVerticalScrollIndicator={false}
       {...rest}
       data={data}
-      keyExtractor={(row) => row.id}
+      keyExtractor={keyOf}
       ListHeaderComponent={header}
+      ListHeaderComponentStyle={{ marginBottom: gap }}
       ListEmptyComponent={empty ? <Empty {...empty} /> : null}
+      ItemSeparatorComponent={Separator}
       refreshControl={
         onRefresh ? <Refresher refreshing={refreshing} onRefresh={onRefresh} /> : undefined
       }
-      style={[styles.list, style]}
-      contentContainerStyle={{ padding, paddingBottom: bottomClearance, gap }}
+      style={StyleSheet.flatten([styles.list, style])}
+      contentContainerStyle={{ padding, paddingBottom: bottomClearance }}
     />
   )
 }
