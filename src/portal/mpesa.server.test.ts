@@ -472,10 +472,41 @@ describe('refusals', () => {
   it.each<[string, string, number | undefined, string]>([
     ['a cancelled instalment', CANCELLED, 100, 'CANCELLED'],
     ['a settled instalment without an amount', PAID, undefined, 'SETTLED'],
-  ])('refuses %s with 409', async (_name, installmentId, amount, code) => {
+    // Its money would have gone to another sale's instalment under this one's name.
+    [
+      'the paid 1/6 of the cancelled sale, with an amount',
+      'ins-sale-amina-old-01',
+      1_000,
+      'SETTLED',
+    ],
+  ])('refuses %s with 409, and starts nothing', async (_name, installmentId, amount, code) => {
+    const pushes = server.ctx.db.prepare('SELECT count(*) AS n FROM mpesa_pushes')
+    const before = pushes.get()
     const reply = await pushAs(server, tokens.amina, { installmentId, phone: '0712345678', amount })
     expect(reply.status).toBe(409)
     expect(reply.body).toMatchObject({ error: code, message: expect.stringMatching(/instalment/) })
+    expect(pushes.get()).toEqual(before)
+  })
+
+  it('refuses an instalment whose status cannot take a payment with 409 NOT_PAYABLE', async () => {
+    const account = addAccount(server, { plan: [{ amount: 5_000, dueInDays: 3 }] })
+    const id = defined(account.installmentIds[0])
+    writeDocument(server.ctx.db, 'installments', id, {
+      ...instalment(server.ctx, id),
+      status: 'ON_HOLD',
+    })
+    const reply = await pushAs(server, await signIn(server, account), {
+      installmentId: id,
+      phone: '0712345678',
+      amount: 1_000,
+    })
+    expect(reply).toEqual({
+      status: 409,
+      body: {
+        error: 'NOT_PAYABLE',
+        message: 'This instalment cannot take a payment. Please contact Kelvora.',
+      },
+    })
   })
 
   it.each<[string, unknown, string]>([

@@ -121,6 +121,27 @@ describe('support messages', () => {
     expect(countOf('supportMessages')).toBe(stored)
   })
 
+  it('caps the sender name at 120 characters', async () => {
+    const who = await newCustomer()
+    const send = (senderName: string) =>
+      who.rpc('create', {
+        collection: 'supportMessages',
+        data: {
+          tenantId: who.tenantId,
+          customerId: who.customerId,
+          senderType: 'CUSTOMER',
+          senderId: who.customerId,
+          senderName,
+          body: 'Hello',
+        },
+      })
+    expect((await send('n'.repeat(120))).status).toBe(200)
+    expect((await send('n'.repeat(121))).body).toEqual({
+      error: 'BAD_VALUE',
+      message: 'The field "senderName" must be at most 120 characters long.',
+    })
+  })
+
   it('takes a body of exactly 2,000 characters', async () => {
     expect((await message(await newCustomer(), 'x'.repeat(2000))).status).toBe(200)
   })
@@ -165,6 +186,7 @@ describe('referrals', () => {
     ['refereeEmail', 320],
     ['note', 1000],
     ['referrerName', 120],
+    ['referrerCode', 120],
   ])('caps %s at %d characters', async (field, max) => {
     const who = await newCustomer()
     expect(
