@@ -10,9 +10,10 @@ process.env.TZ = 'Africa/Nairobi'
 // The web project renders into the DOM through test/domTestingLibrary.tsx. These suites still read
 // what only React Native's own element tree holds (host props such as value or accessibilityLabel,
 // styles, component types, responder and layout events, React Native's mocks of Alert and
-// AccessibilityInfo), or differ in the browser in ways not traced yet (a sheet still drawn after
-// it closes, the tab count under react-navigation's web tabs, a choice's selected state). They run
-// under Android only.
+// AccessibilityInfo), or meet the browser's own ways: a closing sheet stays drawn until its CSS
+// animation ends, which jsdom never runs; a choice drawn as a button is pressed, not selected;
+// the portal's tabs under react-navigation's web build are not traced yet. They run under Android
+// only.
 const nativeTreeOnly = [
   'src/screens/account/AccountScreen.test.tsx',
   'src/screens/account/KycScreen.test.tsx',
