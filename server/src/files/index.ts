@@ -14,6 +14,7 @@ import { statement, type Migration } from '../db'
 import { HttpError } from '../http/errors'
 import { requireCaller } from '../http/requireCaller'
 import { readBody } from '../http/schemas'
+import { pruneWriteEvents } from '../limits'
 import type { SniffedType } from './content'
 import { pdfRefusal } from './pdf'
 import { admitUpload, removeOrphanUploads } from './quota'
@@ -213,8 +214,8 @@ export function removeLeftoverUploads(ctx: ServerContext, nowMs = Date.now()): n
 
 const SWEEP_EVERY_MS = 60 * 60 * 1000
 
-// At start and then every hour, for as long as the database is open; the timer never holds the
-// process open.
+// Orphan uploads and spent write counts go at start and then every hour, for as long as the
+// database is open; the timer never holds the process open.
 function sweepOrphans(ctx: ServerContext): void {
   const sweep = () => {
     if (!ctx.db.open) {
@@ -224,6 +225,7 @@ function sweepOrphans(ctx: ServerContext): void {
     try {
       const gone = removeOrphanUploads(ctx, uploadsDir(ctx))
       if (gone > 0) ctx.settings.log(`uploads: removed ${gone} file(s) no record refers to`)
+      pruneWriteEvents(ctx)
     } catch (error) {
       ctx.settings.log(`uploads: orphan sweep failed: ${(error as Error).name}`)
     }

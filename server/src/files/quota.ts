@@ -58,23 +58,28 @@ function tokensInUse(ctx: ServerContext, customerId: string): Set<string> {
 
 type Aged = { token: string; customerId: string }
 
-// Deletes the uploads older than the setting that no record refers to: the row first, so the
-// address stops answering before its bytes go. Gives how many went.
+// Deletes the uploads older than the setting that no record refers to. The rows go under the
+// write lock, so no submission can take one of them up meanwhile, and the address stops
+// answering before its bytes go. Gives how many went.
 export function removeOrphanUploads(ctx: ServerContext, uploadsDir: string): number {
   const before = ctx.now() - ctx.settings.orphanUploadHours * HOUR_MS
-  const aged = statement(
-    ctx.db,
-    'SELECT token, customer_id AS customerId FROM uploads WHERE created_at < ?',
-  ).all(before) as Aged[]
-  const inUse = new Map<string, Set<string>>()
-  let removed = 0
-  for (const { token, customerId } of aged) {
-    let tokens = inUse.get(customerId)
-    if (!tokens) inUse.set(customerId, (tokens = tokensInUse(ctx, customerId)))
-    if (tokens.has(token)) continue
-    statement(ctx.db, 'DELETE FROM uploads WHERE token = ?').run(token)
-    fs.rmSync(path.join(uploadsDir, token), { force: true })
-    removed += 1
-  }
-  return removed
+  const forget = ctx.db.transaction(() => {
+    const aged = statement(
+      ctx.db,
+      'SELECT token, customer_id AS customerId FROM uploads WHERE created_at < ?',
+    ).all(before) as Aged[]
+    const inUse = new Map<string, Set<string>>()
+    const gone: string[] = []
+    for (const { token, customerId } of aged) {
+      let tokens = inUse.get(customerId)
+      if (!tokens) inUse.set(customerId, (tokens = tokensInUse(ctx, customerId)))
+      if (tokens.has(token)) continue
+      statement(ctx.db, 'DELETE FROM uploads WHERE token = ?').run(token)
+      gone.push(token)
+    }
+    return gone
+  })
+  const gone = forget.immediate()
+  for (const token of gone) fs.rmSync(path.join(uploadsDir, token), { force: true })
+  return gone.length
 }

@@ -80,6 +80,12 @@ export function takeTurn(
   )
 }
 
+// Counts older than the longest window count nothing; a subject that stopped writing leaves
+// its rows until this runs.
+export function pruneWriteEvents(ctx: ServerContext): void {
+  statement(ctx.db, 'DELETE FROM write_events WHERE at <= ?').run(ctx.now() - DAY_MS)
+}
+
 // The rates of the customer's writes, from the settings.
 export function customerRates(ctx: ServerContext) {
   const s = ctx.settings

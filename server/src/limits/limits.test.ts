@@ -5,7 +5,7 @@ import { startTestServer, type TestServer } from '../../../test/serverOnLoopback
 import { addAccount, type FixtureAccount } from '../../test/accountFixture'
 import { post, rpcAs, signIn, type Rpc } from '../../test/testRpc'
 import { statement } from '../db'
-import { DAY_MS, HOUR_MS, MINUTE_MS, waitText } from './index'
+import { DAY_MS, HOUR_MS, MINUTE_MS, pruneWriteEvents, waitText } from './index'
 
 let server: TestServer
 let clock = Date.now()
@@ -330,5 +330,24 @@ describe('STK pushes', () => {
     expect((await push(stranger, stranger.installmentIds[0] as string, '0733111333')).status).toBe(
       200,
     )
+  })
+})
+
+describe('housekeeping', () => {
+  it('drops the counts of writes older than a day, which no window reaches', async () => {
+    const who = await newCustomer()
+    expect((await message(who, 'Hello')).status).toBe(200)
+    const countsOf = () =>
+      (
+        statement(server.ctx.db, 'SELECT COUNT(*) AS n FROM write_events WHERE subject = ?').get(
+          who.customerId,
+        ) as { n: number }
+      ).n
+    expect(countsOf()).toBe(1)
+    pruneWriteEvents(server.ctx)
+    expect(countsOf()).toBe(1)
+    clock += DAY_MS
+    pruneWriteEvents(server.ctx)
+    expect(countsOf()).toBe(0)
   })
 })
