@@ -1,7 +1,9 @@
-// The photo-library picker: one image at a time, images only, compressed to quality 0.7.
+// The photo-library picker: one image at a time, images only, compressed to quality 0.7; a photo
+// too large for a slow network is brought down to the upload's size first.
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator'
 import * as ImagePicker from 'expo-image-picker'
 
-import type { PhotoFiles } from '../portal/kyc'
+import { PHOTO_QUALITY, photoResize, type PhotoFiles } from '../portal/kyc'
 import { openPhotoFile } from './photoFile'
 
 export type PickedPhoto = { uri: string; mimeType?: string | null }
@@ -11,10 +13,18 @@ export async function pickPhoto(): Promise<PickedPhoto | null> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: false,
-    quality: 0.7,
+    quality: PHOTO_QUALITY,
   })
   const asset = result.canceled ? undefined : result.assets?.[0]
-  return asset?.uri ? { uri: asset.uri, mimeType: asset.mimeType ?? null } : null
+  if (!asset?.uri) return null
+  const size = photoResize(asset.width, asset.height)
+  if (!size) return { uri: asset.uri, mimeType: asset.mimeType ?? null }
+  const context = ImageManipulator.manipulate(asset.uri)
+  context.resize(size)
+  const image = await context.renderAsync()
+  // The manipulator writes a .jpg file, which the upload's extension rule reads.
+  const saved = await image.saveAsync({ compress: PHOTO_QUALITY, format: SaveFormat.JPEG })
+  return { uri: saved.uri, mimeType: 'image/jpeg' }
 }
 
 export const photoFiles: PhotoFiles = { open: openPhotoFile }

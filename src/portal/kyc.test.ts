@@ -7,6 +7,7 @@ import {
   kycSubmitFields,
   kycSubmitLabel,
   kycTenantId,
+  photoResize,
   refillKycForm,
   uploadContentType,
   uploadExtension,
@@ -222,5 +223,19 @@ describe('kycService', () => {
     const { service, data } = setup()
     await service.getByCustomer('c1')
     expect(data.getDocument).toHaveBeenCalledWith('kycSubmissions', 'c1')
+  })
+})
+
+describe('photoResize', () => {
+  it.each<[number, number, { width: number; height: number } | null]>([
+    [2048, 1536, null],
+    [1200, 2048, null],
+    [4032, 3024, { width: 2048, height: 1536 }],
+    [3000, 4000, { width: 1536, height: 2048 }],
+    [2049, 10, { width: 2048, height: 10 }],
+    [9000, 1, { width: 2048, height: 1 }],
+    [Number.NaN, 100, null],
+  ])('a %d × %d photo becomes %j', (width, height, size) => {
+    expect(photoResize(width, height)).toEqual(size)
   })
 })

@@ -67,6 +67,24 @@ export function refillKycForm(
   return { idType: source.idType || 'National ID', texts, photos }
 }
 
+// A photo longer than this on its long side is brought down to it before upload, and then sent
+// again as a JPEG at the picker's quality; a smaller one goes as it is.
+export const PHOTO_MAX_SIDE = 2048
+export const PHOTO_QUALITY = 0.7
+
+export function photoResize(
+  width: number,
+  height: number,
+): { width: number; height: number } | null {
+  const long = Math.max(width, height)
+  if (!(long > PHOTO_MAX_SIDE)) return null
+  const scale = PHOTO_MAX_SIDE / long
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  }
+}
+
 // The address a picker hands back names the extension: after its last ".", before any "?",
 // at most five characters.
 export function uploadExtension(uri: string): string {
