@@ -24,6 +24,13 @@ jest.mock('expo-screen-capture', () => ({
   preventScreenCaptureAsync: jest.fn(() => Promise.resolve()),
   allowScreenCaptureAsync: jest.fn(() => Promise.resolve()),
 }))
+// The system's date dialog is native: here it opens and is dismissed at once.
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: {
+    open: jest.fn((options: { onDismiss?: () => void }) => options.onDismiss?.()),
+    dismiss: jest.fn(async () => true),
+  },
+}))
 
 // React Native loads most of its components on first use. With a cold transform cache (a fresh
 // clone) that first use costs seconds inside whichever test renders first, enough to push it past

@@ -1,7 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
 
+import { nairobiTodayISO } from '../../src/contract/installments'
+import { fmtDate } from '../../src/documents/pdf'
+import { addDays, presetPeriod } from '../../src/screens/docs/statementPeriods'
 import { BRAND } from '../../src/ui/brand'
-import { demo, expect, signIn, test } from '../fixtures'
+import { demo, expect, settled, signIn, test } from '../fixtures'
 
 // The PDFs' logo is a deployment setting on the company's own site. The browser asks for it
 // while printing; here the request ends in the page, so nothing leaves the machine and the
@@ -67,6 +70,62 @@ test('the statement prints from a hidden frame holding its page', async ({
     .click()
   await expect(frame.getByText('OFFICIAL PAYMENT RECEIPT')).toBeVisible()
   await expect(page.locator('#kelvora-print-frame')).toHaveCount(1)
+})
+
+test('statements for the last 3 months and for days of her own choosing', async ({
+  customerPage: page,
+  axe,
+  saveScreenshot,
+}) => {
+  await keepLogoLocal(page)
+  await page.addInitScript(() => {
+    window.print = () => {}
+  })
+  await page.reload()
+  await page.getByRole('tab', { name: 'Docs' }).click()
+  const open = page.getByRole('button', { name: 'Statement for a period' })
+  await open.click()
+  const sheet = page.getByRole('dialog', { name: 'Statement for a period' })
+  await expect(sheet.getByRole('button', { name: 'Last 3 months' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  )
+  const today = nairobiTodayISO()
+  const last3 = presetPeriod('last-3-months', today)
+  await settled(
+    page,
+    'Opening and closing balances, the period’s payments and what is overdue by age.',
+  )
+  await axe('period statement sheet')
+  await saveScreenshot('period-statement-sheet')
+
+  const frame = page.frameLocator('#kelvora-print-frame')
+  await sheet.getByRole('button', { name: 'Download PDF' }).click()
+  await expect(frame.getByText('ACCOUNT STATEMENT')).toBeVisible()
+  await expect(frame.getByText(`${fmtDate(last3.from)} to ${fmtDate(last3.to)}`)).toBeVisible()
+  await expect(frame.getByText('Transactions in the period')).toBeVisible()
+  await expect(frame.getByText('Includes KES 115,000 paid on a cancelled purchase')).toBeVisible()
+  await expect(sheet).toBeHidden()
+
+  // Days of her own: a last day before the first is refused with a reason, then put right.
+  await open.click()
+  await sheet.getByRole('button', { name: 'Custom' }).click()
+  const from = addDays(today, -200)
+  const to = addDays(today, -100)
+  await sheet.getByLabel('From', { exact: true }).fill(from)
+  await sheet.getByLabel('To', { exact: true }).fill(addDays(from, -1))
+  await sheet.getByRole('button', { name: 'Download PDF' }).click()
+  await expect(sheet.getByRole('alert')).toHaveText(
+    'The first day must be on or before the last day.',
+  )
+  await axe('period statement sheet, custom days refused')
+  await saveScreenshot('period-statement-sheet-custom')
+  await sheet.getByLabel('To', { exact: true }).fill(to)
+  await expect(sheet.getByRole('alert')).toHaveCount(0)
+  await sheet.getByRole('button', { name: 'Download PDF' }).click()
+  await expect(frame.getByText(`${fmtDate(from)} to ${fmtDate(to)}`)).toBeVisible()
+  await expect(frame.getByText(`Overdue by age on ${fmtDate(to)}`)).toBeVisible()
+  await expect(sheet).toBeHidden()
 })
 
 test('the demo customer draws her signature and the agreement turns to signed', async ({

@@ -9,10 +9,15 @@ import {
   portalValue,
   renderWithProviders,
 } from '../../../test/render'
+import { nairobiTodayISO } from '../../contract/installments'
+import { pickDay } from '../../platform/datePicker'
 import { showAlert } from '../../platform/dialogs'
 import { DocumentsScreen } from './DocumentsScreen'
+import { defined } from '../../../test/defined'
+import { addDays, presetPeriod } from './statementPeriods'
 
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn(async () => undefined) }))
+jest.mock('../../platform/datePicker', () => ({ pickDay: jest.fn(async () => null) }))
 
 const account = accountWith({
   sales: [{}, { id: 'sale-2', plotIds: ['plot-2'], paymentTerms: '' }],
@@ -141,6 +146,77 @@ describe('DocumentsScreen', () => {
     await waitFor(() =>
       expect(screen.queryByRole('header', { name: 'Sign your sale agreement' })).toBeNull(),
     )
+  })
+
+  describe('a statement for a period', () => {
+    const today = nairobiTodayISO()
+    const sheetButton = () => {
+      const buttons = screen.getAllByRole('button', { name: 'Download PDF' })
+      return buttons[buttons.length - 1]
+    }
+
+    it('makes the last 3 months, then closes the sheet', async () => {
+      const services = fakeServices()
+      renderScreen(services)
+      fireEvent.press(screen.getByRole('button', { name: 'Statement for a period' }))
+      expect(screen.getByRole('header', { name: 'Statement for a period' })).toBeTruthy()
+      expect(screen.getByRole('button', { name: 'Last 3 months' })).toBeSelected()
+      fireEvent.press(defined(sheetButton()))
+      await act(async () => {})
+      expect(screen.queryByRole('header', { name: 'Statement for a period' })).toBeNull()
+      expect(services.pdfDocuments.periodStatementPdf).toHaveBeenCalledWith(
+        expect.objectContaining({
+          customId: 'KLV-0042',
+          ...presetPeriod('last-3-months', today),
+          notes: [],
+        }),
+      )
+    })
+
+    it('makes a custom period, refusing one that ends before it starts', async () => {
+      const services = fakeServices()
+      renderScreen(services)
+      fireEvent.press(screen.getByRole('button', { name: 'Statement for a period' }))
+      fireEvent.press(screen.getByRole('button', { name: 'Custom' }))
+      const { from } = presetPeriod('this-year', today)
+      jest.mocked(pickDay).mockResolvedValueOnce(addDays(today, 1 - 365 * 2))
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: /^To, / })))
+      expect(pickDay).toHaveBeenLastCalledWith({ value: today, min: from, max: today })
+      fireEvent.press(defined(sheetButton()))
+      expect(screen.getByText('The first day must be on or before the last day.')).toBeTruthy()
+      expect(services.pdfDocuments.periodStatementPdf).not.toHaveBeenCalled()
+
+      jest.mocked(pickDay).mockResolvedValueOnce(addDays(today, -365 * 2))
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: /^From, / })))
+      expect(screen.queryByText('The first day must be on or before the last day.')).toBeNull()
+      fireEvent.press(defined(sheetButton()))
+      await waitFor(() =>
+        expect(services.pdfDocuments.periodStatementPdf).toHaveBeenCalledWith(
+          expect.objectContaining({
+            from: addDays(today, -365 * 2),
+            to: addDays(today, 1 - 365 * 2),
+          }),
+        ),
+      )
+    })
+
+    it('keeps the sheet open, with its choice, when the PDF fails', async () => {
+      const services = fakeServices()
+      services.pdfDocuments.periodStatementPdf = jest.fn(async () =>
+        Promise.reject(new Error('Printing is not available.')),
+      )
+      renderScreen(services)
+      fireEvent.press(screen.getByRole('button', { name: 'Statement for a period' }))
+      fireEvent.press(screen.getByRole('button', { name: 'This year' }))
+      fireEvent.press(defined(sheetButton()))
+      await waitFor(() =>
+        expect(showAlert).toHaveBeenCalledWith(
+          'Could not create PDF',
+          'Printing is not available.',
+        ),
+      )
+      expect(screen.getByRole('button', { name: 'This year' })).toBeSelected()
+    })
   })
 
   it('shows the error panel above what it holds, and retries', () => {

@@ -10,8 +10,8 @@ import { useScreenCaptureBlock } from '../../platform/screenCapture'
 import { usePortal } from '../../portal/PortalDataProvider'
 import { useServices } from '../../portal/ServicesContext'
 import { nairobiTodayISO } from '../../contract/installments'
-import { ChartDocumentIcon, DownloadIcon } from '../../ui/icons'
-import { Body, Button, IconTile, KeyValue, NoticePanel, Screen, T, useAction } from '../../ui/kit'
+import type { StatementPeriod } from '../../portal/periodStatement'
+import { Screen, T, useAction } from '../../ui/kit'
 import { SkeletonList } from '../../ui/motion'
 import { portalFrame } from '../portalFrame'
 import {
@@ -26,12 +26,15 @@ import {
   documentsView,
   offerLetterInput,
   paymentPlanInput,
+  periodStatementInput,
   receiptInput,
   statementInput,
   type ReceiptRow,
   type SigningTarget,
 } from './documentsView'
+import { PeriodStatementSheet } from './PeriodStatementSheet'
 import { SignAgreementSheet } from './SignAgreementSheet'
+import { StatementCard } from './StatementCard'
 
 export function DocumentsScreen() {
   useScreenCaptureBlock('documents-screen')
@@ -41,6 +44,7 @@ export function DocumentsScreen() {
   const { pdfDocuments } = useServices()
   const [target, setTarget] = useState<SigningTarget | null>(null)
   const [jobKey, setJobKey] = useState<string | null>(null)
+  const [periodOpen, setPeriodOpen] = useState(false)
   const [today] = useState(nairobiTodayISO)
 
   // One document at a time; the share sheet is its success, an alert its failure. The job stays
@@ -61,6 +65,13 @@ export function DocumentsScreen() {
   const view = documentsView(data)
   const onStatement = () =>
     data && run('statement', () => pdfDocuments.statementPdf(statementInput(data)))
+  // The sheet closes once the statement is shared; after a failure it stays, with its choice.
+  const onPeriodStatement = (period: StatementPeriod) =>
+    data &&
+    void run('period', async () => {
+      await pdfDocuments.periodStatementPdf(periodStatementInput(data, period, today))
+      setPeriodOpen(false)
+    })
   const onReceipt = useCallback(
     (receipt: ReceiptRow['receipt']) =>
       data &&
@@ -89,14 +100,23 @@ export function DocumentsScreen() {
       placeholder={<SkeletonList count={4} />}
       errorTitle="Couldn't load your documents"
       overlay={
-        <SignAgreementSheet
-          target={target}
-          onClose={() => setTarget(null)}
-          onSigned={() => {
-            setTarget(null)
-            void refresh()
-          }}
-        />
+        <>
+          <SignAgreementSheet
+            target={target}
+            onClose={() => setTarget(null)}
+            onSigned={() => {
+              setTarget(null)
+              void refresh()
+            }}
+          />
+          <PeriodStatementSheet
+            visible={periodOpen && data != null}
+            today={today}
+            busy={busyJob === 'period'}
+            onClose={() => setPeriodOpen(false)}
+            onMake={onPeriodStatement}
+          />
+        </>
       }
       list={{
         data: view.receipts,
@@ -107,33 +127,12 @@ export function DocumentsScreen() {
         header: (
           <View style={styles.sections}>
             {view.statement ? (
-              <NoticePanel pad={T.space.xxl} style={styles.statement}>
-                <View style={styles.statementHead}>
-                  <IconTile Icon={ChartDocumentIcon} />
-                  <View style={styles.grow}>
-                    <Body style={styles.title}>Account statement</Body>
-                    <Body muted style={styles.small}>
-                      Contracted value, payments & balance
-                    </Body>
-                  </View>
-                </View>
-                <View>
-                  <KeyValue label="Contracted value" value={view.statement.contracted} />
-                  <KeyValue label="Paid to date" value={view.statement.paid} />
-                  <KeyValue label="Outstanding balance" value={view.statement.outstanding} />
-                </View>
-                {view.statement.cancelledPaid ? (
-                  <Body muted style={styles.small}>
-                    {view.statement.cancelledPaid}
-                  </Body>
-                ) : null}
-                <Button
-                  label="Download PDF"
-                  Icon={DownloadIcon}
-                  loading={busyJob === 'statement'}
-                  onPress={() => void onStatement()}
-                />
-              </NoticePanel>
+              <StatementCard
+                statement={view.statement}
+                busy={busyJob === 'statement'}
+                onStatement={() => void onStatement()}
+                onPeriod={() => setPeriodOpen(true)}
+              />
             ) : null}
             {view.agreements.length > 0 ? (
               <AgreementCards agreements={view.agreements} onSign={setTarget} />
@@ -165,9 +164,4 @@ export function DocumentsScreen() {
 
 const styles = StyleSheet.create({
   sections: { gap: T.space.h2 },
-  statement: { gap: T.space.lg },
-  statementHead: { flexDirection: 'row', alignItems: 'center', gap: T.space.md },
-  grow: { flex: 1 },
-  title: { ...T.font.title, color: T.color.ink },
-  small: { ...T.font.bodySm },
 })

@@ -102,7 +102,8 @@ export function Field({
   )
 }
 
-const styles = StyleSheet.create({
+// The label over a field and the box around its value, which the date field shares.
+export const fieldParts = StyleSheet.create({
   label: { ...T.font.label, color: T.color.textMute, marginBottom: T.space.x6 },
   box: {
     flexDirection: 'row',
@@ -115,6 +116,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: T.space.md,
     paddingVertical: T.space.x10,
   },
+})
+
+const styles = StyleSheet.create({
+  ...fieldParts,
   boxMultiline: { minHeight: 96, alignItems: 'flex-start' },
   locked: { opacity: DISABLED_OPACITY },
   glyphMultiline: { marginTop: 2 },

@@ -10,6 +10,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
 import { Button } from './Button'
 import { Chip, IconButton, Segmented } from './controls'
+import { DateField } from './DateField.web'
 import { Field } from './Field'
 import { PageHeader } from './headers'
 import { Refresher, ScreenScroll } from './scroll'
@@ -384,5 +385,51 @@ describe('hints in the browser', () => {
       ['Or type your name instead', 'none'],
       ['Take a photo', 'none'],
     ])
+  })
+})
+
+function DayPicker({ onDay }: { onDay: (day: string) => void }) {
+  const [day, setDay] = useState('2026-01-15')
+  return (
+    <DateField
+      label="From"
+      value={day}
+      min="2025-01-01"
+      max="2026-12-31"
+      onChange={(next) => {
+        setDay(next)
+        onDay(next)
+      }}
+    />
+  )
+}
+
+describe('DateField in the browser', () => {
+  it('is the page’s date input, named by its label, within its bounds', async () => {
+    const days: string[] = []
+    draw(<DayPicker onDay={(day) => days.push(day)} />)
+    const input = host.querySelector('input')
+    expect(input?.type).toBe('date')
+    expect([input?.value, input?.min, input?.max]).toEqual([
+      '2026-01-15',
+      '2025-01-01',
+      '2026-12-31',
+    ])
+    expect(input?.closest('label')?.textContent).toBe('From')
+    // Typed as the browser hands it over: the value set, then an input event.
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set
+    act(() => {
+      setValue?.call(input, '2026-03-01')
+      input?.dispatchEvent(new Event('input', { bubbles: true }))
+    })
+    expect(days).toEqual(['2026-03-01'])
+    expect(input?.value).toBe('2026-03-01')
+    const { violations } = await axe.run(host, { rules: { 'color-contrast': { enabled: false } } })
+    expect(violations.map((v) => v.id)).toEqual([])
+  })
+
+  it('says when its day is refused', () => {
+    draw(<DateField label="To" value="" onChange={() => {}} error />)
+    expect(host.querySelector('input')?.getAttribute('aria-invalid')).toBe('true')
   })
 })

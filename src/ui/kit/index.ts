@@ -7,6 +7,8 @@ export { Button, BUTTON_VARIANTS } from './Button'
 export type { ButtonProps, ButtonVariant } from './Button'
 export { Field } from './Field'
 export type { FieldProps } from './Field'
+export { DateField } from './DateField'
+export type { DateFieldProps } from './DateField'
 export { Card, Tile, Divider, IconTile, NoticePanel, AlertPanel } from './surfaces'
 export type {
   CardProps,
