@@ -24,6 +24,7 @@ import {
   type Profile,
 } from '../src/shell/AuthProvider'
 import { createQueryClient } from '../src/shell/queryClient'
+import { createSettingsStore, type SettingsStorage } from '../src/portal/deviceSettings'
 import { CUSTOMER_ID, TENANT_ID, accountWith } from './fixtures'
 
 // A phone-sized frame with insets, so headers and the tab bar lay out as on a device.
@@ -154,6 +155,14 @@ export function fakeAuthServices(authClient: AppServices['authClient'] = createF
 }
 
 // Every service the app builds, faked; a test passes only the ones its story is about.
+// A settings record in memory, as the device's store would hold it.
+export function memorySettings(stored: Record<string, string> = {}): SettingsStorage {
+  return {
+    get: async (key) => stored[key] ?? null,
+    set: async (key, value) => void (stored[key] = value),
+  }
+}
+
 export function fakeServices(overrides: Partial<AppServices> = {}): AppServices {
   return {
     ...fakeAuthServices(),
@@ -198,6 +207,25 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     supportService: {
       listThread: jest.fn(async (_customerId: string) => []),
       send: jest.fn(async () => 'msg-new'),
+    },
+    // The switches at their defaults, kept in memory; nothing kept, unlocked or scheduled.
+    deviceSettings: createSettingsStore(memorySettings()),
+    accountKeeper: {
+      read: jest.fn(async (_customerId: string) => null),
+      keep: jest.fn(async () => {}),
+      forget: jest.fn(async () => {}),
+    },
+    biometrics: {
+      isAvailable: jest.fn(async () => false),
+      authenticate: jest.fn(async (_prompt: string) => 'success' as const),
+    },
+    paymentReminders: {
+      isSupported: true,
+      replace: jest.fn(async () => {}),
+      cancelAll: jest.fn(async () => {}),
+      onOpened: jest.fn((_listener: () => void) => () => undefined),
+      permissionStatus: jest.fn(async () => 'granted' as const),
+      requestPermission: jest.fn(async () => 'granted' as const),
     },
     ...overrides,
   }

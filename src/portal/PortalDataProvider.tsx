@@ -1,9 +1,12 @@
 // The portal data context: one loaded copy of the customer's account that every tab reads.
-import { createContext, useContext, useMemo } from 'react'
+import { createContext, useContext, useEffect, useMemo, useState } from 'react'
 import type { ReactNode } from 'react'
 
 import { messageOf } from '../net/errors'
 import type { PortalAccount } from '../contract/records'
+import { useDeviceSettings } from './deviceSettings'
+import type { KeptAccount } from './keptAccount'
+import { reminderSchedule } from './reminders'
 import { useServices } from './ServicesContext'
 import { useLoad } from './useLoad'
 
@@ -18,6 +21,9 @@ export type PortalContextValue = {
   refreshing: boolean
   error: string | null
   refresh: () => Promise<void>
+  // Set while `data` is the account kept on the phone, before any load of this session has
+  // succeeded: when it was loaded, and whether a load is running now.
+  kept?: { loadedAt: number; updating: boolean } | null
 }
 
 type PortalState = Omit<PortalContextValue, 'refresh'>
@@ -35,25 +41,74 @@ type Props = {
   children: ReactNode
 }
 
+// What was read from the phone, and for whom.
+type HeldKept = { owner: string; kept: KeptAccount | null }
+
 export function PortalDataProvider({ customerId, children }: Props) {
   const { portalService } = useServices()
   // Keyed by the customer: another customer's account, flags and error are never shown under
   // this id, not even for the render in which the id changed.
   const account = useLoad(ACCOUNT_SCOPE, customerId, (id) => portalService.loadAccount(id))
-  const { data, firstLoad, fetching, reloading, failed, failure, reload } = account
+  const { data, loadedAt, firstLoad, fetching, reloading, failed, failure, reload } = account
+  const held = useKeptAccount(customerId ?? null)
+  useAfterEachLoad(customerId ?? null, data, loadedAt)
   // The error is cleared as each load starts.
   const error = failed && !fetching ? (messageOf(failure) ?? LOAD_FALLBACK_MESSAGE) : null
+  const kept = data === undefined && held && held.owner === customerId ? held.kept : null
   const value = useMemo(
     () => ({
-      data: data ?? null,
-      loading: firstLoad,
+      data: data ?? kept?.account ?? null,
+      loading: firstLoad && !kept,
       refreshing: reloading,
       error,
       refresh: reload,
+      kept: kept ? { loadedAt: kept.loadedAt, updating: fetching } : null,
     }),
-    [data, firstLoad, reloading, error, reload],
+    [data, kept, firstLoad, reloading, error, reload, fetching],
   )
   return <PortalContext.Provider value={value}>{children}</PortalContext.Provider>
+}
+
+// The account kept on the phone for this customer, read once as the portal opens.
+function useKeptAccount(customerId: string | null): HeldKept | null {
+  const { accountKeeper } = useServices()
+  const settings = useDeviceSettings()
+  const keeps = settings?.keepAccount === true
+  const [held, setHeld] = useState<HeldKept | null>(null)
+  useEffect(() => {
+    if (!customerId || !keeps) return
+    let current = true
+    void accountKeeper.read(customerId).then((kept) => {
+      if (current) setHeld({ owner: customerId, kept })
+    })
+    return () => {
+      current = false
+    }
+  }, [accountKeeper, customerId, keeps])
+  return keeps ? held : null
+}
+
+// Each account that arrives is kept on the phone and its reminders scheduled afresh, as the
+// switches say.
+function useAfterEachLoad(
+  customerId: string | null,
+  data: PortalAccount | undefined,
+  loadedAt: number,
+) {
+  const { accountKeeper, paymentReminders } = useServices()
+  const settings = useDeviceSettings()
+  const keeps = settings?.keepAccount === true
+  const reminds = settings?.reminders === true
+  useEffect(() => {
+    if (!customerId || !data || !keeps) return
+    void accountKeeper.keep({ customerId, loadedAt, account: data })
+  }, [accountKeeper, customerId, data, loadedAt, keeps])
+  useEffect(() => {
+    if (!customerId || !data || !reminds) return
+    paymentReminders.replace(reminderSchedule(data, Date.now())).catch((error: unknown) => {
+      console.warn('Payment reminders could not be scheduled:', messageOf(error) ?? error)
+    })
+  }, [paymentReminders, customerId, data, loadedAt, reminds])
 }
 
 export function usePortal(): PortalContextValue {

@@ -6,8 +6,12 @@ import { createContext, useContext, type ReactNode } from 'react'
 import type { DataClient } from '../backend/createDataClient'
 import type { PdfDocuments } from '../documents/share'
 import type { PushService } from '../backend/push'
+import type { Biometrics } from '../platform/biometrics'
+import type { ReminderNotifications } from '../platform/reminderNotifications'
 import type { AuthClient } from '../session/authClient'
 import type { AgreementService, NotificationService, PortalService } from './account'
+import type { SettingsStore } from './deviceSettings'
+import type { AccountKeeper } from './keptAccount'
 import type { KycService } from './kyc'
 import type { MpesaService } from './mpesa'
 import type { ReferralService } from './referrals'
@@ -27,6 +31,16 @@ export type AppServices = {
   kycService: KycService
   referralService: ReferralService
   supportService: SupportService
+  // The "On this phone" switches and what they turn on.
+  deviceSettings: SettingsStore
+  accountKeeper: AccountKeeper
+  biometrics: Biometrics
+  paymentReminders: PaymentReminders
+}
+
+export type PaymentReminders = ReminderNotifications & {
+  permissionStatus(): Promise<'granted' | 'denied' | 'undetermined'>
+  requestPermission(): Promise<'granted' | 'denied' | 'undetermined'>
 }
 
 const ServicesContext = createContext<AppServices | null>(null)

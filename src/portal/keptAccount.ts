@@ -1,5 +1,6 @@
 // The last account loaded, kept sealed on the phone so that the portal opens at once, and offline,
 // for the same customer. It goes with every end of a session and with a change of customer.
+import { timeAgo } from '../contract/format'
 import { messageOf } from '../net/errors'
 import { fromWireInPlace, toWire } from '../contract/wire'
 import type { PortalAccount } from '../contract/records'
@@ -116,4 +117,14 @@ export function createAccountKeeper(
       }),
     forget: () => inTurn(destroy),
   }
+}
+
+// The quiet line under each header while the kept account stands in for a load.
+export function keptNotice(
+  kept: { loadedAt: number; updating: boolean } | null | undefined,
+  now: number,
+): string | null {
+  if (!kept) return null
+  if (kept.updating) return 'Updating…'
+  return `Offline · Last updated ${timeAgo(kept.loadedAt, now)}`
 }

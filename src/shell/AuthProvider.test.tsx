@@ -296,6 +296,28 @@ describe('nothing left behind when a session ends', () => {
     expect(s.post).not.toHaveBeenCalledWith('/api/push/unregister', expect.anything())
   })
 
+  it.each([
+    ['sign-out', (s: ReturnType<typeof signedInCustomer>) => act(() => s.current().logout())],
+    ['a refused refresh', (s: ReturnType<typeof signedInCustomer>) => report(s.client, null)],
+  ])(
+    'after %s the phone keeps no account, no reminders and no fingerprint or reminder choice',
+    async (_case, end) => {
+      const s = signedInCustomer(async () => ({ ok: true }))
+      await s.all.deviceSettings.update({ fingerprint: true, reminders: true })
+      await signIn(s)
+      await end(s)
+      expect(s.all.accountKeeper.forget).toHaveBeenCalledTimes(1)
+      expect(s.all.paymentReminders.cancelAll).toHaveBeenCalledTimes(1)
+      await waitFor(() =>
+        expect(s.all.deviceSettings.current()).toEqual({
+          keepAccount: true,
+          fingerprint: false,
+          reminders: false,
+        }),
+      )
+    },
+  )
+
   it('warns when the PDFs cannot be deleted, and is signed out all the same', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined)
     const s = signedInCustomer(async () => ({ ok: true }))

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react'
 import type { ReactNode } from 'react'
 
 import type { DataClient } from '../backend/createDataClient'
-import { messageOf } from '../net/errors'
 import { isRecord } from '../net/http'
 import { useServices } from '../portal/ServicesContext'
 import { useStaleGuard } from '../portal/useStaleGuard'
@@ -16,6 +15,7 @@ import {
   type Profile,
 } from '../session/authContext'
 import type { AuthUser, Claims } from '../session/authClient'
+import { forgetSession } from './sessionEnd'
 
 export {
   AuthContext,
@@ -66,7 +66,8 @@ export async function resolveProfile(
 type AuthState = { user: AuthUser | null; profile: Profile | null; loading: boolean }
 
 export function AuthProvider({ children }: { children?: ReactNode }) {
-  const { authClient, dataClient: data, pushService: push, pdfDocuments } = useServices()
+  const services = useServices()
+  const { authClient, dataClient: data, pushService: push } = services
   const { auth } = authClient
 
   const [state, setState] = useState<AuthState>({ user: null, profile: null, loading: true })
@@ -80,10 +81,8 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       if (!user) {
         setState({ user: null, profile: null, loading: false })
         // Every end of a session comes through here: sign-out, sign-out everywhere and a refresh
-        // the backend refused. The next user of the phone must find none of the documents.
-        pdfDocuments.deleteCachedPdfs().catch((error: unknown) => {
-          console.warn('Cached PDFs could not be deleted:', messageOf(error) ?? error)
-        })
+        // the backend refused.
+        forgetSession(services)
         return
       }
       setState((s) => ({ ...s, user }))
@@ -98,7 +97,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       })
     })
     return unsubscribe
-  }, [auth, data, push, pdfDocuments, reports])
+  }, [auth, data, push, services, reports])
 
   const signIn = useCallback(
     (email: string, password: string) => authClient.signInWithEmail(email.trim(), password),

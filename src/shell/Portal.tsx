@@ -1,16 +1,56 @@
-// The signed-in portal: the account context around the tabs. It loads as its own chunk in the
-// browser, so the sign-in screen does not wait for the code of every screen behind it.
-import { NavigationContainer } from '@react-navigation/native'
+// The signed-in portal: the account context around the tabs, under the fingerprint lock. It loads
+// as its own chunk in the browser, so the sign-in screen does not wait for the code of every
+// screen behind it.
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native'
+import { useEffect, useRef, type ReactNode } from 'react'
 
-import { PortalDataProvider } from '../portal/PortalDataProvider'
+import { keptNotice } from '../portal/keptAccount'
+import { PortalDataProvider, usePortal } from '../portal/PortalDataProvider'
+import { useServices } from '../portal/ServicesContext'
+import { useClock } from '../portal/useClock'
+import type { AppTabParamList } from '../screens/routes'
+import { ScreenNoticeContext } from '../ui/kit'
+import { AppLock } from './AppLock'
 import { AppTabs, navigationTheme } from './navigation'
 
 export default function Portal({ customerId }: { customerId: string | null }) {
+  const navigation = useNavigationContainerRef<AppTabParamList>()
+  const { paymentReminders } = useServices()
+  // A tapped reminder opens Payments, also when it started the app before the tabs were up.
+  const wantsPayments = useRef(false)
+  useEffect(
+    () =>
+      paymentReminders.onOpened(() => {
+        if (navigation.isReady()) navigation.navigate('Payments')
+        else wantsPayments.current = true
+      }),
+    [paymentReminders, navigation],
+  )
+  const onReady = () => {
+    if (!wantsPayments.current) return
+    wantsPayments.current = false
+    navigation.navigate('Payments')
+  }
   return (
     <PortalDataProvider customerId={customerId}>
-      <NavigationContainer theme={navigationTheme}>
-        <AppTabs />
-      </NavigationContainer>
+      <KeptNotice>
+        <AppLock>
+          <NavigationContainer ref={navigation} theme={navigationTheme} onReady={onReady}>
+            <AppTabs />
+          </NavigationContainer>
+        </AppLock>
+      </KeptNotice>
     </PortalDataProvider>
+  )
+}
+
+// Every screen's header says when the account shown is the one kept on the phone.
+function KeptNotice({ children }: { children: ReactNode }) {
+  const { kept } = usePortal()
+  const { now } = useClock()
+  return (
+    <ScreenNoticeContext.Provider value={keptNotice(kept, now)}>
+      {children}
+    </ScreenNoticeContext.Provider>
   )
 }

@@ -7,9 +7,15 @@ import { createPushService } from '../backend/push'
 import { pdfDocuments } from '../documents'
 import { isPhysicalDevice, pushProjectId } from '../platform/deviceInfo'
 import * as notifications from '../platform/notifications'
+import { biometrics } from '../platform/biometrics'
 import { photoFiles } from '../platform/photos'
+import { createReminderNotifications } from '../platform/reminderNotifications'
+import { keptAccountBox } from '../platform/sealedBox'
 import { secureStore } from '../platform/secureStore'
 import { createPortalServices } from '../portal/account'
+import { createSettingsStore } from '../portal/deviceSettings'
+import { createAccountKeeper } from '../portal/keptAccount'
+import { REMINDER_ID_PREFIX } from '../portal/reminders'
 import { createKycService } from '../portal/kyc'
 import { createMpesaService } from '../portal/mpesa'
 import { createReferralService } from '../portal/referrals'
@@ -63,4 +69,14 @@ export const appServices: AppServices = {
   kycService: createKycService({ data: dataClient, post: apiPost, files: photoFiles }),
   referralService: createReferralService(dataClient),
   supportService: createSupportService(dataClient),
+  deviceSettings: createSettingsStore(secureStore),
+  accountKeeper: createAccountKeeper(keptAccountBox, {
+    isSignedIn: () => authClient.auth.currentUser !== null,
+  }),
+  biometrics,
+  paymentReminders: {
+    ...createReminderNotifications(REMINDER_ID_PREFIX),
+    permissionStatus: notifications.permissionStatus,
+    requestPermission: notifications.requestPermission,
+  },
 }

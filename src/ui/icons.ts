@@ -83,3 +83,9 @@ export { default as GiftIcon } from 'lucide-react-native/icons/gift'
 export { default as SpeechBubblesIcon } from 'lucide-react-native/icons/messages-square'
 export { default as LifeBuoyIcon } from 'lucide-react-native/icons/life-buoy'
 export { default as TextIcon } from 'lucide-react-native/icons/text-align-start'
+
+// On this phone
+export { default as SmartphoneIcon } from 'lucide-react-native/icons/smartphone'
+export { default as FingerprintIcon } from 'lucide-react-native/icons/fingerprint-pattern'
+export { default as BellRingIcon } from 'lucide-react-native/icons/bell-ring'
+export { default as HardDriveIcon } from 'lucide-react-native/icons/hard-drive'

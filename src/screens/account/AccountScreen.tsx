@@ -39,6 +39,7 @@ import {
 import { MAX_FONT_MULTIPLIER } from '../../ui/theme'
 import { DELETION_ALERT, SIGN_OUT_ALERT, accountView, deletionRequest } from './accountView'
 import { emailDeletionRequest, openPrivacyPolicy } from './links'
+import { OnThisPhone } from './OnThisPhone'
 import { useSignOutEverywhere } from './useSignOutEverywhere'
 
 const CANCEL: AlertButton = { text: 'Cancel', style: 'cancel' }
@@ -177,6 +178,8 @@ export function AccountScreen() {
           </View>
         </View>
       ) : null}
+
+      <OnThisPhone />
 
       <View style={styles.footer}>
         <Button

@@ -11,6 +11,7 @@ import { PageHeader } from './headers'
 import { LoadError } from './LoadError'
 import { ScreenList, type ScreenListProps } from './ScreenList'
 import { Refresher, ScreenScroll, type ScreenScrollProps } from './scroll'
+import { ScreenNoticeLine } from './ScreenNotice'
 import { Loading } from './states'
 
 // Space under the content: the tab bar's height on tab screens; the bottom inset and a margin on
@@ -138,6 +139,7 @@ export function Screen<Row extends { id: string }>({
       {header ?? (
         <PageHeader title={title ?? ''} subtitle={subtitle} onBack={onBack} right={headerRight} />
       )}
+      <ScreenNoticeLine />
       {keyboard ? (
         <KeyboardAvoidingView style={styles.screen} behavior={KEYBOARD_BEHAVIOUR}>
           {body}
