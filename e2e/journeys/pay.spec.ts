@@ -26,6 +26,11 @@ test('the demo customer pays an overdue instalment, sees it on Home, then a refu
 
   await page.getByRole('tab', { name: 'Pay' }).click()
   await expect(page.getByText('Paid so far')).toBeVisible()
+  // The overdue amount by how long it has been owed, read out in full words.
+  const byAge = page.getByRole('group', {
+    name: 'Overdue by age: KES 140,000, 1 to 30 days; KES 50,000, 31 to 60 days',
+  })
+  await expect(byAge).toHaveText('Overdue by age: KES 140,000 (1–30 days) · KES 50,000 (31–60)')
   await axe('payments')
   await saveScreenshot('payments')
 
