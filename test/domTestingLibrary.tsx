@@ -17,13 +17,13 @@ import {
   act,
   render as renderDom,
   renderHook,
-  waitFor,
+  waitFor as domWaitFor,
   waitForElementToBeRemoved,
   type RenderOptions,
 } from '@testing-library/react'
 import type { ReactElement } from 'react'
 
-export { act, renderHook, waitFor, waitForElementToBeRemoved }
+export { act, renderHook, waitForElementToBeRemoved }
 
 // React Native's roles as react-native-web writes them into the DOM.
 const WEB_ROLE: Record<string, string> = {
@@ -168,10 +168,29 @@ const EVENTS: Record<string, (element: Element, ...data: unknown[]) => void> = {
   scroll: (element, data) => domFireEvent.scroll(element, data as object),
 }
 
+// jsdom runs no CSS animations, so a modal that an event opened or closed would wait for its
+// slide forever; it ends at once, as the device's test setup draws modals without one.
+function endModalAnimations(): void {
+  const layers = document.querySelectorAll('[class*="r-animationKeyframes"]')
+  for (const layer of layers) layer.dispatchEvent(new Event('animationend', { bubbles: true }))
+}
+
+// A wait also sees a modal that something else (a reply, a timer) opened or closed.
+export function waitFor<T>(
+  callback: () => T | Promise<T>,
+  options?: Parameters<typeof domWaitFor>[1],
+) {
+  return domWaitFor(() => {
+    endModalAnimations()
+    return callback()
+  }, options)
+}
+
 function fire(element: Element, eventName: string, ...data: unknown[]): void {
   const raise = EVENTS[eventName]
   if (!raise) throw new Error(`no browser event stands for "${eventName}"`)
   act(() => raise(element, ...data))
+  act(endModalAnimations)
 }
 
 export const fireEvent = Object.assign(fire, {
