@@ -10,14 +10,15 @@ process.env.TZ = 'Africa/Nairobi'
 // The web project renders into the DOM through test/domTestingLibrary.tsx. These suites still read
 // what only React Native's own element tree holds (host props such as value or accessibilityLabel,
 // styles, component types, responder and layout events, React Native's mocks of Alert and
-// AccessibilityInfo), or meet the browser's own ways: a choice drawn as a button is pressed, not
-// selected; the portal's tabs under react-navigation's web build are not traced yet. They run
-// under Android only.
+// AccessibilityInfo), or meet the browser's own ways: Documents picks a period's days through
+// Android's calendar dialog, where the page has a date input; the portal's tabs under
+// react-navigation's web build are not traced yet. They run under Android only.
 const nativeTreeOnly = [
   'src/screens/account/AccountScreen.test.tsx',
   'src/screens/account/KycScreen.test.tsx',
   'src/screens/account/ReferralsScreen.test.tsx',
   'src/screens/account/SupportScreen.test.tsx',
+  'src/screens/docs/DocumentsScreen.test.tsx',
   'src/screens/docs/SignAgreementSheet.test.tsx',
   'src/screens/journey/JourneyScreen.test.tsx',
   'src/screens/payments/MpesaPaySheet.test.tsx',

@@ -220,8 +220,11 @@ expect.extend({
       `expected text ${this.isNot ? 'not ' : ''}${String(expected)}, got "${text}"`,
     )
   },
+  // A choice drawn as a button is pressed in the browser: ARIA allows only that on a button.
   toBeSelected(element: Element) {
-    const pass = element.getAttribute('aria-selected') === 'true'
+    const pass =
+      element.getAttribute('aria-selected') === 'true' ||
+      (element.getAttribute('role') === 'button' && element.getAttribute('aria-pressed') === 'true')
     return result(pass, `expected the element ${pass ? 'not ' : ''}to be selected`)
   },
   toBeBusy(element: Element) {
