@@ -350,7 +350,7 @@ describe('the demo customer’s statement for a period', () => {
       'No transactions in this period',
     )
     const early = periodStatementInput(account, { from: day(-300), to: day(-251) }, today)
-    const text = await printed(periodStatementPage(early).html)
+    const text = await printed(periodStatementPage(early).html, 'statement-period-early-demo.pdf')
     expect(text).toContain('A balance never goes below KES 0')
     expect(text).toContain('As the last day of the period saw it')
   })

@@ -170,6 +170,14 @@ describe('periodFigures: the balances of a period', () => {
     expect(june.ageing.bands.map((b) => b.amount)).toEqual([0, 100_000, 0, 0])
     expect(june.ageing.current).toBe(100_000)
     expect(june.ageingNote).toMatch(/^As the last day of the period saw it/)
+    // A plan sold after the period owed nothing in it.
+    const sold = accountWith({
+      today: TODAY,
+      sales: [{ id: 'sale-later', createdAt: '2025-07-01T09:00:00Z' }],
+      installments: [{ saleId: 'sale-later', dueDate: '2025-08-05' }],
+    })
+    const before = periodFigures(sold, { from: '2025-06-01', to: '2025-06-30' }, TODAY)
+    expect([before.ageing.current, before.ageing.overdue]).toEqual([0, 0])
     const now = periodFigures(account, { from: '2025-09-01', to: TODAY }, TODAY)
     expect(now.ageing.bands.map((b) => b.amount)).toEqual([0, 100_000, 0, 100_000])
     expect(now.ageingNote).toBeNull()

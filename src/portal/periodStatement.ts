@@ -59,9 +59,14 @@ export function periodFigures(
   let contractedBefore = 0
   let purchases = 0
   let standsCancelled = false
+  // Plans sold after the period are no part of what it could owe.
+  const soldLater = new Set<string>()
   for (const sale of account.sales ?? []) {
     const day = nairobiDayOf(sale.createdAt)
-    if (day > to) continue
+    if (day > to) {
+      if (sale.id) soldLater.add(sale.id)
+      continue
+    }
     if (!isActiveSale(sale)) standsCancelled = true
     else if (day < from) contractedBefore += amountOf(sale.totalPrice)
     else purchases += amountOf(sale.totalPrice)
@@ -104,7 +109,14 @@ export function periodFigures(
     creditAtStart,
     creditAtEnd,
     transactions,
-    ageing: ageing(account, to < today ? to : today),
+    ageing: ageing(
+      {
+        installments: (account.installments ?? []).filter(
+          (i) => !(i.saleId && soldLater.has(i.saleId)),
+        ),
+      },
+      to < today ? to : today,
+    ),
     notes,
     ageingNote:
       to < today
