@@ -90,3 +90,65 @@ test("the portal's code failing to arrive says so, and Retry brings the portal",
   await page.getByRole('button', { name: 'Retry' }).click()
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible()
 })
+
+test('the app opens on the account kept on this phone when every call to the backend fails', async ({
+  customerPage: page,
+  axe,
+  saveScreenshot,
+}) => {
+  await expect(page.getByRole('heading', { name: 'Upcoming payments' })).toBeVisible()
+  const paid = await figure(page, 'Total paid').innerText()
+  // The loaded account is sealed into IndexedDB, under a key that never leaves the browser.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            const open = indexedDB.open('kelvora-kept', 1)
+            open.onsuccess = () => {
+              const read = open.result.transaction('kept').objectStore('kept').get('sealed')
+              read.onsuccess = () => {
+                const text = read.result ? String.fromCharCode(...(read.result as Uint8Array)) : ''
+                resolve(text === '' ? 'nothing' : text.includes('Amina') ? 'plain' : 'sealed')
+              }
+              read.onerror = () => resolve('nothing')
+            }
+            open.onerror = () => resolve('nothing')
+          }),
+      ),
+    )
+    .toBe('sealed')
+
+  await page.route('**/api/**', (route) => route.abort())
+  await page.reload()
+  await expect(page.getByRole('heading', { name: 'Upcoming payments' })).toBeVisible()
+  await expect(figure(page, 'Total paid')).toHaveText(paid)
+  await expect(page.getByRole('status').filter({ hasText: /^Offline · Last updated / })).toHaveText(
+    /^Offline · Last updated (just now|\dm ago)$/,
+  )
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible()
+  await axe('home, opened offline')
+  await saveScreenshot('opened-offline-home')
+
+  await page.getByRole('tab', { name: 'Account' }).click()
+  const keep = page.getByRole('switch', { name: /^Keep my account on this phone/ })
+  await expect(keep).toHaveAttribute('aria-checked', 'true')
+  // The browser has neither a fingerprint reader nor the phone's reminders.
+  await expect(page.getByRole('switch')).toHaveCount(1)
+  await axe('account, on this phone')
+  await saveScreenshot('opened-offline-account')
+
+  // Back online, a reload brings the account and the line goes.
+  await page.unroute('**/api/**')
+  await page.getByRole('button', { name: 'Refresh' }).click()
+  await expect(page.getByRole('status').filter({ hasText: /^Offline/ })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0)
+
+  // Switched off, nothing is kept: the next offline start has no account to show.
+  await keep.click()
+  await expect(keep).toHaveAttribute('aria-checked', 'false')
+  await page.route('**/api/**', (route) => route.abort())
+  await page.reload()
+  await expect(page.getByRole('button', { name: 'Retry' }).first()).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Upcoming payments' })).toHaveCount(0)
+})
