@@ -38,20 +38,38 @@ const model = ['./src/net', './src/session', './src/backend', './src/portal', '.
 const belowUi = 'Below the UI: take what is needed from a lower layer, or pass it in.'
 
 const layers = [
-  // The model and its clients know nothing of drawing, but for the brand settings and haptics,
-  // which the documents and the pay flow need.
+  // The model and its clients know nothing of drawing, but for the tone names the status chips
+  // carry, which the theme colours.
   {
     target: ['./src/net', './src/session', './src/backend', './src/portal'],
     from: './src/ui',
-    except: ['./brand.ts', './haptics.ts'],
+    except: ['./theme.ts'],
     message: belowUi,
   },
-  // The documents also draw in the theme's colours (the PDFs, the signature image).
+  // The documents also draw, in the brand and the theme's colours (the PDFs, the signature image).
   {
     target: './src/documents',
     from: './src/ui',
-    except: ['./brand.ts', './haptics.ts', './theme.ts'],
+    except: ['./brand.ts', './theme.ts'],
     message: belowUi,
+  },
+  // Device adapters and the deployment settings stand on the contract and src/net alone.
+  {
+    target: './src/platform',
+    from: ['./src/session', './src/backend', './src/portal', './src/documents', './src/ui'],
+    message: 'src/platform imports no app layer; the layers above take what they need from it.',
+  },
+  // Sessions are device-free: the shell hands the auth client its storage and headers.
+  {
+    target: './src/session',
+    from: './src/platform',
+    message: 'Wire device adapters in src/shell.',
+  },
+  // The kit draws what it is given: it reads no account, session or document.
+  {
+    target: './src/ui',
+    from: ['./src/session', './src/backend', './src/portal', './src/documents'],
+    message: 'Pass the data in as props; the kit reads no model.',
   },
   // Nothing below the shell and the screens may reach up into them.
   {

@@ -67,15 +67,15 @@ describe('openUrl', () => {
     open.mockResolvedValueOnce(true)
     let opener: typeof openUrl = openUrl
     jest.isolateModules(() => {
-      jest.doMock('../session/config', () => ({
-        ...jest.requireActual('../session/config'),
+      jest.doMock('./config', () => ({
+        ...jest.requireActual('./config'),
         BACKEND_URL: 'http://portal.kelvora.lan:8080',
       }))
       opener = (jest.requireActual('./openUrl') as typeof import('./openUrl')).openUrl
     })
     await expect(opener('/legal/agreements/sale-1.pdf')).resolves.toBe(true)
     expect(open).toHaveBeenCalledWith('http://portal.kelvora.lan:8080/legal/agreements/sale-1.pdf')
-    jest.dontMock('../session/config')
+    jest.dontMock('./config')
   })
 
   it('reports false when nothing on the device takes the address', async () => {

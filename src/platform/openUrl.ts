@@ -4,7 +4,7 @@
 // `javascript:` address would run in the page.
 import { Linking } from 'react-native'
 
-import { BACKEND_URL, onBackend } from '../session/config'
+import { BACKEND_URL, onBackend } from './config'
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 

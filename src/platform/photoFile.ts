@@ -1,7 +1,9 @@
 // Reads a picked file the same way on devices and in the browser: fetch the local address
 // (file:, content: or blob:) into a Blob, then read that as a data URL. The browser does this
 // under a `connect-src 'self' blob: data:` policy.
-import type { PhotoFile } from '../portal/kyc'
+// A picked photo, read once; the KYC service takes its files through `PhotoFiles`.
+export type PhotoFile = { mimeType?: string | null; readDataUrl(): Promise<string> }
+export type PhotoFiles = { open(uri: string): Promise<PhotoFile> }
 
 function blobToDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {

@@ -3,8 +3,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator'
 import * as ImagePicker from 'expo-image-picker'
 
-import { PHOTO_QUALITY, photoResize, type PhotoFiles } from '../portal/kyc'
-import { openPhotoFile } from './photoFile'
+import { PHOTO_QUALITY, photoResize } from '../contract/kyc'
+import { openPhotoFile, type PhotoFiles } from './photoFile'
 
 export type PickedPhoto = { uri: string; mimeType?: string | null }
 

@@ -1,8 +1,8 @@
 // The browser's photo picker: a file input. Its address is a blob: URL, which names no file
 // type, so the file's real extension goes after a "#": the upload's extension rule reads it
 // from there, and fetch and <img> ignore the fragment.
-import { PHOTO_QUALITY, photoResize, type PhotoFiles } from '../portal/kyc'
-import { openPhotoFile } from './photoFile'
+import { PHOTO_QUALITY, photoResize } from '../contract/kyc'
+import { openPhotoFile, type PhotoFiles } from './photoFile'
 import type { PickedPhoto } from './photos'
 
 export type { PickedPhoto }

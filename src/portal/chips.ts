@@ -1,7 +1,5 @@
 // One table from each stored status code to the label and tone it shows, so a code reads the same everywhere.
-
-// The tones a status can take; the theme gives each its colours.
-export type ToneName = 'primary' | 'success' | 'warn' | 'danger' | 'neutral' | 'blue'
+import type { ToneName } from '../ui/theme'
 
 export type Chip = { readonly label: string; readonly t: ToneName }
 

@@ -4,13 +4,8 @@ import { createRestClient } from '../backend/createRestClient'
 import { PNG_1X1, SAMPLE_FILES } from '../../test/sampleFiles'
 import { startTestServer, type TestServer } from '../../test/serverOnLoopback'
 import type { Customer } from '../contract/records'
-import {
-  createKycService,
-  kycSubmitFields,
-  refillKycForm,
-  emptyKycForm,
-  type PhotoFiles,
-} from './kyc'
+import { createKycService, kycSubmitFields, refillKycForm, emptyKycForm } from './kyc'
+import type { PhotoFiles } from '../platform/photoFile'
 import { checkReferral, createReferralService } from './referrals'
 import { createSupportService, customerMessage } from './support'
 

@@ -7,13 +7,13 @@ import {
   kycSubmitFields,
   kycSubmitLabel,
   kycTenantId,
-  photoResize,
   refillKycForm,
   uploadContentType,
   uploadExtension,
   type KycForm,
-  type PhotoFile,
 } from './kyc'
+import { photoResize } from '../contract/kyc'
+import type { PhotoFile } from '../platform/photoFile'
 
 describe('upload extension and type', () => {
   it.each([

@@ -8,6 +8,7 @@ import {
   type KycPhotoKind,
   type KycTextField,
 } from '../contract/kyc'
+import type { PhotoFiles } from '../platform/photoFile'
 import type { PostJson } from './account'
 import type { Customer, CustomerKyc } from '../contract/records'
 import type { DateLike } from '../contract/format'
@@ -65,24 +66,6 @@ export function refillKycForm(
     if (url) photos[kind] = url
   }
   return { idType: source.idType || 'National ID', texts, photos }
-}
-
-// A photo longer than this on its long side is brought down to it before upload, and then sent
-// again as a JPEG at the picker's quality; a smaller one goes as it is.
-export const PHOTO_MAX_SIDE = 2048
-export const PHOTO_QUALITY = 0.7
-
-export function photoResize(
-  width: number,
-  height: number,
-): { width: number; height: number } | null {
-  const long = Math.max(width, height)
-  if (!(long > PHOTO_MAX_SIDE)) return null
-  const scale = PHOTO_MAX_SIDE / long
-  return {
-    width: Math.max(1, Math.round(width * scale)),
-    height: Math.max(1, Math.round(height * scale)),
-  }
 }
 
 // The address a picker hands back names the extension: after its last ".", before any "?",
@@ -143,9 +126,6 @@ export function kycSubmitLabel(status: string | null | undefined): string | null
 }
 
 // A picked file as the platform reads it: its type when known, and its content as a data URL.
-export type PhotoFile = { mimeType?: string | null; readDataUrl(): Promise<string> }
-export type PhotoFiles = { open(uri: string): Promise<PhotoFile> }
-
 export type KycService = {
   getByCustomer(customerId: string): Promise<KycSubmission | null>
   uploadDoc(tenantId: string, customerId: string, kind: string, uri: string): Promise<string>

@@ -23,7 +23,7 @@ import { createSupportService } from '../portal/support'
 import type { AppServices } from '../portal/ServicesContext'
 import { createAuthClient } from '../session/authClient'
 import { bearerTokens } from '../session/bearerTokens'
-import { BACKEND_URL, appIdentityHeaders } from '../session/config'
+import { BACKEND_URL, appIdentityHeaders } from '../platform/config'
 import { createQueryClient } from './queryClient'
 
 const authClient = createAuthClient({

@@ -1,9 +1,8 @@
 // Design tokens: the one source of colours, sizes and text styles for every screen and document.
 import type { FontVariant } from 'react-native'
 
-import type { ToneName } from '../portal/chips'
-
-export type { ToneName }
+// The tones a status can take; `tone` below gives each its colours.
+export type ToneName = 'primary' | 'success' | 'warn' | 'danger' | 'neutral' | 'blue'
 
 // Cap on system font scaling for texts in tight, fixed-size places (tab labels, small counters).
 export const MAX_FONT_MULTIPLIER = 1.4

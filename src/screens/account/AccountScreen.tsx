@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack'
 import { StyleSheet, View } from 'react-native'
 
 import { useAuth } from '../../session/authContext'
-import { showAlert, type AlertButton } from '../../platform/dialogs'
+import { showAlert, type AlertButton } from '../../ui/dialogs'
 import { openUrl } from '../../platform/openUrl'
 import { usePortal } from '../../portal/PortalDataProvider'
 import { BRAND } from '../../ui/brand'

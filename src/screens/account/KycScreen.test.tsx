@@ -9,13 +9,13 @@ import {
   renderWithProviders,
 } from '../../../test/render'
 import { announce } from '../../platform/announce'
-import { showAlert } from '../../platform/dialogs'
+import { showAlert } from '../../ui/dialogs'
 import { pickPhoto } from '../../platform/photos'
 import type { KycService, KycSubmission } from '../../portal/kyc'
 import { KycScreen } from './KycScreen'
 
 jest.mock('../../platform/photos', () => ({ pickPhoto: jest.fn() }))
-jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn(() => Promise.resolve()) }))
+jest.mock('../../ui/dialogs', () => ({ showAlert: jest.fn(() => Promise.resolve()) }))
 jest.mock('../../platform/announce', () => ({ announce: jest.fn() }))
 
 const picker = pickPhoto as jest.Mock

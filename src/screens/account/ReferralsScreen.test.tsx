@@ -4,12 +4,12 @@ import { accountWith } from '../../../test/fixtures'
 import { authValue, fakeServices, renderWithProviders } from '../../../test/render'
 import { announce } from '../../platform/announce'
 import { copyText } from '../../platform/clipboard'
-import { showAlert } from '../../platform/dialogs'
+import { showAlert } from '../../ui/dialogs'
 import { shareText } from '../../platform/shareText'
 import type { Referral, ReferralService } from '../../portal/referrals'
 import { ReferralsScreen } from './ReferralsScreen'
 
-jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn(() => Promise.resolve()) }))
+jest.mock('../../ui/dialogs', () => ({ showAlert: jest.fn(() => Promise.resolve()) }))
 jest.mock('../../platform/announce', () => ({ announce: jest.fn() }))
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }))
 jest.mock('../../platform/shareText', () => ({ shareText: jest.fn(async () => 'shared') }))

@@ -1,4 +1,4 @@
-import { showAlert } from '../../platform/dialogs'
+import { showAlert } from '../../ui/dialogs'
 import { openUrl } from '../../platform/openUrl'
 import {
   DATA_REQUESTS_EMAIL,
@@ -9,7 +9,7 @@ import {
 } from './links'
 
 jest.mock('../../platform/openUrl', () => ({ openUrl: jest.fn() }))
-jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn(() => Promise.resolve()) }))
+jest.mock('../../ui/dialogs', () => ({ showAlert: jest.fn(() => Promise.resolve()) }))
 
 const opened = jest.mocked(openUrl)
 const alerted = jest.mocked(showAlert)

@@ -1,6 +1,6 @@
 // The account footer's two outgoing links: the privacy policy page and the deletion request by
 // e-mail. Neither ever fails towards its caller: when nothing opens the link, an alert says where to go.
-import { showAlert } from '../../platform/dialogs'
+import { showAlert } from '../../ui/dialogs'
 import { openUrl } from '../../platform/openUrl'
 import { DATA_REQUESTS_EMAIL, PRIVACY_POLICY_URL } from '../../ui/brand'
 

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react'
 
 import { messageOf } from '../../net/errors'
 import { announce } from '../../platform/announce'
-import { showAlert } from '../../platform/dialogs'
+import { showAlert } from '../../ui/dialogs'
 import { pickPhoto } from '../../platform/photos'
 import { KYC_PHOTO_SLOTS, type KycPhotoKind, type KycTextField } from '../../contract/kyc'
 import {

@@ -2,7 +2,7 @@
 // when it turns off.
 import { useEffect, useState } from 'react'
 
-import { showAlert } from '../../platform/dialogs'
+import { showAlert } from '../../ui/dialogs'
 import { useDeviceSettings } from '../../portal/deviceSettings'
 import { usePortal } from '../../portal/PortalDataProvider'
 import { reminderSchedule } from '../../portal/reminders'

@@ -5,7 +5,7 @@ import { useState } from 'react'
 import { messageOf } from '../../net/errors'
 import { announce } from '../../platform/announce'
 import { copyText } from '../../platform/clipboard'
-import { showAlert } from '../../platform/dialogs'
+import { showAlert } from '../../ui/dialogs'
 import { shareText } from '../../platform/shareText'
 import { usePortal } from '../../portal/PortalDataProvider'
 import {

@@ -4,7 +4,7 @@
 import { useState } from 'react'
 
 import { messageOf } from '../../net/errors'
-import { showAlert, type AlertButton } from '../../platform/dialogs'
+import { showAlert, type AlertButton } from '../../ui/dialogs'
 import { useAuth } from '../../session/authContext'
 import { haptics } from '../../ui/kit'
 

@@ -11,12 +11,12 @@ import {
 } from '../../../test/render'
 import { nairobiTodayISO } from '../../contract/installments'
 import { pickDay } from '../../platform/datePicker'
-import { showAlert } from '../../platform/dialogs'
+import { showAlert } from '../../ui/dialogs'
 import { DocumentsScreen } from './DocumentsScreen'
 import { defined } from '../../../test/defined'
 import { addDays, presetPeriod } from './statementPeriods'
 
-jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn(async () => undefined) }))
+jest.mock('../../ui/dialogs', () => ({ showAlert: jest.fn(async () => undefined) }))
 jest.mock('../../platform/datePicker', () => ({ pickDay: jest.fn(async () => null) }))
 
 const account = accountWith({

@@ -5,7 +5,7 @@ import type { ListRenderItem } from '@shopify/flash-list'
 import { useCallback, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import { showAlert } from '../../platform/dialogs'
+import { showAlert } from '../../ui/dialogs'
 import { useScreenCaptureBlock } from '../../platform/screenCapture'
 import { usePortal } from '../../portal/PortalDataProvider'
 import { useServices } from '../../portal/ServicesContext'

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native'
 
 import type { ProjectUpdate } from '../../contract/records'
 import { enforcedImageHosts } from '../../platform/imageHosts'
-import { BACKEND_URL } from '../../session/config'
+import { BACKEND_URL } from '../../platform/config'
 import { BRAND } from '../../ui/brand'
 import { Badge, Body, Card, T, tone } from '../../ui/kit'
 import { updateCardView } from './journeyView'

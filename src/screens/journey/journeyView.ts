@@ -12,7 +12,7 @@ import { timeAgo } from '../../contract/format'
 import { isActiveSale } from '../../contract/sales'
 import { updateTone } from '../../portal/chips'
 import { saleTitle } from '../../portal/sales'
-import { onBackend } from '../../session/config'
+import { onBackend } from '../../platform/config'
 import type { ToneName } from '../../ui/theme'
 
 export type JourneyItem = {

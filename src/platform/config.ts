@@ -1,7 +1,7 @@
 // Deployment settings, fixed at build time, and the identity header the app sends.
 import { Platform } from 'react-native'
 
-import { appVersion, updateId } from '../platform/deviceInfo'
+import { appVersion, updateId } from './deviceInfo'
 import { APP_HEADER, appHeaderValue } from '../contract/appIdentity'
 
 export function resolveBackendUrl(configured: string | undefined, pageOrigin?: string): string {

@@ -2,7 +2,7 @@
 import { useEffect, useId, useRef } from 'react'
 import type { CSSProperties, KeyboardEvent as ReactKeyboardEvent } from 'react'
 
-import { T } from '../ui/theme'
+import { T } from './theme'
 import { cancelButton, type AlertButton, type AlertButtonStyle } from './alertButtons'
 
 type DialogProps = {
