@@ -1,5 +1,5 @@
 // The client of the backend's document RPC, POST {baseUrl}/api/data/{op}. Free of React Native;
-// the app's instance is wired in dataClient.ts.
+// the app's instance is wired in src/shell/services.ts.
 import {
   type FetchLike,
   type JsonRecord,

@@ -1,5 +1,5 @@
 // Plain-JSON calls to the backend's purpose-built endpoints (M-Pesa, agreements, uploads, push).
-// Free of React Native; the app's instance is wired in rest.ts.
+// Free of React Native; the app's instance is wired in src/shell/services.ts.
 import { messageOf } from '../net/errors'
 import { type FetchLike, asRecord, platformFetch, requestJson } from '../net/http'
 

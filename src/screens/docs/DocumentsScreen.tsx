@@ -9,7 +9,7 @@ import { showAlert } from '../../ui/dialogs'
 import { useScreenCaptureBlock } from '../../platform/screenCapture'
 import { usePortal } from '../../portal/PortalDataProvider'
 import { useServices } from '../../portal/ServicesContext'
-import { nairobiTodayISO } from '../../contract/installments'
+import { useNairobiToday } from '../../portal/useClock'
 import type { StatementPeriod } from '../../portal/periodStatement'
 import { Screen, T, useAction } from '../../ui/kit'
 import { SkeletonList } from '../../ui/motion'
@@ -45,7 +45,7 @@ export function DocumentsScreen() {
   const [target, setTarget] = useState<SigningTarget | null>(null)
   const [jobKey, setJobKey] = useState<string | null>(null)
   const [periodOpen, setPeriodOpen] = useState(false)
-  const [today] = useState(nairobiTodayISO)
+  const today = useNairobiToday()
 
   // One document at a time; the share sheet is its success, an alert its failure. The job stays
   // busy until the alert is closed.
