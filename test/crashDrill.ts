@@ -590,10 +590,10 @@ function verify(run: Run, dataDir: string, figures: DrillFigures): void {
     ).length
 
     // The money adds up: what the instalments gained is what the payments applied to them.
-    const instalments = docs(db, 'installments').filter(
+    const installments = docs(db, 'installments').filter(
       (i) => i.data.customerId === CUSTOMER.customerId,
     )
-    const paidIn = instalments.reduce((sum, i) => sum + Number(i.data.paidAmount ?? 0), 0)
+    const paidIn = installments.reduce((sum, i) => sum + Number(i.data.paidAmount ?? 0), 0)
     const applied = transactions
       .filter((t) => t.data.userId === CUSTOMER.customerId)
       .reduce((sum, t) => sum + Number(t.data.amount) - Number(t.data.unallocatedAmount ?? 0), 0)

@@ -83,7 +83,7 @@ function plot(fields: Partial<Plot>, index: number): Plot {
 }
 
 // Numbered in the order given, as one plan of as many instalments as were given.
-function instalment(fields: Partial<Installment>, index: number, count: number): Installment {
+function installment(fields: Partial<Installment>, index: number, count: number): Installment {
   return {
     id: `inst-${index + 1}`,
     customerId: CUSTOMER_ID,
@@ -129,7 +129,7 @@ export function accountWith(init: AccountInit = {}): PortalAccount {
       customer: init.customer === null ? null : customerRecord(init.customer ?? {}),
       sales: (init.sales ?? [{}]).map(sale),
       plots: (init.plots ?? [{}]).map(plot),
-      installments: given.map((fields, i) => instalment(fields, i, given.length)),
+      installments: given.map((fields, i) => installment(fields, i, given.length)),
       fulfillment: withIds<SaleFulfillment>('ful', init.fulfillment ?? [], {
         saleId: SALE_ID,
         customerId: CUSTOMER_ID,

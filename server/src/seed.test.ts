@@ -148,10 +148,13 @@ describe('the demo account', () => {
       completed.map((t) => t.id).sort(),
     )
     // What the instalments record as paid is what the payments add up to.
-    const paidOnInstalments = account.installments.reduce((n, r) => n + (r.paidAmount as number), 0)
+    const paidOnInstallments = account.installments.reduce(
+      (n, r) => n + (r.paidAmount as number),
+      0,
+    )
     const deposits = account.sales.reduce((n, s) => n + (s.depositPaid as number), 0)
     const paid = completed.reduce((n, t) => n + (t.amount as number), 0)
-    expect(paid).toBe(paidOnInstalments + deposits)
+    expect(paid).toBe(paidOnInstallments + deposits)
   })
 
   it('has read and unread notifications, and a reply from staff', () => {

@@ -44,13 +44,13 @@ export function roundToCent(value: number): number {
 // keeps them by due date).
 export function openSchedule(installments: readonly Installment[]): ScheduleEntry[] {
   const entries: ScheduleEntry[] = []
-  for (const instalment of installments) {
-    const balance = owedOf(instalment)
-    if (String(instalment.status ?? '') === 'CANCELLED' || !(balance > 0)) continue
+  for (const installment of installments) {
+    const balance = owedOf(installment)
+    if (String(installment.status ?? '') === 'CANCELLED' || !(balance > 0)) continue
     entries.push({
-      id: instalment.id ?? '',
-      number: amountOf(instalment.number),
-      dueDate: typeof instalment.dueDate === 'string' ? instalment.dueDate : '',
+      id: installment.id ?? '',
+      number: amountOf(installment.number),
+      dueDate: typeof installment.dueDate === 'string' ? installment.dueDate : '',
       balance,
     })
   }

@@ -93,8 +93,8 @@ describe('liveStatus', () => {
     [{ dueDate: '2025-04-01' }, 'PENDING'],
     [{ status: 'paid', dueDate: '2025-04-01' }, 'PENDING'],
     [{ status: 'WAIVED', dueDate: '2025-03-04' }, 'OVERDUE'],
-  ])('%o is live %s on 2025-03-05', (instalment, expected) => {
-    expect(liveStatus(instalment, today)).toBe(expected)
+  ])('%o is live %s on 2025-03-05', (installment, expected) => {
+    expect(liveStatus(installment, today)).toBe(expected)
   })
 
   it('turns overdue on the next Nairobi day, not the next UTC day', () => {
@@ -127,9 +127,9 @@ describe('installmentPayRefusal', () => {
     [{ status: 'PENDING', amount: Number.NaN }, 'SETTLED'],
     [{ status: 'WAIVED', amount: 500 }, 'NOT_PAYABLE'],
     [{ status: 'pending', amount: 500 }, 'NOT_PAYABLE'],
-  ])('%o gives %p', (instalment, code) => {
-    expect(installmentPayRefusal(instalment)?.code).toBe(code)
-    expect(isPayable(instalment)).toBe(code === undefined)
+  ])('%o gives %p', (installment, code) => {
+    expect(installmentPayRefusal(installment)?.code).toBe(code)
+    expect(isPayable(installment)).toBe(code === undefined)
   })
 
   it('a past due date does not stop a payment', () => {

@@ -30,8 +30,8 @@ export const PAY_REFUSALS: Readonly<Record<PayRefusalCode, PayRefusal>> = Object
 const OPEN_STATUSES: readonly string[] = ['', 'PENDING', 'PARTIAL', 'OVERDUE']
 
 // What an instalment still owes: its amount less what was paid; an overpaid one owes nothing.
-export function owedOf(instalment: Pick<InstallmentLike, 'amount' | 'paidAmount'>): number {
-  return Math.max(0, amountOf(instalment.amount) - amountOf(instalment.paidAmount))
+export function owedOf(installment: Pick<InstallmentLike, 'amount' | 'paidAmount'>): number {
+  return Math.max(0, amountOf(installment.amount) - amountOf(installment.paidAmount))
 }
 
 const DAY_MS = 86_400_000
@@ -94,8 +94,8 @@ export function daysUntil(date: string, today?: string): number {
   return Math.round((target - base) / DAY_MS)
 }
 
-export function liveStatus(instalment: InstallmentLike, today?: string): LiveStatus {
-  const { status, dueDate } = instalment
+export function liveStatus(installment: InstallmentLike, today?: string): LiveStatus {
+  const { status, dueDate } = installment
   if (status === 'PAID') return 'PAID'
   if (status === 'CANCELLED') return 'CANCELLED'
   if (typeof dueDate === 'string' && dueDate !== '' && dueDate < (today || nairobiTodayISO())) {
@@ -105,15 +105,15 @@ export function liveStatus(instalment: InstallmentLike, today?: string): LiveSta
   return 'PENDING'
 }
 
-export function installmentPayRefusal(instalment: InstallmentLike): PayRefusal | undefined {
-  const status = instalment.status == null ? '' : String(instalment.status)
+export function installmentPayRefusal(installment: InstallmentLike): PayRefusal | undefined {
+  const status = installment.status == null ? '' : String(installment.status)
   if (status === 'CANCELLED') return PAY_REFUSALS.CANCELLED
   if (status === 'PAID') return PAY_REFUSALS.SETTLED
   if (!OPEN_STATUSES.includes(status)) return PAY_REFUSALS.NOT_PAYABLE
-  if (owedOf(instalment) > 0) return undefined
+  if (owedOf(installment) > 0) return undefined
   return PAY_REFUSALS.SETTLED
 }
 
-export function isPayable(instalment: InstallmentLike): boolean {
-  return installmentPayRefusal(instalment) === undefined
+export function isPayable(installment: InstallmentLike): boolean {
+  return installmentPayRefusal(installment) === undefined
 }

@@ -4,8 +4,8 @@ import { liveStatus, nairobiTodayISO, owedOf } from './installments'
 import type { AccountTotals, Installment, Plot, Sale, Transaction } from './records'
 import { isActiveSale } from './sales'
 
-function dueKey(instalment: Installment): string {
-  return typeof instalment.dueDate === 'string' ? instalment.dueDate : ''
+function dueKey(installment: Installment): string {
+  return typeof installment.dueDate === 'string' ? installment.dueDate : ''
 }
 
 function compareText(a: string, b: string): number {
@@ -17,15 +17,15 @@ function compareText(a: string, b: string): number {
 // backend returned, as a stable sort would.
 export function byDueDate(installments: readonly Installment[]): Installment[] {
   const groups = new Map<string, Installment[]>()
-  for (const instalment of installments) {
-    const key = dueKey(instalment)
+  for (const installment of installments) {
+    const key = dueKey(installment)
     const group = groups.get(key)
-    if (group) group.push(instalment)
-    else groups.set(key, [instalment])
+    if (group) group.push(installment)
+    else groups.set(key, [installment])
   }
   const sorted: Installment[] = []
   for (const key of [...groups.keys()].sort(compareText)) {
-    for (const instalment of groups.get(key) ?? []) sorted.push(instalment)
+    for (const installment of groups.get(key) ?? []) sorted.push(installment)
   }
   return sorted
 }
@@ -78,19 +78,19 @@ export function accountTotals(
   let overdueCount = 0
   let overdueAmount = 0
   let nextDue: Installment | null = null
-  for (const instalment of installments) {
+  for (const installment of installments) {
     // Money paid on an instalment that was later cancelled still counts as paid.
-    installmentsPaid += amountOf(instalment.paidAmount)
-    const live = liveStatus(instalment, today)
+    installmentsPaid += amountOf(installment.paidAmount)
+    const live = liveStatus(installment, today)
     if (live === 'CANCELLED') continue
-    installmentsTotal += amountOf(instalment.amount)
+    installmentsTotal += amountOf(installment.amount)
     if (live === 'OVERDUE') {
       overdueCount += 1
-      overdueAmount += owedOf(instalment)
+      overdueAmount += owedOf(installment)
     }
     // Strictly earlier only, so a tie goes to the instalment listed first.
-    if (live !== 'PAID' && (nextDue === null || dueKey(instalment) < dueKey(nextDue))) {
-      nextDue = instalment
+    if (live !== 'PAID' && (nextDue === null || dueKey(installment) < dueKey(nextDue))) {
+      nextDue = installment
     }
   }
 

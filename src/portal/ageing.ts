@@ -37,20 +37,20 @@ export function ageing(
   const bands = BANDS.map((band) => ({ ...band, amount: 0, count: 0 }))
   let overdue = 0
   let current = 0
-  for (const instalment of account.installments ?? []) {
-    const live = liveStatus(instalment, today)
+  for (const installment of account.installments ?? []) {
+    const live = liveStatus(installment, today)
     if (live === 'OVERDUE') {
       // A due date the calendar cannot read still counts as overdue by the text rule: a day late.
-      const late = Math.max(1, -daysUntil(instalment.dueDate ?? '', today))
+      const late = Math.max(1, -daysUntil(installment.dueDate ?? '', today))
       const band = bands.find((b) => late <= b.upTo)
-      const owed = owedOf(instalment)
+      const owed = owedOf(installment)
       if (band) {
         band.amount += owed
         band.count += 1
       }
       overdue += owed
     } else if (live === 'PENDING' || live === 'PARTIAL') {
-      current += owedOf(instalment)
+      current += owedOf(installment)
     }
   }
   return { bands, overdue, current }

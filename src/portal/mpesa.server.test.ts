@@ -82,7 +82,7 @@ function countOf(ctx: ServerContext, collection: string): number {
   ).n
 }
 
-function instalment(ctx: ServerContext, id: string) {
+function installment(ctx: ServerContext, id: string) {
   return readDocument(ctx.db, 'installments', id)?.data ?? {}
 }
 
@@ -140,7 +140,7 @@ describe('a successful push', () => {
     expect(reply).toMatchObject({ status: 'SUCCESS', resultCode: 0, simulated: true })
     expect(reply.mpesaReceiptNumber).toMatch(/^[A-Z][A-Z0-9]{9}$/)
 
-    expect(instalment(server.ctx, first)).toMatchObject({
+    expect(installment(server.ctx, first)).toMatchObject({
       paidAmount: 80_000,
       status: 'PAID',
       paidDate: expect.anything(),
@@ -190,11 +190,14 @@ describe('a successful push', () => {
     })
     expect(started.status).toBe(200)
     await finalStatus(server, token, started.body.checkoutRequestId as string)
-    expect(instalment(server.ctx, chosen)).toMatchObject({ paidAmount: 80_000, status: 'PAID' })
+    expect(installment(server.ctx, chosen)).toMatchObject({ paidAmount: 80_000, status: 'PAID' })
     // The earliest open instalment takes the rest: the overdue one.
-    expect(instalment(server.ctx, overdue)).toMatchObject({ paidAmount: 20_000, status: 'PARTIAL' })
-    expect(instalment(server.ctx, overdue).paidDate).toBeUndefined()
-    expect(instalment(server.ctx, next).paidAmount).toBe(0)
+    expect(installment(server.ctx, overdue)).toMatchObject({
+      paidAmount: 20_000,
+      status: 'PARTIAL',
+    })
+    expect(installment(server.ctx, overdue).paidDate).toBeUndefined()
+    expect(installment(server.ctx, next).paidAmount).toBe(0)
   })
 
   it('refuses a push on a settled instalment, even while others owe, and stores nothing', async () => {
@@ -218,7 +221,7 @@ describe('a successful push', () => {
       body: { error: 'SETTLED', message: 'This instalment is already settled.' },
     })
     expect(pushes.get()).toEqual(before)
-    expect(instalment(server.ctx, open).paidAmount).toBe(0)
+    expect(installment(server.ctx, open).paidAmount).toBe(0)
   })
 
   it('names the instalment the money went to first when the chosen one was settled meanwhile', async () => {
@@ -237,7 +240,7 @@ describe('a successful push', () => {
     })
     expect(started.status).toBe(200)
     // Paid at the branch while the prompt waited on the phone.
-    const stored = instalment(server.ctx, chosen)
+    const stored = installment(server.ctx, chosen)
     writeDocument(server.ctx.db, 'installments', chosen, {
       ...stored,
       paidAmount: 80_000,
@@ -245,9 +248,9 @@ describe('a successful push', () => {
     })
     const id = started.body.checkoutRequestId as string
     expect((await finalStatus(server, token, id)).body.status).toBe('SUCCESS')
-    expect(instalment(server.ctx, other).paidAmount).toBe(500)
+    expect(installment(server.ctx, other).paidAmount).toBe(500)
     const txId = defined(transactionsOfPush(server.ctx, id)[0])
-    const otherRecord = instalment(server.ctx, other)
+    const otherRecord = installment(server.ctx, other)
     const transaction = readDocument(server.ctx.db, 'transactions', txId)?.data ?? {}
     expect(transaction).toMatchObject({
       saleId: otherRecord.saleId,
@@ -432,7 +435,7 @@ describe('an instalment with cents owed', () => {
     owing(balance)
     const started = await pushFor({ amount: 1 })
     expect((await settled(started.body.checkoutRequestId as string)).body.status).toBe('SUCCESS')
-    const stored = instalment(own.ctx, FAITH_LAST)
+    const stored = installment(own.ctx, FAITH_LAST)
     expect(stored).toMatchObject({ paidAmount: 1, status })
     expect(stored.paidDate !== undefined).toBe(status === 'PAID')
   })
@@ -582,13 +585,13 @@ describe('the test phone numbers', () => {
     ['0700 000 003', RESULTS.INSUFFICIENT.desc],
   ])('%s fails with %p and records nothing', async (phone, text) => {
     const transactions = countOf(server.ctx, 'transactions')
-    const paidBefore = instalment(server.ctx, RUI_5).paidAmount
+    const paidBefore = installment(server.ctx, RUI_5).paidAmount
     const started = await pushAs(server, tokens.amina, { installmentId: RUI_5, phone })
     expect(started.status).toBe(200)
     const reply = await finalStatus(server, tokens.amina, started.body.checkoutRequestId as string)
     expect(reply.body).toMatchObject({ status: 'FAILED', resultDesc: text, simulated: true })
     expect(countOf(server.ctx, 'transactions')).toBe(transactions)
-    expect(instalment(server.ctx, RUI_5).paidAmount).toBe(paidBefore)
+    expect(installment(server.ctx, RUI_5).paidAmount).toBe(paidBefore)
   })
 })
 
@@ -673,7 +676,7 @@ describe('completion exactly once', () => {
       await sleep(100)
       expect(replies.some((r) => r.body.status === 'SUCCESS')).toBe(true)
       expect(transactionsOfPush(racing.ctx, id)).toHaveLength(1)
-      expect(instalment(racing.ctx, KIT_7).paidAmount).toBe(80_000)
+      expect(installment(racing.ctx, KIT_7).paidAmount).toBe(80_000)
     } finally {
       await racing.close()
     }
@@ -726,7 +729,7 @@ describe('completion exactly once', () => {
     const transactions = transactionsOfPush(ctx, id)
     expect(transactions).toHaveLength(1)
     expect(receiptsOf(ctx, defined(transactions[0]))).toHaveLength(1)
-    expect(instalment(ctx, KIT_7)).toMatchObject({ paidAmount: 80_000, status: 'PAID' })
+    expect(installment(ctx, KIT_7)).toMatchObject({ paidAmount: 80_000, status: 'PAID' })
     expect(paidOverall(ctx)).toBe(paidBefore + 80_000)
   }
 

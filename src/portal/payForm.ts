@@ -25,12 +25,12 @@ export const FLOW_MESSAGES = {
   timedOut: 'Timed out waiting for confirmation. If you paid, it will reflect shortly.',
 } as const
 
-export function payTargetOf(instalment: Installment): PayTarget {
+export function payTargetOf(installment: Installment): PayTarget {
   return {
-    id: instalment.id ?? '',
-    number: amountOf(instalment.number),
-    totalCount: amountOf(instalment.totalCount),
-    remaining: owedOf(instalment),
+    id: installment.id ?? '',
+    number: amountOf(installment.number),
+    totalCount: amountOf(installment.totalCount),
+    remaining: owedOf(installment),
   }
 }
 

@@ -34,17 +34,17 @@ export function reminderSchedule(account: PortalAccount | null, now: number): Re
   const plotsById = new Map<string, Plot>(account.plots.map((plot) => [plot.id, plot]))
   const salesById = new Map(account.sales.map((sale) => [sale.id, sale]))
   const reminders: Reminder[] = []
-  for (const instalment of account.installments) {
-    const due = instalment.dueDate ?? ''
-    if (!isPayable(instalment) || !/^\d{4}-\d{2}-\d{2}$/.test(due)) continue
+  for (const installment of account.installments) {
+    const due = installment.dueDate ?? ''
+    if (!isPayable(installment) || !/^\d{4}-\d{2}-\d{2}$/.test(due)) continue
     const days = daysUntil(due, today)
     // Overdue ones are the Payments screen's to show; reminders are for what is still ahead.
     if (due < today || days > REMINDER_WINDOW_DAYS) continue
-    const sale = instalment.saleId ? salesById.get(instalment.saleId) : undefined
+    const sale = installment.saleId ? salesById.get(installment.saleId) : undefined
     const purchase = sale ? saleTitle(sale, plotsById, 'Your project') : 'Your purchase'
-    const amount = kes(owedOf(instalment))
-    const body = `Installment ${instalment.number ?? DASH} of ${instalment.totalCount ?? DASH} · ${purchase}`
-    const key = `${REMINDER_ID_PREFIX}${instalment.id}`
+    const amount = kes(owedOf(installment))
+    const body = `Installment ${installment.number ?? DASH} of ${installment.totalCount ?? DASH} · ${purchase}`
+    const key = `${REMINDER_ID_PREFIX}${installment.id}`
     const ahead = nineOn(due, DAYS_AHEAD)
     if (ahead > now) {
       reminders.push({

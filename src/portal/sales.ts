@@ -39,9 +39,9 @@ export function paidOnCancelledPurchases(
   const inactive = new Set<string>()
   for (const sale of account?.sales ?? []) if (sale.id && !isActiveSale(sale)) inactive.add(sale.id)
   let paid = 0
-  for (const instalment of account?.installments ?? []) {
-    if (instalment.saleId && inactive.has(instalment.saleId))
-      paid += amountOf(instalment.paidAmount)
+  for (const installment of account?.installments ?? []) {
+    if (installment.saleId && inactive.has(installment.saleId))
+      paid += amountOf(installment.paidAmount)
   }
   return paid
 }
@@ -63,10 +63,10 @@ export function purchaseTitles(
   const plotsById = new Map<string, Plot>()
   for (const plot of account?.plots ?? []) if (plot.id) plotsById.set(plot.id, plot)
   const titles = new Map<string, string>()
-  for (const instalment of installments) {
-    const sale = salesById.get(instalment.saleId ?? '')
+  for (const installment of installments) {
+    const sale = salesById.get(installment.saleId ?? '')
     const title = sale ? saleTitle(sale, plotsById, 'Your project') : 'Your purchase'
-    if (instalment.id) titles.set(instalment.id, title)
+    if (installment.id) titles.set(installment.id, title)
   }
   return titles
 }

@@ -75,7 +75,7 @@ type Payment = {
   relatedName: string
 }
 
-function instalments(plan: SalePlan, cal: Calendar, payments: Payment[]): DemoDocument[] {
+function installmentsOf(plan: SalePlan, cal: Calendar, payments: Payment[]): DemoDocument[] {
   const docs: DemoDocument[] = []
   for (let k = 1; k <= plan.count; k++) {
     const [status, paid] = plan.state(k)
@@ -347,7 +347,7 @@ export function demoCollections(now: number): DemoCollections {
     return ['PENDING', 0] // 8 is due today
   }
   const installments = [
-    ...instalments(
+    ...installmentsOf(
       {
         saleId: 'sale-amina-kit',
         customerId: amina,
@@ -361,7 +361,7 @@ export function demoCollections(now: number): DemoCollections {
       cal,
       payments,
     ),
-    ...instalments(
+    ...installmentsOf(
       {
         saleId: 'sale-amina-rui',
         customerId: amina,
@@ -376,7 +376,7 @@ export function demoCollections(now: number): DemoCollections {
       cal,
       payments,
     ),
-    ...instalments(
+    ...installmentsOf(
       {
         saleId: 'sale-amina-old',
         customerId: amina,
@@ -391,7 +391,7 @@ export function demoCollections(now: number): DemoCollections {
       cal,
       payments,
     ),
-    ...instalments(
+    ...installmentsOf(
       {
         saleId: 'sale-brian-nai',
         customerId: brian,

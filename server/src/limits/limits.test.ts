@@ -25,9 +25,9 @@ async function later(who: Customer, ms: number): Promise<void> {
   who.rpc = rpcAs(server, who.token)
 }
 
-async function newCustomer(instalments = 1): Promise<Customer> {
+async function newCustomer(installments = 1): Promise<Customer> {
   const account = addAccount(server, {
-    plan: Array.from({ length: instalments }, (_, i) => ({ amount: 1000, dueInDays: 30 * i })),
+    plan: Array.from({ length: installments }, (_, i) => ({ amount: 1000, dueInDays: 30 * i })),
   })
   const token = await signIn(server, account)
   return { ...account, token, rpc: rpcAs(server, token) }

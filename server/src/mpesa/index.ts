@@ -28,16 +28,16 @@ import { outcomeFor } from './testPhones'
 export const mpesaMigrations = pushMigrations
 
 // One body for "not yours" and "no such": nobody learns which ids exist.
-const noSuchInstalment = () => new HttpError(404, 'NOT_FOUND', 'No such instalment.')
+const noSuchInstallment = () => new HttpError(404, 'NOT_FOUND', 'No such instalment.')
 const noSuchPush = () => new HttpError(404, 'NOT_FOUND', 'No such payment request.')
 
 // The amount this push takes, or the reason the instalment cannot take one: a push is only for
 // what the chosen instalment still owes, however the amount is then spread.
-function amountToTake(instalment: Installment, asked: number | undefined): number {
-  const refusal = installmentPayRefusal(instalment)
+function amountToTake(installment: Installment, asked: number | undefined): number {
+  const refusal = installmentPayRefusal(installment)
   if (refusal) throw new HttpError(409, refusal.code, refusal.message)
   // M-Pesa takes whole shillings: a balance with cents is paid up to the next shilling.
-  return asked ?? Math.max(MPESA_MIN_AMOUNT, Math.ceil(owedOf(instalment) - CLEARED_TOLERANCE))
+  return asked ?? Math.max(MPESA_MIN_AMOUNT, Math.ceil(owedOf(installment) - CLEARED_TOLERANCE))
 }
 
 function statusReply(push: PushRow) {
@@ -73,10 +73,10 @@ export function mpesaRoutes(ctx: ServerContext): Hono {
           'customerId',
           caller.customerId,
         )
-        const instalment = all.find((i) => i.id === request.installmentId)
-        if (!instalment) throw noSuchInstalment()
-        const amount = amountToTake(instalment, request.amount)
-        if (hasPendingPush(ctx, instalment.id)) {
+        const installment = all.find((i) => i.id === request.installmentId)
+        if (!installment) throw noSuchInstallment()
+        const amount = amountToTake(installment, request.amount)
+        if (hasPendingPush(ctx, installment.id)) {
           throw new HttpError(
             409,
             'PAYMENT_PENDING',
@@ -94,7 +94,7 @@ export function mpesaRoutes(ctx: ServerContext): Hono {
           {
             customerId: caller.customerId,
             uid: caller.uid,
-            installmentId: instalment.id,
+            installmentId: installment.id,
             phone: request.phone,
             amount,
             outcome: outcomeFor(request.phone),

@@ -73,11 +73,11 @@ export function recordPayment(ctx: ServerContext, push: PaidPush, now: number): 
 
   const byId = new Map(installments.map((i) => [i.id, i]))
   for (const line of allocation.lines) {
-    const instalment = byId.get(line.id)
-    if (!instalment) continue
+    const installment = byId.get(line.id)
+    if (!installment) continue
     const updated: StoredInstallment = {
-      ...instalment,
-      paidAmount: roundToCent(Number(instalment.paidAmount ?? 0) + line.applied),
+      ...installment,
+      paidAmount: roundToCent(Number(installment.paidAmount ?? 0) + line.applied),
       status: line.cleared ? 'PAID' : 'PARTIAL',
       ...(line.cleared ? { paidDate: at } : {}),
     }

@@ -249,7 +249,7 @@ async function furnish(
   })
   if (merged.status !== 200) throw new Error(`KYC of ${p.key}: ${merged.body.toString()}`)
 
-  const instalments = await send({
+  const installments = await send({
     method: 'POST',
     path: '/api/data/list',
     headers: authed(p),
@@ -258,7 +258,7 @@ async function furnish(
       where: [{ field: 'customerId', op: '==', value: p.customerId }],
     }),
   })
-  const ids = ((jsonOf(instalments).docs as { id: string }[] | undefined) ?? []).map((d) => d.id)
+  const ids = ((jsonOf(installments).docs as { id: string }[] | undefined) ?? []).map((d) => d.id)
   for (const installmentId of ids) {
     const push = await send({
       method: 'POST',

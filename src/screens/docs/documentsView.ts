@@ -111,7 +111,7 @@ export function recipientNameOf(account: PortalAccount | null | undefined): stri
   return account?.customer?.name || 'Customer'
 }
 
-function instalmentsOfSale(account: PortalAccount, sale: Sale): Installment[] {
+function installmentsOfSale(account: PortalAccount, sale: Sale): Installment[] {
   return (account.installments ?? []).filter((i) => i.saleId === sale.id)
 }
 
@@ -157,7 +157,7 @@ export function documentsView(account: PortalAccount | null | undefined): Docume
     key: sale.id || `sale-${i}`,
     label: labelOfSaleId(sale.id, maps),
     line: `${kes(sale.totalPrice)} · ${sale.paymentTerms || 'Cash'}`,
-    hasPlan: account ? instalmentsOfSale(account, sale).length > 0 : false,
+    hasPlan: account ? installmentsOfSale(account, sale).length > 0 : false,
   }))
 
   const legal: LegalRow[] = []
@@ -239,7 +239,7 @@ export function periodStatementInput(
 
 export function offerLetterInput(account: PortalAccount, sale: Sale): OfferLetterInput {
   const maps = lookups(account)
-  const open = instalmentsOfSale(account, sale).filter((i) => i.status !== 'CANCELLED')
+  const open = installmentsOfSale(account, sale).filter((i) => i.status !== 'CANCELLED')
   const first = open[0]
   const plotCount = plotIdsOf(sale).length
   return {
@@ -260,7 +260,7 @@ export function paymentPlanInput(
   sale: Sale,
   today: string,
 ): PaymentPlanInput {
-  const all = instalmentsOfSale(account, sale)
+  const all = installmentsOfSale(account, sale)
   const rows = byDueDate(all.filter((i) => i.status !== 'CANCELLED')).map((i) => {
     const live = liveStatus(i, today)
     return {

@@ -3,7 +3,7 @@ import { memo } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { PhoneIcon } from '../../ui/icons'
-import { Body, Button, InstalmentToken, Num, T } from '../../ui/kit'
+import { Body, Button, InstallmentToken, Num, T } from '../../ui/kit'
 import type { UpcomingRow as Row } from './homeView'
 
 type Props = { row: Row; onPay: (row: Row) => void }
@@ -11,7 +11,7 @@ type Props = { row: Row; onPay: (row: Row) => void }
 export const UpcomingRow = memo(function UpcomingRow({ row, onPay }: Props) {
   return (
     <View style={styles.row}>
-      <InstalmentToken label={row.token} />
+      <InstallmentToken label={row.token} />
       <View style={styles.text}>
         <Num style={styles.owed}>{row.owed}</Num>
         <Body style={[styles.due, row.overdue && styles.overdue]}>{row.due}</Body>

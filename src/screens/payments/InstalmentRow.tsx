@@ -7,7 +7,7 @@ import {
   Badge,
   Body,
   Button,
-  InstalmentToken,
+  InstallmentToken,
   Num,
   RowCard,
   T,
@@ -19,11 +19,11 @@ import { SplitLine } from './SplitLine'
 
 type Props = RowPlace & { row: ScheduleRow; onPay: (row: ScheduleRow) => void }
 
-export const InstalmentRow = memo(function InstalmentRow({ row, onPay, ...place }: Props) {
+export const InstallmentRow = memo(function InstallmentRow({ row, onPay, ...place }: Props) {
   return (
     <RowCard {...place}>
       <View style={styles.main}>
-        <InstalmentToken label={row.token} style={styles.token} />
+        <InstallmentToken label={row.token} style={styles.token} />
         <View style={styles.text}>
           <View style={styles.top}>
             <Num numberOfLines={1} style={styles.title}>

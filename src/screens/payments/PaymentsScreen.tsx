@@ -8,7 +8,7 @@ import { useNairobiToday } from '../../portal/useClock'
 import { Screen, T } from '../../ui/kit'
 import { portalFrame } from '../portalFrame'
 import { HistoryRow } from './HistoryRow'
-import { InstalmentRow } from './InstalmentRow'
+import { InstallmentRow } from './InstalmentRow'
 import { PaymentsPlaceholder } from './PaymentsPlaceholder'
 import { PaymentsSummary } from './PaymentsSummary'
 import { usePaySheet } from './usePaySheet'
@@ -56,7 +56,7 @@ export function PaymentsScreen() {
     ({ item, index }) => {
       const place = { first: index === 0, last: index === count - 1 }
       return item.kind === 'schedule' ? (
-        <InstalmentRow row={item} onPay={pay} {...place} />
+        <InstallmentRow row={item} onPay={pay} {...place} />
       ) : (
         <HistoryRow row={item} {...place} />
       )

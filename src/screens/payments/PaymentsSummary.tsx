@@ -38,8 +38,8 @@ export function PaymentsSummary({ view, tab, onTab }: Props) {
                 {summary.paid}
               </Num>
               <Body style={styles.caption}>{summary.of}</Body>
-              {summary.instalments ? (
-                <Body style={styles.caption}>{summary.instalments}</Body>
+              {summary.installments ? (
+                <Body style={styles.caption}>{summary.installments}</Body>
               ) : null}
               {summary.cancelledPaid ? (
                 <Body style={styles.caption}>{summary.cancelledPaid}</Body>

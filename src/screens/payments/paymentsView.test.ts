@@ -36,7 +36,7 @@ describe('paymentsView: the summary', () => {
     expect(view.summary).toMatchObject({
       paid: 'KES 300,000',
       of: 'of KES 1,200,000',
-      instalments: 'Instalments: KES 140,000 of KES 300,000',
+      installments: 'Instalments: KES 140,000 of KES 300,000',
       overdue: {
         title: '2 payments overdue',
         body: 'Please settle KES 160,000 as soon as possible to keep your plot in good standing.',
@@ -52,7 +52,7 @@ describe('paymentsView: the summary', () => {
     )
     expect(one.summary?.overdue?.title).toBe('1 payment overdue')
     const none = paymentsView(accountWith(), TODAY)
-    expect([none.summary?.instalments, none.summary?.overdue, none.nextDue]).toEqual([
+    expect([none.summary?.installments, none.summary?.overdue, none.nextDue]).toEqual([
       null,
       null,
       null,

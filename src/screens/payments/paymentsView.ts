@@ -47,7 +47,7 @@ export type HistoryRow = {
 export type PaymentsSummary = {
   paid: string
   of: string
-  instalments: string | null
+  installments: string | null
   // "Includes KES … paid on a cancelled purchase", when any was.
   cancelledPaid: string | null
   percent: number
@@ -77,19 +77,19 @@ const HISTORY_TONES: Record<Exclude<HistoryStatus, 'OTHER'>, ToneName> = {
 }
 
 export function scheduleRow(
-  instalment: PortalAccount['installments'][number],
+  installment: PortalAccount['installments'][number],
   today: string,
   purchase: string | null = null,
 ): ScheduleRow {
-  const live = liveStatus(instalment, today)
+  const live = liveStatus(installment, today)
   const chip = installmentChip(live) ?? { label: live, t: 'neutral' as const }
-  const left = owedOf(instalment)
-  const target = payTargetOf(instalment)
-  const due = instalment.dueDate ?? ''
+  const left = owedOf(installment)
+  const target = payTargetOf(installment)
+  const due = installment.dueDate ?? ''
   const d = daysUntil(due, today)
   let metaHead: string
   let metaTail = ''
-  if (live === 'PAID') metaHead = `Paid ${shortDate(instalment.paidDate)}`
+  if (live === 'PAID') metaHead = `Paid ${shortDate(installment.paidDate)}`
   else if (live === 'CANCELLED') {
     metaHead = `Was due ${shortDate(due)}`
     metaTail = ' · not owed'
@@ -99,17 +99,17 @@ export function scheduleRow(
   }
   return {
     kind: 'schedule',
-    id: instalment.id ?? '',
+    id: installment.id ?? '',
     token: `${target.number}/${target.totalCount}`,
-    title: kes(instalment.amount),
+    title: kes(installment.amount),
     meta: metaHead + metaTail,
     metaHead,
     metaTail,
     purchase,
     badge: { label: chip.label, tone: chip.t },
-    pay: isPayable(instalment)
+    pay: isPayable(installment)
       ? {
-          left: Number(instalment.paidAmount ?? 0) > 0 ? `${kes(left)} left` : null,
+          left: Number(installment.paidAmount ?? 0) > 0 ? `${kes(left)} left` : null,
           label: `Pay ${kes(left)}`,
           // The visible label leads, so the spoken name contains what is seen (and said by voice).
           accessibilityLabel: `Pay ${kes(left)}, installment ${target.number} of ${target.totalCount}`,
@@ -178,7 +178,7 @@ export function paymentsView(account: PortalAccount | null, today: string): Paym
     summary = {
       paid: kes(totals.paid),
       of: `of ${kes(totals.contracted)}`,
-      instalments:
+      installments:
         totals.installmentsTotal > 0
           ? `Instalments: ${kes(totals.installmentsPaid)} of ${kes(totals.installmentsTotal)}`
           : null,

@@ -5,14 +5,14 @@ import type { StyleProp, ViewStyle } from 'react-native'
 import { T } from '../theme'
 import { Num } from './typography'
 
-export type InstalmentTokenProps = {
+export type InstallmentTokenProps = {
   label: string
   // Rows of a fixed height cap how far the text grows with the system font size.
   maxFontSizeMultiplier?: number
   style?: StyleProp<ViewStyle>
 }
 
-export function InstalmentToken({ label, maxFontSizeMultiplier, style }: InstalmentTokenProps) {
+export function InstallmentToken({ label, maxFontSizeMultiplier, style }: InstallmentTokenProps) {
   return (
     <View style={[styles.token, style]}>
       <Num numberOfLines={1} maxFontSizeMultiplier={maxFontSizeMultiplier} style={styles.text}>

@@ -10,7 +10,7 @@ import { Hero, PageHeader, Wordmark } from './headers'
 import { Refresher, ScreenScroll } from './scroll'
 import { Empty, Loading } from './states'
 import { hostParent } from '../../../test/hosts'
-import { InstalmentToken } from './InstalmentToken'
+import { InstallmentToken } from './InstalmentToken'
 import { AlertPanel, iconTileColors } from './surfaces'
 import { SectionTitle } from './typography'
 
@@ -135,7 +135,7 @@ describe('colour rules', () => {
 
 describe('InstalmentToken', () => {
   it('sits in the grey field well', () => {
-    render(<InstalmentToken label="3/12" />)
+    render(<InstallmentToken label="3/12" />)
     expect(hostParent(screen.getByText('3/12'))).toHaveStyle({ backgroundColor: T.color.field })
   })
 })
