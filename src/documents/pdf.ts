@@ -1,7 +1,7 @@
 // The pages of the four documents made on the phone: one branded frame and four bodies, each a
 // pure function from its input to HTML. Free of React Native, so node tests render them as they are.
 import { DASH, inDeviceZone, kes, toDate, type DateLike } from '../contract/format'
-import { paidOnCancelledLine } from '../portal/sales'
+import { paidOnCancelledLine } from '../contract/sales'
 import { BRAND } from '../ui/brand'
 
 export type StatementRow = {

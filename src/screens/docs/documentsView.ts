@@ -21,15 +21,16 @@ import type {
 import { installmentChip } from '../../portal/chips'
 import { dateTime, kes, shortDate } from '../../contract/format'
 import { liveStatus } from '../../contract/installments'
-import { isActiveSale, plotIdsOf } from '../../contract/sales'
-import { byDueDate } from '../../contract/totals'
 import { periodFigures, type StatementPeriod } from '../../portal/periodStatement'
 import {
+  isActiveSale,
+  plotIdsOf,
   paidOnCancelledLine,
   paidOnCancelledPurchases,
   saleProject,
   saleTitle,
-} from '../../portal/sales'
+} from '../../contract/sales'
+import { byDueDate } from '../../contract/totals'
 
 export type SigningTarget = {
   saleId: string

@@ -5,7 +5,7 @@ import { daysUntil, liveStatus } from '../../contract/installments'
 import { openSchedule, type ScheduleEntry } from '../../contract/allocation'
 import { updateTone } from '../../portal/chips'
 import { payTargetOf, type PayTarget } from '../../portal/payForm'
-import { purchaseTitles } from '../../portal/sales'
+import { purchaseTitles } from '../../contract/sales'
 import type { ToneName } from '../../ui/theme'
 
 export type UpcomingRow = {

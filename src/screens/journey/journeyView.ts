@@ -9,9 +9,8 @@ import type {
   SaleFulfillment,
 } from '../../contract/records'
 import { timeAgo } from '../../contract/format'
-import { isActiveSale } from '../../contract/sales'
+import { isActiveSale, saleTitle } from '../../contract/sales'
 import { updateTone } from '../../portal/chips'
-import { saleTitle } from '../../portal/sales'
 import { onBackend } from '../../platform/config'
 import type { ToneName } from '../../ui/theme'
 

@@ -6,7 +6,7 @@ import { daysUntil, isPayable, liveStatus, owedOf } from '../../contract/install
 import { openSchedule, type ScheduleEntry } from '../../contract/allocation'
 import { ageing, type Ageing } from '../../portal/ageing'
 import { payTargetOf, type PayTarget } from '../../portal/payForm'
-import { paidOnCancelledLine, paidOnCancelledPurchases, purchaseTitles } from '../../portal/sales'
+import { paidOnCancelledLine, paidOnCancelledPurchases, purchaseTitles } from '../../contract/sales'
 import type { ToneName } from '../../ui/theme'
 
 export type PaymentsTab = 'schedule' | 'history'

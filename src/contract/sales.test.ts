@@ -1,5 +1,5 @@
 import { accountWith } from '../../test/fixtures'
-import type { Installment, Sale } from '../contract/records'
+import type { Installment, Sale } from './records'
 import { paidOnCancelledLine, paidOnCancelledPurchases } from './sales'
 
 describe('paidOnCancelledPurchases', () => {
