@@ -4,9 +4,8 @@
 import { amountOf, kes, ms } from '../contract/format'
 import { nairobiTodayISO } from '../contract/installments'
 import type { PortalAccount, Transaction } from '../contract/records'
-import { isActiveSale } from '../contract/sales'
+import { isActiveSale, paidOnCancelledLine, paidOnCancelledPurchases } from '../contract/sales'
 import { ageing, type Ageing } from './ageing'
-import { paidOnCancelledLine, paidOnCancelledPurchases } from '../contract/sales'
 
 // Both ends are ISO dates on the Nairobi calendar, and both days belong to the period.
 export type StatementPeriod = { from: string; to: string }
