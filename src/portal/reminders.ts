@@ -3,7 +3,7 @@
 import { DASH, kes, shortDate } from '../contract/format'
 import { daysUntil, isPayable, nairobiTodayISO, owedOf } from '../contract/installments'
 import type { Plot, PortalAccount } from '../contract/records'
-import { saleTitle } from './sales'
+import { saleTitle } from '../contract/sales'
 
 export const REMINDER_WINDOW_DAYS = 60
 export const DAYS_AHEAD = 3
