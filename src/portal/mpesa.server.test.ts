@@ -495,7 +495,7 @@ describe('refusals', () => {
     const account = addAccount(server, { plan: [{ amount: 5_000, dueInDays: 3 }] })
     const id = defined(account.installmentIds[0])
     writeDocument(server.ctx.db, 'installments', id, {
-      ...instalment(server.ctx, id),
+      ...installment(server.ctx, id),
       status: 'ON_HOLD',
     })
     const reply = await pushAs(server, await signIn(server, account), {
