@@ -31,13 +31,9 @@ async function drag(page: Page, from: [number, number], to: [number, number][]) 
   await page.mouse.up()
 }
 
-test('the statement prints from a hidden frame holding its page', async ({
-  customerPage: page,
-  axe,
-  saveScreenshot,
-}) => {
+// Documents, with the prints the frame asks for counted in place of the browser's dialog.
+async function documentsForPrinting(page: Page) {
   await keepLogoLocal(page)
-  // Count the prints the frame asks for; the top page must never print itself.
   await page.addInitScript(() => {
     const top = window.top as Window & { printsAsked?: string[] }
     window.print = () => {
@@ -46,6 +42,15 @@ test('the statement prints from a hidden frame holding its page', async ({
   })
   await page.reload()
   await page.getByRole('tab', { name: 'Docs' }).click()
+}
+
+test('the statement prints from a hidden frame holding its page', async ({
+  customerPage: page,
+  axe,
+  saveScreenshot,
+}) => {
+  // The top page must never print itself.
+  await documentsForPrinting(page)
   await expect(page.getByRole('heading', { name: 'Documents', exact: true })).toBeVisible()
   await expect(page.getByText('KES 2,090,000', { exact: true })).toBeVisible()
   await axe('documents')
@@ -77,12 +82,7 @@ test('statements for the last 3 months and for days of her own choosing', async 
   axe,
   saveScreenshot,
 }) => {
-  await keepLogoLocal(page)
-  await page.addInitScript(() => {
-    window.print = () => {}
-  })
-  await page.reload()
-  await page.getByRole('tab', { name: 'Docs' }).click()
+  await documentsForPrinting(page)
   const open = page.getByRole('button', { name: 'Statement for a period' })
   await open.click()
   const sheet = page.getByRole('dialog', { name: 'Statement for a period' })
@@ -130,6 +130,9 @@ test('statements for the last 3 months and for days of her own choosing', async 
   await expect(frame.getByText(`${fmtDate(from)} to ${fmtDate(to)}`)).toBeVisible()
   await expect(frame.getByText(`Overdue by age on ${fmtDate(to)}`)).toBeVisible()
   await expect(sheet).toBeHidden()
+  await expect
+    .poll(() => page.evaluate(() => (window as { printsAsked?: string[] }).printsAsked))
+    .toEqual(['frame', 'frame'])
 })
 
 test('the demo customer draws her signature and the agreement turns to signed', async ({
