@@ -136,6 +136,7 @@ test('the app opens on the account kept on this phone when every call to the bac
   // The browser has neither a fingerprint reader nor the phone's reminders.
   await expect(page.getByRole('switch')).toHaveCount(1)
   await axe('account, on this phone')
+  await keep.scrollIntoViewIfNeeded()
   await saveScreenshot('opened-offline-account')
 
   // Back online, a reload brings the account and the line goes.
