@@ -1,11 +1,40 @@
 // What every seal of the kept account must do, over in-memory stores: open what it sealed, and
 // refuse bytes that were changed, cut or left without their key.
+import { webcrypto } from 'node:crypto'
+
+import { createSealedBox } from '../src/platform/sealedBox.web'
 import { BrokenSeal, type SealedBox } from '../src/platform/sealedText'
 
 export type Held = {
   bytes: () => Uint8Array | null
   setBytes: (b: Uint8Array) => void
   dropKey: () => void
+  hasKey: () => boolean
+}
+
+// The browser's seal over a map standing in for IndexedDB; it runs in every test project.
+export function browserSealInMemory(): [SealedBox, Held] {
+  const records = new Map<string, unknown>()
+  const box = createSealedBox(
+    {
+      get: async (name) => records.get(name),
+      put: async (name, value) => void records.set(name, value),
+      remove: async (name) => void records.delete(name),
+    },
+    {
+      subtle: webcrypto.subtle as SubtleCrypto,
+      random: (n) => webcrypto.getRandomValues(new Uint8Array(n)),
+    },
+  )
+  return [
+    box,
+    {
+      bytes: () => (records.get('sealed') as Uint8Array | undefined) ?? null,
+      setBytes: (b) => records.set('sealed', b),
+      dropKey: () => records.delete('key'),
+      hasKey: () => records.has('key'),
+    },
+  ]
 }
 
 export function sealedBoxCases(make: () => [SealedBox, Held]) {

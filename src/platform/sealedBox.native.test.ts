@@ -21,7 +21,15 @@ function onPhone(): [SealedBox, Held] {
       remove: async () => void (bytes = null),
     },
   })
-  return [box, { bytes: () => bytes, setBytes: (b) => (bytes = b), dropKey: () => (key = null) }]
+  return [
+    box,
+    {
+      bytes: () => bytes,
+      setBytes: (b) => (bytes = b),
+      dropKey: () => (key = null),
+      hasKey: () => key !== null,
+    },
+  ]
 }
 
 describe('the phone seal', () => sealedBoxCases(onPhone))

@@ -1,37 +1,19 @@
-import { webcrypto } from 'node:crypto'
-
 import { WireTimestamp } from '../contract/wire'
-import { createSealedBox } from '../platform/sealedBox.web'
 import type { SealedBox } from '../platform/sealedText'
 import { CUSTOMER_ID, accountWith } from '../../test/fixtures'
+import { browserSealInMemory } from '../../test/sealedBoxCases'
 import { KEPT_FOR_MS, createAccountKeeper, decodeKept, encodeKept } from './keptAccount'
 
 const NOW = Date.UTC(2025, 2, 5, 9, 0)
 
-// The browser's seal over a map, which runs in both test projects.
 function sealedInMemory() {
-  const records = new Map<string, unknown>()
-  const box = createSealedBox(
-    {
-      get: async (name) => records.get(name),
-      put: async (name, value) => void records.set(name, value),
-      remove: async (name) => void records.delete(name),
-    },
-    {
-      subtle: webcrypto.subtle as SubtleCrypto,
-      random: (n) => webcrypto.getRandomValues(new Uint8Array(n)),
-    },
-  )
+  const [box, held] = browserSealInMemory()
   return {
     box,
-    held: () => ({ key: records.get('key') ?? null, bytes: records.get('sealed') ?? null }),
+    held: () => ({ hasKey: held.hasKey(), bytes: held.bytes() }),
     tamper: (at: number) => {
-      const bytes = records.get('sealed')
-      if (bytes instanceof Uint8Array)
-        records.set(
-          'sealed',
-          bytes.map((v, i) => (i === at ? v ^ 1 : v)),
-        )
+      const bytes = held.bytes()
+      if (bytes) held.setBytes(bytes.map((v, i) => (i === at ? v ^ 1 : v)))
     },
   }
 }
@@ -65,7 +47,7 @@ describe('the kept account', () => {
     const { keeper } = keeperOver(memory.box)
     await keeper.keep({ customerId: CUSTOMER_ID, loadedAt: NOW, account })
     expect(await keeper.read('cust-2')).toBeNull()
-    expect(memory.held()).toEqual({ key: null, bytes: null })
+    expect(memory.held()).toEqual({ hasKey: false, bytes: null })
     expect(await keeper.read(CUSTOMER_ID)).toBeNull()
   })
 
@@ -89,7 +71,7 @@ describe('the kept account', () => {
       'The kept account could not be read and is deleted:',
       'it does not open under its key',
     )
-    expect(memory.held()).toEqual({ key: null, bytes: null })
+    expect(memory.held()).toEqual({ hasKey: false, bytes: null })
   })
 
   it.each([
@@ -125,7 +107,7 @@ describe('the kept account', () => {
     const writing = keeper.keep({ customerId: CUSTOMER_ID, loadedAt: NOW, account })
     const forgetting = keeper.forget()
     await Promise.all([writing, forgetting])
-    expect(memory.held()).toEqual({ key: null, bytes: null })
+    expect(memory.held()).toEqual({ hasKey: false, bytes: null })
   })
 
   it('decodes only what it encoded', () => {
