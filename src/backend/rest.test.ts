@@ -97,3 +97,64 @@ describe('a token the backend refuses', () => {
     expect(fetchImpl).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('apiPost with upload progress', () => {
+  function withProgress(answers: HttpResponse[]) {
+    const sent: number[] = []
+    const calls: Parameters<FetchLike>[] = []
+    const progressImpl = jest.fn((onProgress: (share: number) => void): FetchLike => {
+      return async (url, init) => {
+        calls.push([url, init])
+        onProgress(0.5)
+        onProgress(1)
+        return answers.shift() ?? reply(500)
+      }
+    })
+    const fetchImpl = jest.fn<ReturnType<FetchLike>, Parameters<FetchLike>>()
+    const tokens = ['tok-OLD', 'tok-NEW']
+    const getToken = jest.fn(async (refused?: string) => (refused ? tokens[1] : tokens[0]))
+    const rest = createRestClient({ baseUrl: BASE, getToken, fetchImpl, progressImpl })
+    const post = () =>
+      rest.apiPost(
+        '/api/files/upload',
+        { dataBase64: 'AAA' },
+        { onUploadProgress: (s) => sent.push(s) },
+      )
+    return { post, sent, calls, fetchImpl }
+  }
+
+  it('sends through the progress transport with the bearer token and reports the shares', async () => {
+    const { post, sent, calls, fetchImpl } = withProgress([reply(201, { url: '/f/1' })])
+    await expect(post()).resolves.toEqual({ url: '/f/1' })
+    expect(sent).toEqual([0.5, 1])
+    expect(calls[0]?.[1].headers.Authorization).toBe('Bearer tok-OLD')
+    expect(fetchImpl).not.toHaveBeenCalled()
+  })
+
+  it('keeps the refresh on a refused token and the failure message rules', async () => {
+    const retried = withProgress([reply(401), reply(201, { url: '/f/2' })])
+    await expect(retried.post()).resolves.toEqual({ url: '/f/2' })
+    expect(retried.calls.map(([, init]) => init.headers.Authorization)).toEqual([
+      'Bearer tok-OLD',
+      'Bearer tok-NEW',
+    ])
+    const refused = withProgress([reply(413, { message: 'The file is too large.' })])
+    await expect(refused.post()).rejects.toThrow('The file is too large.')
+  })
+
+  it('falls back on plain fetch where the platform reports no progress', async () => {
+    const fetchImpl = jest.fn<ReturnType<FetchLike>, Parameters<FetchLike>>(async () =>
+      reply(201, { url: '/f/3' }),
+    )
+    const rest = createRestClient({
+      baseUrl: BASE,
+      getToken: async () => 'tok',
+      fetchImpl,
+      progressImpl: () => undefined,
+    })
+    await expect(
+      rest.apiPost('/api/files/upload', {}, { onUploadProgress: () => undefined }),
+    ).resolves.toEqual({ url: '/f/3' })
+    expect(fetchImpl).toHaveBeenCalledTimes(1)
+  })
+})

@@ -2,6 +2,7 @@ import {
   NO_CONNECTION_MESSAGE,
   TIMED_OUT_MESSAGE,
   platformFetch,
+  progressFetch,
   sendJson,
   type FetchLike,
   type HttpRequest,
@@ -106,5 +107,72 @@ describe('platformFetch', () => {
       name: 'AbortError',
       message: TIMED_OUT_MESSAGE,
     })
+  })
+})
+
+describe('progressFetch', () => {
+  type Listener =
+    ((event: { lengthComputable: boolean; loaded: number; total: number }) => void) | null
+  class FakeXhr {
+    static last: FakeXhr | undefined
+    upload: { onprogress: Listener } = { onprogress: null }
+    opened: string[] = []
+    headers: Record<string, string> = {}
+    sent: unknown
+    status = 0
+    responseText = ''
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    ontimeout: (() => void) | null = null
+    onabort: (() => void) | null = null
+    constructor() {
+      FakeXhr.last = this
+    }
+    open(method: string, url: string) {
+      this.opened = [method, url]
+    }
+    setRequestHeader(name: string, value: string) {
+      this.headers[name] = value
+    }
+    send(body: unknown) {
+      this.sent = body
+    }
+    abort() {
+      this.onabort?.()
+    }
+  }
+  const realXhr = globalThis.XMLHttpRequest
+  beforeEach(() => Object.assign(globalThis, { XMLHttpRequest: FakeXhr }))
+  afterEach(() => Object.assign(globalThis, { XMLHttpRequest: realXhr }))
+
+  it('sends the request as given, reports the upload and answers with the reply', async () => {
+    const shares: number[] = []
+    const transport = progressFetch((share) => shares.push(share))
+    const answer = transport?.('http://127.0.0.1:9/api/files/upload', {
+      method: 'POST',
+      headers: { Authorization: 'Bearer t' },
+      body: '{"a":1}',
+    })
+    const xhr = FakeXhr.last
+    expect([xhr?.opened, xhr?.headers, xhr?.sent]).toEqual([
+      ['POST', 'http://127.0.0.1:9/api/files/upload'],
+      { Authorization: 'Bearer t' },
+      '{"a":1}',
+    ])
+    xhr?.upload.onprogress?.({ lengthComputable: false, loaded: 5, total: 0 })
+    xhr?.upload.onprogress?.({ lengthComputable: true, loaded: 25, total: 100 })
+    if (xhr) Object.assign(xhr, { status: 201, responseText: '{"url":"/f"}' })
+    xhr?.onload?.()
+    const res = await answer
+    expect([shares, res?.status, await res?.text()]).toEqual([[0.25], 201, '{"url":"/f"}'])
+  })
+
+  it('fails on the way with the words a customer reads', async () => {
+    const answer = progressFetch(() => undefined)?.('http://127.0.0.1:9/x', {
+      method: 'POST',
+      headers: {},
+    })
+    FakeXhr.last?.onerror?.()
+    await expect(answer).rejects.toThrow(NO_CONNECTION_MESSAGE)
   })
 })

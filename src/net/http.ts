@@ -50,6 +50,30 @@ export const platformFetch: FetchLike = async (url, init) => {
   }
 }
 
+// The share of a request's body sent so far, 0 to 1, as the platform reports it.
+export type UploadProgress = (sent: number) => void
+
+// The same contract as `platformFetch` over XMLHttpRequest, whose upload reports how much of the
+// body has gone: fetch says nothing until the reply. Undefined where there is no XMLHttpRequest.
+export function progressFetch(onProgress: UploadProgress): FetchLike | undefined {
+  if (typeof XMLHttpRequest === 'undefined') return undefined
+  return (url, init) =>
+    new Promise((resolve, reject) => {
+      const xhr = new XMLHttpRequest()
+      xhr.open(init.method, url)
+      for (const [name, value] of Object.entries(init.headers)) xhr.setRequestHeader(name, value)
+      xhr.upload.onprogress = (event) => {
+        if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total)
+      }
+      xhr.onload = () => resolve({ status: xhr.status, text: async () => xhr.responseText })
+      xhr.onerror = () => reject(transportFailure(init.signal))
+      xhr.ontimeout = () => reject(transportFailure(init.signal))
+      xhr.onabort = () => reject(new TransportError(true))
+      init.signal?.addEventListener('abort', () => xhr.abort())
+      xhr.send(init.body ?? null)
+    })
+}
+
 export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

@@ -25,7 +25,11 @@ import { accountTotals, byDueDate, newestFirst } from '../contract/totals'
 export type PortalDataClient = Pick<DataClient, 'getDocument' | 'listDocuments' | 'updateDocument'>
 
 // `apiPost`, or any function with its contract.
-export type PostJson = (path: string, body: Record<string, unknown>) => Promise<unknown>
+export type PostJson = (
+  path: string,
+  body: Record<string, unknown>,
+  options?: { onUploadProgress?: (sent: number) => void },
+) => Promise<unknown>
 
 export type SignAgreementPayload = {
   method: 'DRAWN' | 'TYPED'

@@ -128,7 +128,14 @@ export function kycSubmitLabel(status: string | null | undefined): string | null
 // A picked file as the platform reads it: its type when known, and its content as a data URL.
 export type KycService = {
   getByCustomer(customerId: string): Promise<KycSubmission | null>
-  uploadDoc(tenantId: string, customerId: string, kind: string, uri: string): Promise<string>
+  // `onProgress` hears the share sent, 0 to 1, where the platform reports it.
+  uploadDoc(
+    tenantId: string,
+    customerId: string,
+    kind: string,
+    uri: string,
+    onProgress?: (sent: number) => void,
+  ): Promise<string>
   submit(tenantId: string, customerId: string, fields: KycFields): Promise<void>
 }
 
@@ -148,7 +155,7 @@ export function createKycService({
   return {
     getByCustomer: (customerId) => data.getDocument<KycSubmission>('kycSubmissions', customerId),
 
-    async uploadDoc(tenantId, customerId, kind, uri) {
+    async uploadDoc(tenantId, customerId, kind, uri, onProgress) {
       if (!tenantId) throw new Error(NO_TENANT_MESSAGE)
       const file = await files.open(uri)
       const ext = uploadExtension(uri)
@@ -158,11 +165,15 @@ export function createKycService({
       } catch {
         throw new Error(UNREADABLE_PHOTO_MESSAGE)
       }
-      const reply = (await post('/api/files/upload', {
+      const body = {
         path: kycUploadPath(tenantId, customerId, kind, now(), ext),
         contentType: uploadContentType(file.mimeType, ext),
         dataBase64,
-      })) as { url?: unknown } | null
+      }
+      const sent = onProgress
+        ? post('/api/files/upload', body, { onUploadProgress: onProgress })
+        : post('/api/files/upload', body)
+      const reply = (await sent) as { url?: unknown } | null
       // A reply without an address is a failed upload: the screen shows its own fallback text.
       if (typeof reply?.url !== 'string' || reply.url === '') throw new Error()
       return reply.url

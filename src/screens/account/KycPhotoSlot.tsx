@@ -2,7 +2,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native'
 
 import { CheckIcon, IdCardIcon, PortraitIcon } from '../../ui/icons'
-import { Overline, Spinner, T, useHint } from '../../ui/kit'
+import { Num, Overline, Spinner, T, useHint } from '../../ui/kit'
 import type { KycSlotView } from './kycView'
 
 type Props = { slot: KycSlotView; onPress: () => void }
@@ -27,7 +27,11 @@ export function KycPhotoSlot({ slot, onPress }: Props) {
           pressed && styles.pressed,
         ]}
       >
-        {slot.uploading ? (
+        {slot.uploading && slot.progress ? (
+          <Num style={styles.progress} accessibilityLabel={`Uploading, ${slot.progress}`}>
+            {slot.progress}
+          </Num>
+        ) : slot.uploading ? (
           <Spinner />
         ) : slot.image ? (
           <>
@@ -58,6 +62,7 @@ const styles = StyleSheet.create({
   empty: { borderWidth: 1.5, borderStyle: 'dashed', borderColor: T.color.line },
   filled: { borderWidth: 2, borderColor: T.color.emeraldFill },
   pressed: { opacity: 0.7 },
+  progress: { ...T.font.title, ...T.num, color: T.color.primaryDeep },
   image: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   check: {
     position: 'absolute',

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+// eslint-disable-next-line no-restricted-imports -- the kit's Spinner draws it; the test finds it by type
+import { ActivityIndicator } from 'react-native'
 
 import { accountWith } from '../../../test/fixtures'
 import {
@@ -131,8 +133,32 @@ describe('KycScreen: photos', () => {
       'cust-1',
       'idFront',
       'file:///c/front.heic',
+      expect.any(Function),
     )
     expect(announce).toHaveBeenCalledWith('ID front uploaded')
+  })
+
+  it('shows the upload as a percentage once the platform reports it, the spinner before', async () => {
+    const kycService = kycFake(null)
+    const upload = deferred<string>()
+    let report: ((sent: number) => void) | undefined
+    kycService.uploadDoc = jest.fn((_t, _c, _k, _u, onProgress) => {
+      report = onProgress
+      return upload.promise
+    })
+    picker.mockResolvedValue({ uri: 'file:///c/front.jpg' })
+    show(kycService)
+    fireEvent.press(await screen.findByRole('button', { name: 'ID front' }))
+    await waitFor(() => expect(kycService.uploadDoc).toHaveBeenCalled())
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1)
+    act(() => report?.(0.424))
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0)
+    expect(screen.getByText('42%')).toBeTruthy()
+    act(() => report?.(1))
+    expect(screen.getByText('100%')).toBeTruthy()
+    await act(async () => upload.resolve('https://files.test/front'))
+    expect(await screen.findByRole('button', { name: 'ID front, uploaded' })).toBeTruthy()
+    expect(screen.queryByText('100%')).toBeNull()
   })
 
   it('does nothing when the picker is cancelled or cannot open', async () => {

@@ -43,7 +43,7 @@ export function KycScreen({ navigation }: Props) {
   useScreenCaptureBlock('kyc-screen')
   const kyc = useKycScreen()
   const { form, setText } = kyc
-  const view = kycView(kyc.submission, form.photos, kyc.uploading)
+  const view = kycView(kyc.submission, form.photos, kyc.uploading, kyc.progress)
   const onBack = navigation ? () => navigation.goBack() : undefined
 
   // The load error keeps its place under the status card: the form stays usable beside it.

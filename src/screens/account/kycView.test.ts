@@ -20,6 +20,7 @@ describe('kycView', () => {
         label: 'Passport photo',
         image: undefined,
         uploading: false,
+        progress: null,
         accessibilityLabel: 'Passport photo',
         accessibilityHint: 'Opens the photo picker',
       },
@@ -28,10 +29,21 @@ describe('kycView', () => {
         label: 'ID front',
         image: 'https://f/1',
         uploading: false,
+        progress: null,
         accessibilityLabel: 'ID front, uploaded',
         accessibilityHint: 'Opens the photo picker to replace this image',
       },
-      expect.objectContaining({ key: 'idBack', image: undefined, uploading: true }),
+      expect.objectContaining({ key: 'idBack', image: undefined, uploading: true, progress: null }),
     ])
+  })
+
+  it.each<[number | null, string | null]>([
+    [null, null],
+    [0, '0%'],
+    [0.426, '43%'],
+    [1.2, '100%'],
+  ])('shows an upload reported at %p as %p', (sent, shown) => {
+    const view = kycView(null, {}, 'idBack', sent)
+    expect(view.slots.map((slot) => slot.progress)).toEqual([null, null, shown])
   })
 })

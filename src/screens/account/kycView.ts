@@ -11,6 +11,8 @@ export type KycSlotView = {
   label: string
   image?: string
   uploading: boolean
+  // "42%" while uploading, where the platform reports how much is sent.
+  progress: string | null
   accessibilityLabel: string
   accessibilityHint: string
 }
@@ -33,6 +35,7 @@ export function kycView(
   submission: KycSubmission | null,
   photos: KycPhotos,
   uploading: KycPhotoKind | null,
+  progress: number | null = null,
 ): KycView {
   const status = submission?.status
   return {
@@ -47,6 +50,10 @@ export function kycView(
         label,
         image,
         uploading: uploading === key,
+        progress:
+          uploading === key && progress !== null
+            ? `${Math.min(100, Math.max(0, Math.round(progress * 100)))}%`
+            : null,
         accessibilityLabel: image ? `${label}, uploaded` : label,
         accessibilityHint: image
           ? 'Opens the photo picker to replace this image'

@@ -33,6 +33,8 @@ export function useKycScreen() {
   const tenantId = kycTenantId(customer, profile)
 
   const [uploading, setUploading] = useState<KycPhotoKind | null>(null)
+  // The share of the photo sent, where the platform reports it; null shows the spinner.
+  const [progress, setProgress] = useState<number | null>(null)
   const [form, setForm] = useState<KycForm>(emptyKycForm)
   const onFile = customer?.kyc
 
@@ -68,8 +70,9 @@ export function useKycScreen() {
     }
     if (!uri) return
     setUploading(kind)
+    setProgress(null)
     try {
-      const url = await kycService.uploadDoc(tenantId, customerId, kind, uri)
+      const url = await kycService.uploadDoc(tenantId, customerId, kind, uri, setProgress)
       setForm((current) => ({ ...current, photos: { ...current.photos, [kind]: url } }))
       haptics.selection()
       const label = KYC_PHOTO_SLOTS.find((slot) => slot.key === kind)?.label ?? kind
@@ -79,6 +82,7 @@ export function useKycScreen() {
       void showAlert('Upload failed', messageOf(failure) ?? UPLOAD_FALLBACK)
     } finally {
       setUploading(null)
+      setProgress(null)
     }
   }
 
@@ -109,6 +113,7 @@ export function useKycScreen() {
     submission: saved.data ?? null,
     loadError: saved.failed && !saved.fetching ? (messageOf(saved.failure) ?? LOAD_FALLBACK) : null,
     uploading,
+    progress,
     form,
     load: reload,
     setText,
