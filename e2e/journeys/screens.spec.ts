@@ -45,6 +45,8 @@ for (const size of WIDTHS) {
     await expect(page.getByRole('heading', { name: 'Upcoming payments' })).toBeVisible()
     await axe(`home at ${at}`)
     await saveScreenshot(`home-${at}`)
+    await page.getByRole('heading', { name: 'Upcoming payments' }).scrollIntoViewIfNeeded()
+    await saveScreenshot(`home-upcoming-${at}`)
 
     await page.getByRole('tab', { name: 'Pay' }).click()
     await expect(page.getByText('Paid so far')).toBeVisible()
@@ -57,12 +59,19 @@ for (const size of WIDTHS) {
     expect(await cutTails(page), 'schedule').toEqual([])
     await axe(`payments at ${at}`)
     await saveScreenshot(`payments-schedule-${at}`)
+    await page.getByText(' · not owed').first().scrollIntoViewIfNeeded()
+    await saveScreenshot(`payments-schedule-rows-${at}`)
 
     await page.getByRole('button', { name: 'History' }).click()
     await expect(page.getByText(/— installment \d+\/12 · /).first()).toBeVisible()
     expect(await cutTails(page), 'history').toEqual([])
     await axe(`payment history at ${at}`)
     await saveScreenshot(`payments-history-${at}`)
+    await page
+      .getByText(/— installment \d+\/12 · /)
+      .nth(2)
+      .scrollIntoViewIfNeeded()
+    await saveScreenshot(`payments-history-rows-${at}`)
 
     await page.getByRole('tab', { name: 'Docs' }).click()
     await expect(page.getByText('Account statement')).toBeVisible()

@@ -1,6 +1,6 @@
 import { accountWith } from '../../test/fixtures'
 import type { Installment, Sale } from './records'
-import { paidOnCancelledLine, paidOnCancelledPurchases } from './sales'
+import { paidOnCancelledLine, paidOnCancelledPurchases, purchaseTitles } from './sales'
 
 describe('paidOnCancelledPurchases', () => {
   const sales: Partial<Sale>[] = [
@@ -37,5 +37,39 @@ describe('paidOnCancelledPurchases', () => {
     [115_000, 'Includes KES 115,000 paid on a cancelled purchase'],
   ])('the line for %d', (amount, line) => {
     expect(paidOnCancelledLine(amount)).toBe(line)
+  })
+})
+
+describe('purchaseTitles', () => {
+  const account = accountWith({
+    sales: [
+      { id: 'kit', plotIds: ['plot-1'] },
+      { id: 'old', status: 'CANCELLED', plotIds: ['plot-gone'] },
+      { id: 'bare', plotIds: [] },
+    ],
+    plots: [{ id: 'plot-1', projectName: 'Kitengela Gardens', plotNumber: '12' }],
+  })
+  it('names each purchase, a cancelled one without its plots as such', () => {
+    const titles = purchaseTitles(account, [
+      { id: 'a', saleId: 'kit' },
+      { id: 'b', saleId: 'old' },
+      { id: 'c', saleId: 'bare' },
+      { id: 'd', saleId: 'unknown' },
+    ])
+    expect([...titles]).toEqual([
+      ['a', 'Kitengela Gardens · Plot 12'],
+      ['b', 'Cancelled purchase'],
+      ['c', 'Your project'],
+      ['d', 'Your purchase'],
+    ])
+  })
+
+  it('names none when the rows come from one sale', () => {
+    expect(
+      purchaseTitles(account, [
+        { id: 'a', saleId: 'kit' },
+        { id: 'b', saleId: 'kit' },
+      ]).size,
+    ).toBe(0)
   })
 })

@@ -61,6 +61,12 @@ export function paidOnCancelledLine(amount: number): string | null {
   return amount > 0 ? `Includes ${kes(amount)} paid on a cancelled purchase` : null
 }
 
+// A cancelled sale whose plots went back names no project; it reads as what it is.
+function purchaseTitleOf(sale: Sale, plotsById: ReadonlyMap<string, Plot>): string {
+  if (!isActiveSale(sale) && !saleProject(sale, plotsById, '')) return 'Cancelled purchase'
+  return saleTitle(sale, plotsById, 'Your project')
+}
+
 // Each instalment's purchase title by instalment id, when the instalments given come from more
 // than one sale; empty when they come from one, where the title would only repeat itself.
 export function purchaseTitles(
@@ -76,7 +82,7 @@ export function purchaseTitles(
   const titles = new Map<string, string>()
   for (const installment of installments) {
     const sale = salesById.get(installment.saleId ?? '')
-    const title = sale ? saleTitle(sale, plotsById, 'Your project') : 'Your purchase'
+    const title = sale ? purchaseTitleOf(sale, plotsById) : 'Your purchase'
     if (installment.id) titles.set(installment.id, title)
   }
   return titles
