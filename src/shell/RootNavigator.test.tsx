@@ -4,6 +4,7 @@ import {
   createFakeAuthClient,
   deferred,
   fakeAuthServices,
+  fakeServices,
   fakeUser,
   renderWithProviders,
 } from '../../test/render'
@@ -93,6 +94,39 @@ describe('RootNavigator', () => {
     await waitFor(() => expect(showsPortal()).toBe(true))
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected()
     expect(portal.loadAccount).toHaveBeenLastCalledWith('c3')
+  })
+})
+
+describe('a tapped payment reminder', () => {
+  it.each([
+    ['while the portal is open', false],
+    ['that started the app, before the tabs were up', true],
+  ])('opens the Pay tab %s', async (_case, early) => {
+    let opened: () => void = () => {}
+    const client = createFakeAuthClient()
+    const base = fakeServices()
+    renderWithProviders(<RootNavigator />, {
+      services: {
+        ...fakeAuthServices(client),
+        portalService: { loadAccount: jest.fn(() => new Promise<PortalAccount>(() => {})) },
+        paymentReminders: {
+          ...base.paymentReminders,
+          onOpened: jest.fn((listener: () => void) => {
+            opened = listener
+            if (early) listener()
+            return () => undefined
+          }),
+        },
+      },
+    })
+    await act(async () => client.report(fakeUser({ uid: 'u1', claims: { customerId: 'c1' } })))
+    await waitFor(() => expect(showsPortal()).toBe(true))
+    if (!early) await act(async () => opened())
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: 'Pay' }).props.accessibilityState?.selected).toBe(
+        true,
+      ),
+    )
   })
 })
 
