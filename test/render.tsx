@@ -147,6 +147,15 @@ export function fakeAuthServices(authClient: AppServices['authClient'] = createF
   return {
     authClient,
     dataClient: fakeDataClient(),
+    // Nothing outside the fakes calls the endpoints directly.
+    restClient: {
+      apiGet: jest.fn(async (path: string): Promise<never> => {
+        throw new Error(`GET ${path} is not faked in this test`)
+      }),
+      apiPost: jest.fn(async (path: string, _body: unknown): Promise<never> => {
+        throw new Error(`POST ${path} is not faked in this test`)
+      }),
+    },
     pushService: {
       registerForPush: jest.fn(async (): Promise<string | null> => null),
       unregisterForPush: jest.fn(async () => {}),

@@ -1,6 +1,7 @@
 // The browser gives what jsdom leaves out: node's own text codecs and immediates, a media query
 // answer (react-native-web reads the reduce-motion query once, when it loads) and a resize
-// observer (its layout events), which here sees no size change.
+// observer (its layout events), which here sees no size change. Metro's chunk prefetch marker is
+// a no-op: jest has every module at hand.
 import { TextDecoder, TextEncoder } from 'node:util'
 import { clearImmediate, setImmediate } from 'node:timers'
 
@@ -30,6 +31,7 @@ Object.assign(globalThis, {
   setImmediate,
   clearImmediate,
   matchMedia,
+  __prefetchImport: () => {},
   // Renders outside a testing library's own wrapper still go through React's act().
   IS_REACT_ACT_ENVIRONMENT: true,
 })

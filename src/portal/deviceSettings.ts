@@ -2,7 +2,7 @@
 // is null, so nothing decides on a guess.
 import { useSyncExternalStore } from 'react'
 
-import { useServices } from './ServicesContext'
+import { useSessionServices } from './SessionServicesContext'
 
 export type DeviceSettings = {
   keepAccount: boolean
@@ -80,6 +80,6 @@ export function createSettingsStore(storage: SettingsStorage): SettingsStore {
 }
 
 export function useDeviceSettings(): DeviceSettings | null {
-  const { deviceSettings } = useServices()
+  const { deviceSettings } = useSessionServices()
   return useSyncExternalStore(deviceSettings.subscribe, deviceSettings.current)
 }

@@ -1,13 +1,13 @@
-// The app's root: the notification policy, the safe-area frame, the services, the auth context
-// and the gate.
+// The app's root: the notification policy, the safe-area frame, the session's services, the auth
+// context and the gate. The portal brings its own services with its code.
 import { StatusBar } from 'expo-status-bar'
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context'
 
 import { setForegroundPolicy } from '../platform/notifications'
-import { ServicesProvider } from '../portal/ServicesContext'
+import { SessionServicesProvider } from '../portal/SessionServicesContext'
 import { AuthProvider } from './AuthProvider'
 import { RootNavigator } from './RootNavigator'
-import { appServices } from './services'
+import { sessionServices } from './sessionServices'
 
 // Once, at load, before the first view: notifications that arrive while the app is open show.
 setForegroundPolicy()
@@ -15,12 +15,12 @@ setForegroundPolicy()
 export default function App() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <ServicesProvider services={appServices}>
+      <SessionServicesProvider services={sessionServices}>
         <AuthProvider>
           <StatusBar style="dark" />
           <RootNavigator />
         </AuthProvider>
-      </ServicesProvider>
+      </SessionServicesProvider>
     </SafeAreaProvider>
   )
 }

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react'
 
 import type { DataClient } from '../backend/createDataClient'
 import { isRecord } from '../net/http'
-import { useServices } from '../portal/ServicesContext'
+import { useSessionServices } from '../portal/SessionServicesContext'
 import { useStaleGuard } from '../portal/useStaleGuard'
 import {
   AuthContext,
@@ -66,7 +66,7 @@ export async function resolveProfile(
 type AuthState = { user: AuthUser | null; profile: Profile | null; loading: boolean }
 
 export function AuthProvider({ children }: { children?: ReactNode }) {
-  const services = useServices()
+  const services = useSessionServices()
   const { authClient, dataClient: data, pushService: push } = services
   const { auth } = authClient
 

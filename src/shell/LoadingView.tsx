@@ -1,7 +1,8 @@
 // The gate's wait: the kit's loading indicator in the middle of the page.
 import { StyleSheet, View } from 'react-native'
 
-import { Loading, T } from '../ui/kit'
+import { Loading } from '../ui/kit/states'
+import { T } from '../ui/theme'
 
 export function LoadingView() {
   return (

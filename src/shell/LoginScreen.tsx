@@ -13,6 +13,9 @@ import {
 import { messageOf } from '../net/errors'
 import { openUrl } from '../platform/openUrl'
 import { BRAND, BRAND_PHONE, BRAND_WHATSAPP } from '../ui/brand'
+import type { Glyph } from '../ui/icons'
+// The first screen takes its glyphs and kit pieces from their own files, not from the barrels,
+// so that the browser's first chunk holds only what this screen draws.
 import {
   ArrowRightIcon,
   ChatBubbleIcon,
@@ -21,23 +24,19 @@ import {
   LockIcon,
   MailIcon,
   PhoneIcon,
-  type Glyph,
-} from '../ui/icons'
-import {
-  Body,
-  Button,
-  Field,
-  FormError,
-  H1,
-  Hero,
-  Main,
-  NoticePanel,
-  T,
-  Wordmark,
-  toggleButtonState,
-  useAction,
-} from '../ui/kit'
+} from '../ui/startIcons'
+import { Button } from '../ui/kit/Button'
+import { Field } from '../ui/kit/Field'
+import { FormError } from '../ui/kit/FormError'
+import { Hero, Wordmark } from '../ui/kit/headers'
+import { Main } from '../ui/kit/Main'
+import { toggleButtonState } from '../ui/kit/shared'
+import { NoticePanel } from '../ui/kit/surfaces'
+import { Body, H1 } from '../ui/kit/typography'
+import { useAction } from '../ui/kit/useAction'
+import { T } from '../ui/theme'
 import { useAuth } from './AuthProvider'
+import { preloadPortal, preparePortal } from './lazyPortal'
 
 export const MISSING_CREDENTIALS = 'Enter your email and password.'
 export const WRONG_CREDENTIALS = 'Incorrect email or password.'
@@ -118,15 +117,24 @@ export function LoginScreen() {
     run: submit,
     busy,
     error,
-  } = useAction(() => signIn(email, password), {
-    check: () => (email.trim() === '' || password === '' ? MISSING_CREDENTIALS : null),
-    failureMessage: signInFailureMessage,
-  })
+  } = useAction(
+    () => {
+      const signedIn = signIn(email, password)
+      // The portal's code runs while the sign-in is on its way.
+      preparePortal()
+      return signedIn
+    },
+    {
+      check: () => (email.trim() === '' || password === '' ? MISSING_CREDENTIALS : null),
+      failureMessage: signInFailureMessage,
+    },
+  )
 
   return (
     <Main style={styles.screen}>
       <Hero style={styles.hero}>
-        <Wordmark />
+        {/* The portal's code comes after the logo, so that the screen is whole first. */}
+        <Wordmark onLoadEnd={preloadPortal} />
       </Hero>
       <KeyboardAvoidingView
         style={styles.screen}

@@ -1,19 +1,36 @@
-// The signed-in portal: the account context around the tabs, under the fingerprint lock. It loads
-// as its own chunk in the browser, so the sign-in screen does not wait for the code of every
-// screen behind it.
+// Everything behind the sign-in screen: the portal (its services, and the account context around
+// the tabs under the fingerprint lock) and the screen for a signed-in user who is not a customer.
+// It loads as its own chunk in the browser, so the sign-in screen does not wait for the code of
+// every screen behind it.
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native'
 import { useEffect, useRef, type ReactNode } from 'react'
 
 import { keptNotice } from '../portal/keptAccount'
 import { PortalDataProvider, usePortal } from '../portal/PortalDataProvider'
-import { useServices } from '../portal/ServicesContext'
+import { ServicesProvider, useGivenServices, useServices } from '../portal/ServicesContext'
+import { useSessionServices } from '../portal/SessionServicesContext'
 import { useClock } from '../portal/useClock'
 import type { AppTabParamList } from '../screens/routes'
 import { ScreenNoticeContext } from '../ui/kit'
 import { AppLock } from './AppLock'
 import { AppTabs, navigationTheme } from './navigation'
+import { appServicesOver } from './services'
 
-export default function Portal({ customerId }: { customerId: string | null }) {
+export { NotAllowedScreen } from './NotAllowedScreen'
+
+type PortalProps = { customerId: string | null }
+
+export default function Portal(props: PortalProps) {
+  const session = useSessionServices()
+  const services = useGivenServices() ?? appServicesOver(session)
+  return (
+    <ServicesProvider services={services}>
+      <PortalTree {...props} />
+    </ServicesProvider>
+  )
+}
+
+function PortalTree({ customerId }: PortalProps) {
   const navigation = useNavigationContainerRef<AppTabParamList>()
   const { paymentReminders } = useServices()
   // A tapped reminder opens Payments, also when it started the app before the tabs were up.

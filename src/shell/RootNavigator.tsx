@@ -1,11 +1,8 @@
 // The access gate: loading, sign-in, the portal or the not-allowed screen, by the auth state.
-import { useEffect } from 'react'
-
 import { useAuth, type AuthContextValue } from './AuthProvider'
-import { Portal, preloadPortal } from './lazyPortal'
+import { NotAllowedScreen, Portal } from './lazyPortal'
 import { LoadingView } from './LoadingView'
 import { LoginScreen } from './LoginScreen'
-import { NotAllowedScreen } from './NotAllowedScreen'
 
 export type GateView = 'loading' | 'signIn' | 'portal' | 'notAllowed'
 
@@ -26,9 +23,6 @@ export function gateView({
 export function RootNavigator() {
   const authState = useAuth()
   const view = gateView(authState)
-  useEffect(() => {
-    if (view === 'signIn') preloadPortal()
-  }, [view])
   switch (view) {
     case 'loading':
       return <LoadingView />

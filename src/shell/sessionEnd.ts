@@ -1,10 +1,10 @@
 // What the phone holds of a session goes when it ends, whichever way: sign-out, sign-out
 // everywhere or a refresh the backend refused. The next user of the phone finds none of it.
 import { messageOf } from '../net/errors'
-import type { AppServices } from '../portal/ServicesContext'
+import type { SessionServices } from '../portal/SessionServicesContext'
 
 type Held = Pick<
-  AppServices,
+  SessionServices,
   'pdfDocuments' | 'accountKeeper' | 'paymentReminders' | 'deviceSettings'
 >
 

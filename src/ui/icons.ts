@@ -6,6 +6,9 @@ import type { ComponentType } from 'react'
 export type GlyphProps = { size?: number; color?: string; strokeWidth?: number }
 export type Glyph = ComponentType<GlyphProps>
 
+// The sign-in screen's, and those of the kit pieces drawn before the portal's code has come.
+export * from './startIcons'
+
 // Navigation and tabs
 export { default as DashboardIcon } from 'lucide-react-native/icons/layout-dashboard'
 export { default as WalletIcon } from 'lucide-react-native/icons/wallet'
@@ -13,23 +16,14 @@ export { default as MilestoneIcon } from 'lucide-react-native/icons/milestone'
 export { default as DocumentIcon } from 'lucide-react-native/icons/file-text'
 export { default as UserCircleIcon } from 'lucide-react-native/icons/circle-user'
 export { default as CircleIcon } from 'lucide-react-native/icons/circle'
-export { default as ChevronLeftIcon } from 'lucide-react-native/icons/chevron-left'
 export { default as ChevronRightIcon } from 'lucide-react-native/icons/chevron-right'
 
-// Sign-in and not-allowed
-export { default as MailIcon } from 'lucide-react-native/icons/mail'
-export { default as LockIcon } from 'lucide-react-native/icons/lock'
-export { default as ArrowRightIcon } from 'lucide-react-native/icons/arrow-right'
-export { default as PhoneIcon } from 'lucide-react-native/icons/phone'
-export { default as ChatBubbleIcon } from 'lucide-react-native/icons/message-circle'
-export { default as EyeIcon } from 'lucide-react-native/icons/eye'
-export { default as EyeOffIcon } from 'lucide-react-native/icons/eye-off'
+// Not-allowed
 export { default as UserCrossIcon } from 'lucide-react-native/icons/user-x'
 export { default as LogOutIcon } from 'lucide-react-native/icons/log-out'
 
 // Alerts, status and actions
 export { default as BellIcon } from 'lucide-react-native/icons/bell'
-export { default as WarningTriangleIcon } from 'lucide-react-native/icons/triangle-exclamation-point'
 export { default as CircleAlertIcon } from 'lucide-react-native/icons/circle-exclamation-point'
 export { default as InfoIcon } from 'lucide-react-native/icons/info'
 export { default as BadgeAlertIcon } from 'lucide-react-native/icons/badge-exclamation-point'
@@ -39,7 +33,6 @@ export { default as CheckIcon } from 'lucide-react-native/icons/check'
 export { default as CheckCircleIcon } from 'lucide-react-native/icons/circle-check'
 export { default as CrossCircleIcon } from 'lucide-react-native/icons/circle-x'
 export { default as CloseIcon } from 'lucide-react-native/icons/x'
-export { default as RefreshIcon } from 'lucide-react-native/icons/refresh-cw'
 export { default as RetryIcon } from 'lucide-react-native/icons/rotate-ccw'
 export { default as DownloadIcon } from 'lucide-react-native/icons/download'
 export { default as ExternalLinkIcon } from 'lucide-react-native/icons/external-link'

@@ -2,7 +2,7 @@
 // a `title` the panel names what failed and the message follows as its body, without the glyph.
 import { StyleSheet, View } from 'react-native'
 
-import { RefreshIcon, WarningTriangleIcon } from '../icons'
+import { RefreshIcon, WarningTriangleIcon } from '../startIcons'
 import { T } from '../theme'
 import { Button } from './Button'
 import { AlertPanel } from './surfaces'

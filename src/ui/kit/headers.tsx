@@ -5,12 +5,10 @@ import type { StyleProp, ViewStyle } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { BRAND } from '../brand'
-import { ChevronLeftIcon } from '../icons'
+import { logoLockup, logoLockupWhite } from '../logo'
+import { ChevronLeftIcon } from '../startIcons'
 import { T } from '../theme'
 import { GlyphPress, heading } from './shared'
-
-const logoLockup = require('../../../assets/logo-lockup.png')
-const logoLockupWhite = require('../../../assets/logo-lockup-white.png')
 
 const TOP_GAP = T.space.md
 
@@ -57,7 +55,13 @@ export function PageHeader({ title, subtitle, onBack, right }: PageHeaderProps) 
 const LOGO_WIDTH = 150
 const LOGO_HEIGHT = (LOGO_WIDTH * 48) / 145
 
-export function Wordmark({ onDark = false }: { onDark?: boolean }) {
+type WordmarkProps = {
+  onDark?: boolean
+  // Once the logo has loaded, or failed to.
+  onLoadEnd?: () => void
+}
+
+export function Wordmark({ onDark = false, onLoadEnd }: WordmarkProps) {
   return (
     <View
       accessible
@@ -69,6 +73,7 @@ export function Wordmark({ onDark = false }: { onDark?: boolean }) {
         source={onDark ? logoLockupWhite : logoLockup}
         resizeMode="contain"
         style={styles.logo}
+        onLoadEnd={onLoadEnd}
       />
       <Text style={[styles.eyebrow, { color: onDark ? T.color.onDarkMute : T.color.primaryFaint }]}>
         CLIENT PORTAL

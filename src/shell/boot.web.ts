@@ -1,0 +1,21 @@
+// Starts the app in the browser, in three turns rather than one long one, so the page can answer
+// between them. The session's services come first, so that the auth client's start-up (the mode
+// request) is on its way while the rest of the code runs: on a slow phone that takes longer than
+// the round trip. Then the platform's set-up with the UI library, then the app's root.
+import { logoLockup } from '../ui/logo'
+import './sessionServices'
+
+// The sign-in screen's logo, fetched now so that it is there when the screen is drawn; the export
+// gives an image module its address.
+const { uri } = logoLockup as { uri?: unknown }
+if (typeof uri === 'string') new window.Image().src = uri
+
+/* eslint-disable @typescript-eslint/no-require-imports -- each runs in a later turn, not at load */
+setTimeout(() => {
+  const { registerRootComponent } = require('expo') as typeof import('expo')
+  setTimeout(() => {
+    const { default: App } = require('./App') as typeof import('./App')
+    registerRootComponent(App)
+  }, 0)
+}, 0)
+/* eslint-enable @typescript-eslint/no-require-imports */
