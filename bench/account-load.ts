@@ -1,5 +1,7 @@
 // Loads one large account through the real portal service against the local backend with added
-// latency, and sets the time beside the round trips that the load cannot avoid.
+// latency, and sets the time beside the round trips that the load cannot avoid: the first load
+// after a write (the customer marks a notification read, so nothing read before may be reused) and
+// a repeat load with nothing written since.
 // Run: npx tsx bench/account-load.ts   (settings: LATENCY_MS, default 40; RUNS, default 7)
 import { createDataClient } from '../src/backend/createDataClient'
 import { createRestClient } from '../src/backend/createRestClient'
@@ -92,23 +94,29 @@ function summary(account: PortalAccount): string {
   ].join(', ')
 }
 
+type Measured = { times: number[]; requests: number[] }
+
 async function measure(
   load: () => Promise<PortalAccount>,
+  write: (account: PortalAccount) => Promise<void>,
   seen: Seen[],
-): Promise<{ times: number[]; requests: number[]; account: PortalAccount }> {
-  await load() // warm-up: JIT, statement cache, connection pool
-  const times: number[] = []
-  const requests: number[] = []
-  let account: PortalAccount | undefined
-  for (let run = 0; run < RUNS; run++) {
+): Promise<{ afterWrite: Measured; repeat: Measured; account: PortalAccount }> {
+  let account = await load() // warm-up: JIT, statement cache, connection pool
+  const afterWrite: Measured = { times: [], requests: [] }
+  const repeat: Measured = { times: [], requests: [] }
+  const timed = async (into: Measured) => {
     seen.length = 0
     const started = performance.now()
     account = await load()
-    times.push(performance.now() - started)
-    requests.push(seen.length)
+    into.times.push(performance.now() - started)
+    into.requests.push(seen.length)
   }
-  if (!account) throw new Error('RUNS must be at least 1')
-  return { times, requests, account }
+  for (let run = 0; run < RUNS; run++) {
+    await write(account)
+    await timed(afterWrite)
+    await timed(repeat)
+  }
+  return { afterWrite, repeat, account }
 }
 
 async function main() {
@@ -122,34 +130,46 @@ async function main() {
     const getToken = async () => token
     const data = createDataClient({ baseUrl: server.url, getToken, fetchImpl })
     const rest = createRestClient({ baseUrl: server.url, getToken, fetchImpl })
-    const { portalService } = createPortalServices(data, rest.apiPost)
+    const { portalService, notificationService } = createPortalServices(data, rest.apiPost)
     const load = () => portalService.loadAccount(LARGE_CUSTOMER_ID)
+    // A write of the customer's own, as the app makes it: a notification marked read, which
+    // stamps it afresh each time and so moves the store on.
+    const write = async (account: PortalAccount) => {
+      const notification = account.notifications[0]
+      if (!notification) throw new Error('the large account has no notification to mark')
+      await notificationService.markRead(notification.id)
+    }
 
-    const withLatency = await measure(load, seen)
+    const withLatency = await measure(load, write, seen)
     const floor = minimumWork(seen)
     server.ctx.settings.latencyMs = 0
-    const bare = await measure(load, seen)
+    const bare = await measure(load, write, seen)
 
-    const time = median(withLatency.times)
     const bound = floor.chain * LATENCY_MS
-    const requestCounts = [...new Set(withLatency.requests)].join('/')
+    const timeRow = ({ times }: Measured) =>
+      `${median(times).toFixed(1)} ms median (min ${Math.min(...times).toFixed(1)}, max ` +
+      `${Math.max(...times).toFixed(1)}), ${(median(times) / bound).toFixed(3)}× the bound`
+    const requestRow = ({ requests }: Measured) =>
+      `${[...new Set(requests)].join('/')} per load; minimum ${floor.requests}; ` +
+      (requests.every((n) => n === floor.requests) ? 'equal' : 'NOT equal')
+    const ratio = median(withLatency.afterWrite.times) / bound
     const rows: [string, string][] = [
       ['account', summary(withLatency.account)],
-      ['runs', `${RUNS} after one warm-up, latency ${LATENCY_MS} ms per request`],
-      [
-        'median time',
-        `${time.toFixed(1)} ms (min ${Math.min(...withLatency.times).toFixed(1)}, max ${Math.max(...withLatency.times).toFixed(1)})`,
-      ],
+      ['runs', `${RUNS} of each after one warm-up, latency ${LATENCY_MS} ms per request`],
       [
         'round-trip lower bound',
         `${bound} ms (${floor.chain} sequential requests × ${LATENCY_MS} ms)`,
       ],
-      ['ratio', `${(time / bound).toFixed(3)} (goal ≤ 1.10)`],
+      ['first load after a write', timeRow(withLatency.afterWrite)],
+      ['  goal ≤ 1.10× the bound', ratio <= 1.1 ? 'met' : 'NOT met'],
+      ['  requests', requestRow(withLatency.afterWrite)],
+      ['repeat load', timeRow(withLatency.repeat)],
+      ['  requests', requestRow(withLatency.repeat)],
       [
-        'requests',
-        `${requestCounts} per load; minimum ${floor.requests}; ${withLatency.requests.every((n) => n === floor.requests) ? 'equal' : 'NOT equal'}`,
+        'same loads at 0 ms latency',
+        `${median(bare.afterWrite.times).toFixed(1)} ms after a write, ` +
+          `${median(bare.repeat.times).toFixed(1)} ms repeated (processing only)`,
       ],
-      ['same load at 0 ms latency', `${median(bare.times).toFixed(1)} ms median (processing only)`],
     ]
     const width = Math.max(...rows.map(([label]) => label.length))
     console.log('Account load benchmark')

@@ -1,5 +1,8 @@
 // The first load of the web app on a mid-range phone's network: Chromium throttled to the mobile
 // profile Lighthouse uses, each run in a fresh context with an empty cache, the median of RUNS.
+// The sign-in screen counts as shown from the page's own clock: the first frame drawn with its
+// e-mail field, from the start of the navigation. A locator polling for it would run on the
+// page's own (slowed) main thread and delay what it measures.
 // Run: npx tsx bench/first-load.ts   (needs the web export in dist/; settings: RUNS, default 5)
 import type { CDPSession, Page } from 'playwright-core'
 
@@ -53,6 +56,17 @@ function wireCounter(cdp: CDPSession) {
   }
 }
 
+// Notes in the page when the first frame holding the sign-in screen's e-mail field has been drawn.
+const NOTE_SIGN_IN_SHOWN = `
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('input[aria-label="Email"]')) return
+    observer.disconnect()
+    requestAnimationFrame(() => setTimeout(() => (window.__signInShownAt = performance.now())))
+  }).observe(document, { subtree: true, childList: true })
+`
+
+type NotedWindow = { __signInShownAt?: number }
+
 async function oneRun(page: Page, cdp: CDPSession, url: string, email: string, password: string) {
   const wire = wireCounter(cdp)
   const phase = async (step: () => Promise<unknown>): Promise<Phase> => {
@@ -67,11 +81,14 @@ async function oneRun(page: Page, cdp: CDPSession, url: string, email: string, p
     .waitForResponse((response) => response.url().includes('/Portal-'), { timeout: 60_000 })
     .then((response) => response.finished())
     .catch(() => null)
-  const signInScreen = await phase(async () => {
-    await page.goto(url, { waitUntil: 'commit' })
-    await page.getByRole('textbox', { name: 'Email' }).waitFor({ timeout: 60_000 })
+  await page.goto(url, { waitUntil: 'commit' })
+  const shownAt = await page.waitForFunction(() => (window as NotedWindow).__signInShownAt, null, {
+    polling: 250,
+    timeout: 60_000,
   })
-  // Typing takes longer than this: the chunk has arrived and the page has run it.
+  const signInScreen = { ms: Number(await shownAt.jsonValue()), ...wire.take() }
+  await page.getByRole('textbox', { name: 'Email' }).waitFor({ timeout: 60_000 })
+  // Typing takes longer than this: the chunk has arrived (it runs once "Sign in" is pressed).
   const portalCode = await phase(async () => {
     await portalChunk
     await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)))
@@ -100,7 +117,7 @@ function lowerBoundMs(bytes: number, roundTrips: number): number {
   return (bytes / PROFILE.downBytesPerS) * 1000 + roundTrips * PROFILE.rttMs
 }
 
-function report(label: string, phases: Phase[], roundTrips: number) {
+function report(label: string, phases: Phase[], roundTrips: number, goal?: Goal) {
   const ms = median(phases.map((p) => p.ms))
   const bytes = median(phases.map((p) => p.bytes))
   const requests = median(phases.map((p) => p.requests))
@@ -110,7 +127,19 @@ function report(label: string, phases: Phase[], roundTrips: number) {
       `(${(bytes / 1024).toFixed(0)} KB in ${requests} requests; transfer lower bound ` +
       `${(bound / 1000).toFixed(2)} s, ${(ms / bound).toFixed(2)}×)`,
   )
+  if (goal) {
+    const met = ms / bound <= goal.ratio && ms <= goal.ms
+    console.log(
+      `  goal: within ${goal.ratio}× the bound and at most ${(goal.ms / 1000).toFixed(1)} s: ` +
+        (met ? 'met' : 'NOT met'),
+    )
+  }
 }
+
+type Goal = { ratio: number; ms: number }
+
+// The sign-in screen over the browser's own encodings.
+const SIGN_IN_GOAL: Goal = { ratio: 1.3, ms: 2000 }
 
 async function main() {
   // With the write limits raised, as every benchmark runs.
@@ -125,6 +154,7 @@ async function main() {
       const runs: Run[] = []
       for (let i = 0; i < RUNS; i++) {
         const context = await browser.newContext({ viewport: { width: 412, height: 915 } })
+        await context.addInitScript(NOTE_SIGN_IN_SHOWN)
         const page = await context.newPage()
         const cdp = await context.newCDPSession(page)
         await throttle(cdp, acceptEncoding)
@@ -137,9 +167,10 @@ async function main() {
         'navigation to the sign-in screen',
         runs.map((r) => r.signInScreen),
         3,
+        acceptEncoding === ENCODINGS[0] ? SIGN_IN_GOAL : undefined,
       )
       report(
-        'then the portal code, fetched and run while the customer types',
+        "then the portal's chunk, fetched while the customer types",
         runs.map((r) => r.portalCode),
         1,
       )

@@ -21,19 +21,96 @@ function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`
 }
 
-function report(label: string, files: string[]): void {
+function report(label: string, files: string[]): number {
   if (files.length === 0) throw new Error(`${label}: no bundle found`)
   const contents = files.map((file) => fs.readFileSync(file))
   const raw = contents.reduce((sum, b) => sum + b.length, 0)
   const gzip = contents.reduce((sum, b) => sum + gzipSync(b, { level: 9 }).length, 0)
   console.log(`${label}: ${kb(raw)} raw, ${kb(gzip)} gzip (${files.length} file(s))`)
+  return raw
+}
+
+// The blank app of the SDK's template (one screen of text and the status bar), built from this
+// project's own packages, to set the Android bundle beside.
+const BLANK_APP: Record<string, string> = {
+  'package.json': JSON.stringify({
+    name: 'blank',
+    version: '1.0.0',
+    private: true,
+    main: 'index.js',
+  }),
+  'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', version: '1.0.0' } }),
+  'babel.config.js':
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] } }\n",
+  'metro.config.js': [
+    "const path = require('node:path')",
+    "const { getDefaultConfig } = require('expo/metro-config')",
+    "const project = path.resolve(__dirname, '../..')",
+    'const config = getDefaultConfig(__dirname)',
+    'config.watchFolders = [project]',
+    "config.resolver.nodeModulesPaths = [path.join(project, 'node_modules')]",
+    'module.exports = config',
+    '',
+  ].join('\n'),
+  'index.js': [
+    "import { registerRootComponent } from 'expo'",
+    "import { StatusBar } from 'expo-status-bar'",
+    "import { StyleSheet, Text, View } from 'react-native'",
+    'function App() {',
+    '  return (',
+    '    <View style={styles.container}>',
+    '      <Text>Open up App.js to start working on your app!</Text>',
+    '      <StatusBar style="auto" />',
+    '    </View>',
+    '  )',
+    '}',
+    'const styles = StyleSheet.create({',
+    "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
+    '})',
+    'registerRootComponent(App)',
+    '',
+  ].join('\n'),
+}
+
+function exportBlankApp(dir: string): string {
+  fs.rmSync(dir, { recursive: true, force: true })
+  fs.mkdirSync(dir, { recursive: true })
+  for (const [name, text] of Object.entries(BLANK_APP)) fs.writeFileSync(path.join(dir, name), text)
+  const expo = path.resolve('node_modules', '.bin', 'expo')
+  const result = spawnSync(expo, ['export', '--platform', 'android', '--output-dir', 'out'], {
+    cwd: dir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_UNSTABLE_HEADLESS: '1',
+    },
+  })
+  if (result.status !== 0) throw new Error('the blank app did not export')
+  return path.join(dir, 'out', '_expo', 'static', 'js', 'android')
 }
 
 console.log('# Bundle sizes')
 run('npm', ['run', '--silent', 'export:web'])
 report('web JS', filesUnder('dist/_expo/static/js/web', '.js'))
+report(
+  'web JS, the first chunk',
+  filesUnder('dist/_expo/static/js/web', '.js').filter((file) =>
+    path.basename(file).startsWith('index-'),
+  ),
+)
 run('npm', ['run', '--silent', 'export:android'])
-report('Android Hermes bundle', filesUnder('.bench/android/_expo/static/js/android', '.hbc'))
+const app = report(
+  'Android Hermes bundle',
+  filesUnder('.bench/android/_expo/static/js/android', '.hbc'),
+)
+const blank = report(
+  "the blank app's Hermes bundle",
+  filesUnder(exportBlankApp('.bench/blank'), '.hbc'),
+)
+console.log(`Android bundle against the blank app's: ${(app / blank).toFixed(2)}× (goal ≤ 1.5×)`)
 
 const benches = fs.readdirSync('bench').filter((name) => name.endsWith('.ts') && name !== 'run.ts')
 for (const bench of benches.sort()) {
