@@ -4,7 +4,7 @@ import type { ReactNode } from 'react'
 
 import { messageOf } from '../net/errors'
 import type { PortalAccount } from '../contract/records'
-import { useDeviceSettings } from './deviceSettings'
+import { useDeviceSettings } from './useDeviceSettings'
 import type { KeptAccount } from './keptAccount'
 import { reminderSchedule } from './reminders'
 import { useServices } from './ServicesContext'

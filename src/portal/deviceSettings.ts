@@ -1,9 +1,5 @@
 // The "On this phone" switches, kept on the device across restarts. Until they are read the value
 // is null, so nothing decides on a guess.
-import { useSyncExternalStore } from 'react'
-
-import { useSessionServices } from './SessionServicesContext'
-
 export type DeviceSettings = {
   keepAccount: boolean
   fingerprint: boolean
@@ -77,9 +73,4 @@ export function createSettingsStore(storage: SettingsStorage): SettingsStore {
       return next
     },
   }
-}
-
-export function useDeviceSettings(): DeviceSettings | null {
-  const { deviceSettings } = useSessionServices()
-  return useSyncExternalStore(deviceSettings.subscribe, deviceSettings.current)
 }

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, type React
 import { AppState, StyleSheet, View } from 'react-native'
 
 import { MAX_FAILURES, canAsk, isCovered, lockStep, type LockState } from '../portal/appLock'
-import { useDeviceSettings } from '../portal/deviceSettings'
+import { useDeviceSettings } from '../portal/useDeviceSettings'
 import { useServices } from '../portal/ServicesContext'
 import { useScreenCaptureBlock } from '../platform/screenCapture'
 import { useAuth } from '../session/authContext'

@@ -9,12 +9,12 @@ import { CircleIcon } from '../ui/icons'
 import { AppTabs, navigationTheme, type AppTabParamList } from './navigation'
 import { TabBar, isTabBarHidden } from './TabBar'
 
-// The tab bar's story needs no account: every routed screen stands in as the interim screen.
+// The tab bar's story needs no account: the routed screens are stand-ins.
 jest.mock('../screens/home/HomeScreen', () => ({
-  HomeScreen: jest.requireActual('./InterimScreen').InterimScreen,
+  HomeScreen: jest.requireActual('../../test/StandInScreen').StandInScreen,
 }))
 jest.mock('../screens/payments/PaymentsScreen', () => ({
-  PaymentsScreen: jest.requireActual('./InterimScreen').InterimScreen,
+  PaymentsScreen: jest.requireActual('../../test/StandInScreen').StandInScreen,
 }))
 
 beforeEach(() => jest.clearAllMocks())

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react'
 
 import { showAlert } from '../../ui/dialogs'
-import { useDeviceSettings } from '../../portal/deviceSettings'
+import { useDeviceSettings } from '../../portal/useDeviceSettings'
 import { usePortal } from '../../portal/PortalDataProvider'
 import { reminderSchedule } from '../../portal/reminders'
 import { useServices } from '../../portal/ServicesContext'

@@ -1,8 +1,8 @@
-// Stands in at every route whose screen has not been built yet.
+// Stands in for a routed screen in tests that need no account: the route's title and a way back.
 import { useNavigation, useRoute } from '@react-navigation/native'
 import { StyleSheet, View } from 'react-native'
 
-import { Empty, PageHeader, T } from '../ui/kit'
+import { Empty, PageHeader, T } from '../src/ui/kit'
 
 const ROUTE_TITLES: ReadonlyMap<string, string> = new Map([
   ['Overview', 'Home'],
@@ -28,18 +28,18 @@ const PUSHED_ROUTES: ReadonlySet<string> = new Set([
   'Notifications',
 ])
 
-export function interimTitle(routeName: string): string {
+function routeTitle(routeName: string): string {
   return ROUTE_TITLES.get(routeName) ?? routeName
 }
 
-export function InterimScreen() {
+export function StandInScreen() {
   const route = useRoute()
   const navigation = useNavigation()
   const onBack = PUSHED_ROUTES.has(route.name) ? () => navigation.goBack() : undefined
 
   return (
     <View style={styles.screen}>
-      <PageHeader title={interimTitle(route.name)} onBack={onBack} />
+      <PageHeader title={routeTitle(route.name)} onBack={onBack} />
       <View style={styles.body}>
         <Empty title="This screen is on its way" />
       </View>
