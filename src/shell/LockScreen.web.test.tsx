@@ -6,38 +6,22 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
 import { ListCard, SwitchRow } from '../ui/kit'
 import { LockScreen } from './LockScreen'
+import { domStage } from '../../test/domStage'
 
 jest.mock('../ui/icons', () => new Proxy({}, { get: () => () => null }))
 
-type DomRoot = { render(node: ReactNode): void; unmount(): void }
-const { createRoot } = jest.requireActual<{ createRoot(host: Element): DomRoot }>(
-  'react-dom/client',
-)
-
-let host: HTMLElement
-let root: DomRoot
-
-beforeEach(() => {
-  host = document.createElement('div')
-  document.body.append(host)
-  root = createRoot(host)
-})
-
-afterEach(() => {
-  act(() => root.unmount())
-  host.remove()
-})
+const stage = domStage('div')
 
 async function seriousFindings(node: ReactNode): Promise<string[]> {
   act(() =>
-    root.render(
+    stage.root.render(
       <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 16, left: 0, right: 0 }}>
         {node}
       </SafeAreaInsetsContext.Provider>,
     ),
   )
   // These two measure drawn text on a canvas, which the test DOM has not got.
-  const { violations } = await axe.run(host, {
+  const { violations } = await axe.run(stage.host, {
     rules: {
       'color-contrast': { enabled: false },
       'label-content-name-mismatch': { enabled: false },
@@ -77,7 +61,7 @@ describe('in the browser', () => {
       </ListCard>,
     )
     expect(findings).toEqual([])
-    const states = [...host.querySelectorAll('[role="switch"]')].map((el) => [
+    const states = [...stage.host.querySelectorAll('[role="switch"]')].map((el) => [
       el.getAttribute('aria-label'),
       el.getAttribute('aria-checked'),
     ])

@@ -21,6 +21,7 @@ import { ProgressBar } from './stats'
 import { Loading } from './states'
 import { Body, H1, H2, SectionTitle } from './typography'
 import { useHint } from './useHint'
+import { domStage } from '../../../test/domStage'
 
 // The expo runtime still asks for the turbo module registry, which the web build lacks.
 jest.mock('react-native', () => ({
@@ -38,31 +39,14 @@ jest.mock('../icons', () => ({
 jest.mock('../../platform/announce', () => jest.requireActual('../../platform/announce.web'))
 jest.mock('../motion', () => ({ useReducedMotion: () => false }))
 
-type DomRoot = { render(node: ReactNode): void; unmount(): void }
-const { createRoot } = jest.requireActual<{ createRoot(host: Element): DomRoot }>(
-  'react-dom/client',
-)
-
-let host: HTMLElement
-let root: DomRoot
-
-beforeEach(() => {
-  host = document.createElement('main')
-  document.body.append(host)
-  root = createRoot(host)
-})
-
-afterEach(() => {
-  act(() => root.unmount())
-  host.remove()
-})
+const stage = domStage('main')
 
 function draw(node: ReactNode): void {
-  act(() => root.render(node))
+  act(() => stage.root.render(node))
 }
 
 function byLabel(label: string): Element {
-  const found = host.querySelector(`[aria-label="${label}"]`)
+  const found = stage.host.querySelector(`[aria-label="${label}"]`)
   if (!found) throw new Error(`nothing labelled ${label}`)
   return found
 }
@@ -177,7 +161,7 @@ describe('control states in the browser', () => {
     )
     // These two measure drawn text on a canvas, which the test DOM has not got; the browser
     // journeys run them.
-    const { violations } = await axe.run(host, {
+    const { violations } = await axe.run(stage.host, {
       rules: {
         'color-contrast': { enabled: false },
         'label-content-name-mismatch': { enabled: false },
@@ -236,13 +220,13 @@ describe('the page outline in the browser', () => {
     draw(
       <SafeAreaInsetsContext.Provider value={noInsets}>{element}</SafeAreaInsetsContext.Provider>,
     )
-    const headings = [...host.querySelectorAll('h1, h2, h3, [role="heading"]')]
+    const headings = [...stage.host.querySelectorAll('h1, h2, h3, [role="heading"]')]
     expect(headings.map((h) => h.tagName)).toEqual([tag])
   })
 
   it('an H2 without the header role is no heading', () => {
     draw(<H2>Balance</H2>)
-    expect(host.querySelector('h1, h2, h3, [role="heading"]')).toBeNull()
+    expect(stage.host.querySelector('h1, h2, h3, [role="heading"]')).toBeNull()
   })
 
   it('a spoken group is named by its label, and its parts are not heard again', async () => {
@@ -256,7 +240,7 @@ describe('the page outline in the browser', () => {
     expect(group.getAttribute('role')).toBe('group')
     expect(group.firstElementChild?.getAttribute('aria-hidden')).toBe('true')
     expect(group.textContent).toBe('Beacons installedPlaced on the site visit')
-    const { violations, incomplete } = await axe.run(host, {
+    const { violations, incomplete } = await axe.run(stage.host, {
       rules: { 'color-contrast': { enabled: false } },
     })
     expect([...violations, ...incomplete].map((finding) => finding.id)).toEqual([])
@@ -268,7 +252,7 @@ describe('the page outline in the browser', () => {
         <Body>Inside</Body>
       </Main>,
     )
-    expect(host.querySelector('main')?.textContent).toBe('Inside')
+    expect(stage.host.querySelector('main')?.textContent).toBe('Inside')
   })
 })
 
@@ -287,7 +271,7 @@ describe('Refresher in the browser', () => {
     page(false, onRefresh)
     const button = byLabel('Refresh') as HTMLElement
     expect(button.getAttribute('role')).toBe('button')
-    expect(host.textContent).toContain('Total paid')
+    expect(stage.host.textContent).toContain('Total paid')
     act(() => button.click())
     expect(onRefresh).toHaveBeenCalledTimes(1)
   })
@@ -375,7 +359,7 @@ describe('hints in the browser', () => {
         <HintedPad hint="Take a photo" />
       </>,
     )
-    const pads = [...host.querySelectorAll('[aria-label="Signature pad"]')]
+    const pads = [...stage.host.querySelectorAll('[aria-label="Signature pad"]')]
     const described = pads.map((pad) => {
       const id = pad.getAttribute('aria-describedby') ?? ''
       const text = id ? document.getElementById(id) : null
@@ -408,7 +392,7 @@ describe('DateField in the browser', () => {
   it('is the page’s date input, named by its label, within its bounds', async () => {
     const days: string[] = []
     draw(<DayPicker onDay={(day) => days.push(day)} />)
-    const input = host.querySelector('input')
+    const input = stage.host.querySelector('input')
     expect(input?.type).toBe('date')
     expect([input?.value, input?.min, input?.max]).toEqual([
       '2026-01-15',
@@ -424,12 +408,14 @@ describe('DateField in the browser', () => {
     })
     expect(days).toEqual(['2026-03-01'])
     expect(input?.value).toBe('2026-03-01')
-    const { violations } = await axe.run(host, { rules: { 'color-contrast': { enabled: false } } })
+    const { violations } = await axe.run(stage.host, {
+      rules: { 'color-contrast': { enabled: false } },
+    })
     expect(violations.map((v) => v.id)).toEqual([])
   })
 
   it('says when its day is refused', () => {
     draw(<DateField label="To" value="" onChange={() => {}} error />)
-    expect(host.querySelector('input')?.getAttribute('aria-invalid')).toBe('true')
+    expect(stage.host.querySelector('input')?.getAttribute('aria-invalid')).toBe('true')
   })
 })
