@@ -29,6 +29,13 @@ const expoModules = {
   group: ['expo', 'expo-*', '@expo/*'],
   message: 'Use an adapter in src/platform, or a service from useServices().',
 }
+// The shell fills the services contexts (src/shell/ServicesProvider.tsx); the rest read them
+// through useServices() and useSessionServices(), so a second provider cannot slip in below.
+const contextFill = {
+  group: ['**/ServicesContext', '**/SessionServicesContext'],
+  importNames: ['ServicesContext', 'SessionServicesContext'],
+  message: 'Read the services with useServices() or useSessionServices(); the shell provides them.',
+}
 const colourLiteral = {
   selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
   message: 'Take colours from the theme tokens (T.color, tone).',
@@ -174,6 +181,11 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**'],
+    ignores: ['src/shell/**', 'src/screens/**', 'src/contract/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [contextFill] }] },
+  },
+  {
     files: ['src/shell/**'],
     rules: {
       'no-restricted-imports': [
@@ -188,7 +200,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [rawControls, rawModal, rawSpinner, iconBarrel], patterns: [expoModules] },
+        {
+          paths: [rawControls, rawModal, rawSpinner, iconBarrel],
+          patterns: [expoModules, contextFill],
+        },
       ],
       'no-restricted-syntax': ['error', colourLiteral],
     },

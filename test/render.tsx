@@ -14,7 +14,8 @@ import type {
 import type { PeriodStatementInput } from '../src/documents/periodStatementPage'
 import { PortalContext, type PortalContextValue } from '../src/portal/PortalDataProvider'
 import type { PortalAccount } from '../src/contract/records'
-import { ServicesProvider, type AppServices } from '../src/portal/ServicesContext'
+import type { AppServices } from '../src/portal/ServicesContext'
+import { ServicesProvider } from '../src/shell/ServicesProvider'
 import type { AuthListener, AuthUser, Claims } from '../src/session/authClient'
 import {
   AuthContext,

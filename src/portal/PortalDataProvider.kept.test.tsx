@@ -9,7 +9,7 @@ import type { PortalAccount } from '../contract/records'
 import { createSettingsStore, SETTINGS_KEY } from './deviceSettings'
 import type { AccountKeeper, KeptAccount } from './keptAccount'
 import { PortalDataProvider, usePortal } from './PortalDataProvider'
-import { ServicesProvider } from './ServicesContext'
+import { ServicesProvider } from '../shell/ServicesProvider'
 
 const LOADED_AT = Date.UTC(2025, 2, 1, 9, 0)
 const kept = (name: string, customerId = 'C1'): KeptAccount => ({

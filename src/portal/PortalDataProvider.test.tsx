@@ -6,8 +6,8 @@ import { fakeServices } from '../../test/render'
 import type { PortalService } from './account'
 import { LOAD_FALLBACK_MESSAGE, PortalDataProvider, usePortal } from './PortalDataProvider'
 import type { PortalAccount } from '../contract/records'
-import { ServicesProvider } from './ServicesContext'
 import { defined } from '../../test/defined'
+import { ServicesProvider } from '../shell/ServicesProvider'
 
 function account(name: string): PortalAccount {
   return accountWith({ customer: { id: 'C1', name } })

@@ -1,7 +1,7 @@
-// The portal's services, built once when its code loads and handed down to every provider and
-// screen; tests hand in fakes through the same provider.
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query'
-import { createContext, useContext, type ReactNode } from 'react'
+// The portal's services as every provider and screen reads them. The shell builds them and
+// provides them (src/shell/ServicesProvider.tsx); tests hand in fakes through the same provider.
+import type { QueryClient } from '@tanstack/react-query'
+import { createContext, useContext } from 'react'
 
 import type { PdfDocuments } from '../documents/share'
 import type { Biometrics } from '../platform/biometrics'
@@ -9,7 +9,7 @@ import type { AgreementService, NotificationService, PortalService } from './acc
 import type { KycService } from './kyc'
 import type { MpesaService } from './mpesa'
 import type { ReferralService } from './referrals'
-import { SessionServicesProvider, type SessionServices } from './SessionServicesContext'
+import type { SessionServices } from './SessionServicesContext'
 import type { SupportService } from './support'
 
 export type AppServices = SessionServices & {
@@ -28,23 +28,8 @@ export type AppServices = SessionServices & {
 
 export type { PaymentReminders } from './SessionServicesContext'
 
-const ServicesContext = createContext<AppServices | null>(null)
-
-type Props = {
-  // Keep it stable: the providers below restart their listeners and loads on a new record.
-  services: AppServices
-  children?: ReactNode
-}
-
-export function ServicesProvider({ services, children }: Props) {
-  return (
-    <SessionServicesProvider services={services}>
-      <ServicesContext.Provider value={services}>
-        <QueryClientProvider client={services.queryClient}>{children}</QueryClientProvider>
-      </ServicesContext.Provider>
-    </SessionServicesProvider>
-  )
-}
+// Only the shell's provider fills it; everything else reads it through the hooks below.
+export const ServicesContext = createContext<AppServices | null>(null)
 
 // The services a provider above gives, if any: a test's fakes, where the app builds its own.
 export function useGivenServices(): AppServices | null {

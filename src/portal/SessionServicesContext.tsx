@@ -1,6 +1,7 @@
-// The services start-up and the sign-in screen need, apart from the portal's: the root provides
-// them before the portal's code has loaded, and the portal's provider gives the same ones again.
-import { createContext, useContext, type ReactNode } from 'react'
+// The services start-up and the sign-in screen need, apart from the portal's: the shell's root
+// provides them before the portal's code has loaded, and the portal's provider gives the same ones
+// again.
+import { createContext, useContext } from 'react'
 
 import type { DataClient } from '../backend/createDataClient'
 import type { PushService } from '../backend/push'
@@ -30,19 +31,8 @@ export type PaymentReminders = ReminderNotifications & {
   requestPermission(): Promise<'granted' | 'denied' | 'undetermined'>
 }
 
-const SessionServicesContext = createContext<SessionServices | null>(null)
-
-type Props = {
-  // Keep it stable: the auth context restarts its listener on a new record.
-  services: SessionServices
-  children?: ReactNode
-}
-
-export function SessionServicesProvider({ services, children }: Props) {
-  return (
-    <SessionServicesContext.Provider value={services}>{children}</SessionServicesContext.Provider>
-  )
-}
+// Only the shell's providers fill it; everything else reads it through the hook below.
+export const SessionServicesContext = createContext<SessionServices | null>(null)
 
 // Without a provider there is nothing sensible to fall back on, so the mistake is loud.
 export function useSessionServices(): SessionServices {

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native'
 import type { ReactNode } from 'react'
 
 import { fakeServices } from '../../test/render'
-import { ServicesProvider } from './ServicesContext'
+import { ServicesProvider } from '../shell/ServicesProvider'
 import { useLoad, type LoadOptions } from './useLoad'
 
 function renderLoad(read: (customerId: string) => Promise<string[]>, options?: LoadOptions) {

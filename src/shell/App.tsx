@@ -4,9 +4,9 @@ import { StatusBar } from 'expo-status-bar'
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context'
 
 import { setForegroundPolicy } from '../platform/notifications'
-import { SessionServicesProvider } from '../portal/SessionServicesContext'
 import { AuthProvider } from './AuthProvider'
 import { RootNavigator } from './RootNavigator'
+import { SessionServicesProvider } from './SessionServicesProvider'
 import { sessionServices } from './sessionServices'
 
 // Once, at load, before the first view: notifications that arrive while the app is open show.

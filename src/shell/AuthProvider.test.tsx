@@ -10,8 +10,9 @@ import {
   type FakeAuthClient,
 } from '../../test/render'
 import { createPushService, UNREGISTER_TIMEOUT_MS, type PushDevice } from '../backend/push'
-import { ServicesProvider, type AppServices } from '../portal/ServicesContext'
+import type { AppServices } from '../portal/ServicesContext'
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider'
+import { ServicesProvider } from './ServicesProvider'
 
 function setup(overrides: Partial<AppServices> = {}) {
   const client = createFakeAuthClient()

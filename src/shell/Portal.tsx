@@ -7,7 +7,7 @@ import { useEffect, useRef, type ReactNode } from 'react'
 
 import { keptNotice } from '../portal/keptAccount'
 import { PortalDataProvider, usePortal } from '../portal/PortalDataProvider'
-import { ServicesProvider, useGivenServices, useServices } from '../portal/ServicesContext'
+import { useGivenServices, useServices } from '../portal/ServicesContext'
 import { useSessionServices } from '../portal/SessionServicesContext'
 import { useClock } from '../portal/useClock'
 import type { AppTabParamList } from '../screens/routes'
@@ -15,6 +15,7 @@ import { ScreenNoticeContext } from '../ui/kit'
 import { AppLock } from './AppLock'
 import { AppTabs, navigationTheme } from './navigation'
 import { appServicesOver } from './services'
+import { ServicesProvider } from './ServicesProvider'
 
 export { NotAllowedScreen } from './NotAllowedScreen'
 

@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as Haptics from 'expo-haptics'
 
 import { SafeArea, fakeServices } from '../../test/render'
-import { ServicesProvider } from '../portal/ServicesContext'
 import { CircleIcon } from '../ui/icons'
 import { AppTabs, navigationTheme, type AppTabParamList } from './navigation'
+import { ServicesProvider } from './ServicesProvider'
 import { TabBar, isTabBarHidden } from './TabBar'
 
 // The tab bar's story needs no account: the routed screens are stand-ins.
