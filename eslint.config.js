@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config')
 const expoConfig = require('eslint-config-expo/flat')
 const prettier = require('eslint-config-prettier')
 
+const noLiteralText = require('./scripts/eslint/noLiteralText')
+
 const rawControls = {
   name: 'react-native',
   importNames: ['Text', 'TextInput', 'Button'],
@@ -207,6 +209,13 @@ module.exports = defineConfig([
       ],
       'no-restricted-syntax': ['error', colourLiteral],
     },
+  },
+  {
+    // Every text a customer reads or hears comes from the catalogues in src/i18n.
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { kelvora: { rules: { 'no-literal-text': noLiteralText } } },
+    rules: { 'kelvora/no-literal-text': 'warn' },
   },
   {
     // Playwright fixtures hand their value over through a callback named `use`, not React's hook.

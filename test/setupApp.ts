@@ -1,3 +1,5 @@
+// The portal's texts, as the portal's code registers them when it loads.
+import '../src/i18n/portalTexts'
 import { notifyManager } from '@tanstack/react-query'
 
 // Component tests run without the device's haptic motor, notification service or window flags.

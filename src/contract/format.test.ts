@@ -122,20 +122,31 @@ describe('a phone that moves to another time zone', () => {
 })
 
 describe('shortDate and dateTime', () => {
-  it.each<[unknown, string, string]>([
-    ['2025-03-05', '05 Mar 2025', '05 Mar 2025, 03:00'],
-    ['2025-03-04T21:00:00Z', '05 Mar 2025', '05 Mar 2025, 00:00'],
-    ['2025-03-05T14:07', '05 Mar 2025', '05 Mar 2025, 14:07'],
+  it.each<[unknown, string, string, string, string]>([
+    ['2025-03-05', '05 Mar 2025', '05 Mar 2025, 03:00', '05 Mac 2025', '05 Mac 2025, 03:00'],
+    [
+      '2025-03-04T21:00:00Z',
+      '05 Mar 2025',
+      '05 Mar 2025, 00:00',
+      '05 Mac 2025',
+      '05 Mac 2025, 00:00',
+    ],
+    ['2025-03-05T14:07', '05 Mar 2025', '05 Mar 2025, 14:07', '05 Mac 2025', '05 Mac 2025, 14:07'],
     [
       { toDate: () => new Date(Date.UTC(2025, 11, 31, 21, 30)) },
       '01 Jan 2026',
       '01 Jan 2026, 00:30',
+      '01 Jan 2026',
+      '01 Jan 2026, 00:30',
     ],
-    [undefined, '—', '—'],
-    ['not a date', '—', '—'],
-  ])('%p shows as %p and %p', (value, date, withTime) => {
+    [undefined, '—', '—', '—', '—'],
+    ['not a date', '—', '—', '—', '—'],
+  ])('%p shows as %p and %p, in Kiswahili %p and %p', (value, date, withTime, swDate, swTime) => {
     expect(shortDate(value)).toBe(date)
     expect(dateTime(value)).toBe(withTime)
+    expect(shortDate(value, 'en')).toBe(date)
+    expect(shortDate(value, 'sw')).toBe(swDate)
+    expect(dateTime(value, 'sw')).toBe(swTime)
   })
 })
 
@@ -143,20 +154,21 @@ describe('timeAgo', () => {
   const now = Date.UTC(2025, 2, 20, 12, 0, 0)
   const ago = (seconds: number) => now - seconds * 1000
 
-  it.each<[unknown, string]>([
-    [undefined, ''],
-    ['not a date', ''],
-    [ago(59.9), 'just now'],
-    [ago(-3600), 'just now'],
-    [ago(60), '1m ago'],
-    [ago(59 * 60 + 59), '59m ago'],
-    [ago(3600), '1h ago'],
-    [ago(23 * 3600 + 59 * 60), '23h ago'],
-    [ago(24 * 3600), '1d ago'],
-    [ago(6 * 86400 + 23 * 3600), '6d ago'],
-    [ago(7 * 86400), '13 Mar'],
-  ])('%p is %p', (value, expected) => {
+  it.each<[unknown, string, string]>([
+    [undefined, '', ''],
+    ['not a date', '', ''],
+    [ago(59.9), 'just now', 'sasa hivi'],
+    [ago(-3600), 'just now', 'sasa hivi'],
+    [ago(60), '1m ago', 'dakika 1 iliyopita'],
+    [ago(59 * 60 + 59), '59m ago', 'dakika 59 zilizopita'],
+    [ago(3600), '1h ago', 'saa 1 iliyopita'],
+    [ago(23 * 3600 + 59 * 60), '23h ago', 'saa 23 zilizopita'],
+    [ago(24 * 3600), '1d ago', 'siku 1 iliyopita'],
+    [ago(6 * 86400 + 23 * 3600), '6d ago', 'siku 6 zilizopita'],
+    [ago(7 * 86400), '13 Mar', '13 Mac'],
+  ])('%p is %p, in Kiswahili %p', (value, expected, inKiswahili) => {
     expect(timeAgo(value, now)).toBe(expected)
+    expect(timeAgo(value, now, 'sw')).toBe(inKiswahili)
   })
 })
 

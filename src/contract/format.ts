@@ -1,4 +1,5 @@
 // How stored values read as text: dates, ages, shillings, plot labels and Kenyan phone numbers.
+import { DEFAULT_LANGUAGE, LOCALE_OF, type Language } from './language'
 import { WireTimestamp } from './wire'
 
 // Wire timestamps, timestamps of other libraries, dates, ISO texts and epoch milliseconds.
@@ -144,41 +145,69 @@ export function inDeviceZone<T>(build: () => T): () => T {
   }
 }
 
-const dateFormats = inDeviceZone(() => ({
-  date: new Intl.DateTimeFormat('en-GB', { day: '2-digit', month: 'short', year: 'numeric' }),
-  dateTime: new Intl.DateTimeFormat('en-GB', {
-    day: '2-digit',
-    month: 'short',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }),
-  dayMonth: new Intl.DateTimeFormat('en-GB', { day: '2-digit', month: 'short' }),
-}))
-
-export function shortDate(value: unknown): string {
-  const at = toDate(value)
-  return at ? dateFormats().date.format(at) : DASH
+type DateFormats = {
+  date: Intl.DateTimeFormat
+  dateTime: Intl.DateTimeFormat
+  dayMonth: Intl.DateTimeFormat
 }
 
-export function dateTime(value: unknown): string {
-  const at = toDate(value)
-  return at ? dateFormats().dateTime.format(at) : DASH
+function dateFormatsIn(locale: string): DateFormats {
+  return {
+    date: new Intl.DateTimeFormat(locale, { day: '2-digit', month: 'short', year: 'numeric' }),
+    dateTime: new Intl.DateTimeFormat(locale, {
+      day: '2-digit',
+      month: 'short',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }),
+    dayMonth: new Intl.DateTimeFormat(locale, { day: '2-digit', month: 'short' }),
+  }
 }
 
-export function timeAgo(value: unknown, now: number = Date.now()): string {
+const dateFormatsOf: Record<Language, () => DateFormats> = {
+  en: inDeviceZone(() => dateFormatsIn(LOCALE_OF.en)),
+  sw: inDeviceZone(() => dateFormatsIn(LOCALE_OF.sw)),
+}
+
+export function shortDate(value: unknown, language: Language = DEFAULT_LANGUAGE): string {
+  const at = toDate(value)
+  return at ? dateFormatsOf[language]().date.format(at) : DASH
+}
+
+export function dateTime(value: unknown, language: Language = DEFAULT_LANGUAGE): string {
+  const at = toDate(value)
+  return at ? dateFormatsOf[language]().dateTime.format(at) : DASH
+}
+
+// The steps of a recent time, per language. Kiswahili's verb agrees with one or more.
+const AGO: Record<Language, { now: string; ago(n: number, unit: 'm' | 'h' | 'd'): string }> = {
+  en: { now: 'just now', ago: (n, unit) => `${n}${unit} ago` },
+  sw: {
+    now: 'sasa hivi',
+    ago: (n, unit) =>
+      `${{ m: 'dakika', h: 'saa', d: 'siku' }[unit]} ${n} ${n === 1 ? 'iliyopita' : 'zilizopita'}`,
+  },
+}
+
+export function timeAgo(
+  value: unknown,
+  now: number = Date.now(),
+  language: Language = DEFAULT_LANGUAGE,
+): string {
   const at = toDate(value)
   if (!at) return ''
+  const words = AGO[language]
   const seconds = Math.floor((now - at.getTime()) / 1000)
-  if (seconds < 60) return 'just now'
+  if (seconds < 60) return words.now
   const minutes = Math.floor(seconds / 60)
-  if (minutes < 60) return `${minutes}m ago`
+  if (minutes < 60) return words.ago(minutes, 'm')
   const hours = Math.floor(minutes / 60)
-  if (hours < 24) return `${hours}h ago`
+  if (hours < 24) return words.ago(hours, 'h')
   const days = Math.floor(hours / 24)
-  if (days < 7) return `${days}d ago`
-  return dateFormats().dayMonth.format(at)
+  if (days < 7) return words.ago(days, 'd')
+  return dateFormatsOf[language]().dayMonth.format(at)
 }
 
 // A stored amount as a number: missing, empty or unreadable ones count as nothing, so one bad row

@@ -8,8 +8,10 @@ describe('the switches on this phone', () => {
     [
       'a stored choice, the rest defaulted',
       '{"keepAccount":false,"reminders":"yes"}',
-      { keepAccount: false, fingerprint: false, reminders: false },
+      { keepAccount: false, fingerprint: false, reminders: false, language: null },
     ],
+    ['a language chosen', '{"language":"sw"}', { ...DEFAULT_SETTINGS, language: 'sw' }],
+    ['a language the app has no texts in', '{"language":"fr"}', DEFAULT_SETTINGS],
   ])('read %s', async (_case, stored, expected) => {
     const store = createSettingsStore(memorySettings(stored ? { [SETTINGS_KEY]: stored } : {}))
     expect(store.current()).toBeNull()

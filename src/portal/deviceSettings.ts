@@ -1,16 +1,23 @@
-// The "On this phone" switches, kept on the device across restarts. Until they are read the value
-// is null, so nothing decides on a guess.
+import { isLanguage, type Language } from '../contract/language'
+
+// The "On this phone" switches and the language chosen, kept on the device across restarts. Until
+// they are read the value is null, so nothing decides on a guess. No language chosen follows the
+// phone's.
 export type DeviceSettings = {
   keepAccount: boolean
   fingerprint: boolean
   reminders: boolean
+  language: Language | null
 }
 
 export const DEFAULT_SETTINGS: DeviceSettings = Object.freeze({
   keepAccount: true,
   fingerprint: false,
   reminders: false,
+  language: null,
 })
+
+const SWITCHES = ['keepAccount', 'fingerprint', 'reminders'] as const
 
 export const SETTINGS_KEY = 'kelvora.device.settings'
 
@@ -35,10 +42,12 @@ function parsed(text: string | null): DeviceSettings {
   }
   const settings = { ...DEFAULT_SETTINGS }
   if (typeof stored === 'object' && stored !== null) {
-    for (const name of Object.keys(DEFAULT_SETTINGS) as (keyof DeviceSettings)[]) {
-      const value = (stored as Record<string, unknown>)[name]
+    const record = stored as Record<string, unknown>
+    for (const name of SWITCHES) {
+      const value = record[name]
       if (typeof value === 'boolean') settings[name] = value
     }
+    if (isLanguage(record.language)) settings.language = record.language
   }
   return settings
 }

@@ -1,10 +1,11 @@
 // The app's root: the notification policy, the safe-area frame, the session's services, the auth
-// context and the gate. The portal brings its own services with its code.
+// context, the language and the gate. The portal brings its own services with its code.
 import { StatusBar } from 'expo-status-bar'
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context'
 
 import { setForegroundPolicy } from '../platform/notifications'
 import { AuthProvider } from './AuthProvider'
+import { LanguageGate } from './LanguageGate'
 import { RootNavigator } from './RootNavigator'
 import { SessionServicesProvider } from './SessionServicesProvider'
 import { sessionServices } from './sessionServices'
@@ -18,7 +19,9 @@ export default function App() {
       <SessionServicesProvider services={sessionServices}>
         <AuthProvider>
           <StatusBar style="dark" />
-          <RootNavigator />
+          <LanguageGate>
+            <RootNavigator />
+          </LanguageGate>
         </AuthProvider>
       </SessionServicesProvider>
     </SafeAreaProvider>

@@ -2,8 +2,15 @@
 // the tabs under the fingerprint lock) and the screen for a signed-in user who is not a customer.
 // It loads as its own chunk in the browser, so the sign-in screen does not wait for the code of
 // every screen behind it.
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native'
+import '../i18n/portalTexts'
+
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native'
 import { useEffect, useRef, type ReactNode } from 'react'
+import { useTranslation } from 'react-i18next'
 
 import { keptNotice } from '../portal/keptAccount'
 import { PortalDataProvider, usePortal } from '../portal/PortalDataProvider'
@@ -44,6 +51,9 @@ function PortalTree({ customerId }: PortalProps) {
       }),
     [paymentReminders, navigation],
   )
+  // A new language redraws every screen from the top, on the same screens as before.
+  const { i18n } = useTranslation()
+  const shownState = useRef<NavigationState | undefined>(undefined)
   const onReady = () => {
     if (!wantsPayments.current) return
     wantsPayments.current = false
@@ -53,7 +63,14 @@ function PortalTree({ customerId }: PortalProps) {
     <PortalDataProvider customerId={customerId}>
       <KeptNotice>
         <AppLock>
-          <NavigationContainer ref={navigation} theme={navigationTheme} onReady={onReady}>
+          <NavigationContainer
+            key={i18n.language}
+            ref={navigation}
+            theme={navigationTheme}
+            initialState={shownState.current}
+            onStateChange={(state) => (shownState.current = state)}
+            onReady={onReady}
+          >
             <AppTabs />
           </NavigationContainer>
         </AppLock>

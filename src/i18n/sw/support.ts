@@ -1,0 +1,4 @@
+import type { support as english } from '../en/support'
+import type { Texts } from '../texts'
+
+export const support: Texts<typeof english> = {}
