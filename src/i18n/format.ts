@@ -2,7 +2,18 @@
 import * as contract from '../contract/format'
 import { currentLanguage } from './i18n'
 
-export * from '../contract/format'
+export {
+  DASH,
+  amountOf,
+  inDeviceZone,
+  kes,
+  ms,
+  plotLabel,
+  toDate,
+  toKenyaE164,
+  toKenyaWaDigits,
+  type DateLike,
+} from '../contract/format'
 
 export function shortDate(value: unknown): string {
   return contract.shortDate(value, currentLanguage())

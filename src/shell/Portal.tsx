@@ -9,7 +9,7 @@ import {
   useNavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native'
-import { useEffect, useRef, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { useTranslation } from 'react-i18next'
 
 import { keptNotice } from '../portal/keptAccount'
@@ -53,7 +53,7 @@ function PortalTree({ customerId }: PortalProps) {
   )
   // A new language redraws every screen from the top, on the same screens as before.
   const { i18n } = useTranslation()
-  const shownState = useRef<NavigationState | undefined>(undefined)
+  const [shownState, setShownState] = useState<NavigationState | undefined>(undefined)
   const onReady = () => {
     if (!wantsPayments.current) return
     wantsPayments.current = false
@@ -67,8 +67,8 @@ function PortalTree({ customerId }: PortalProps) {
             key={i18n.language}
             ref={navigation}
             theme={navigationTheme}
-            initialState={shownState.current}
-            onStateChange={(state) => (shownState.current = state)}
+            initialState={shownState}
+            onStateChange={setShownState}
             onReady={onReady}
           >
             <AppTabs />
