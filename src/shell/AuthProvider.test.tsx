@@ -301,10 +301,10 @@ describe('nothing left behind when a session ends', () => {
     ['sign-out', (s: ReturnType<typeof signedInCustomer>) => act(() => s.current().logout())],
     ['a refused refresh', (s: ReturnType<typeof signedInCustomer>) => report(s.client, null)],
   ])(
-    'after %s the phone keeps no account, no reminders and no fingerprint or reminder choice',
+    'after %s the phone keeps no account, no reminders and no fingerprint or reminder choice, but its language',
     async (_case, end) => {
       const s = signedInCustomer(async () => ({ ok: true }))
-      await s.all.deviceSettings.update({ fingerprint: true, reminders: true })
+      await s.all.deviceSettings.update({ fingerprint: true, reminders: true, language: 'sw' })
       await signIn(s)
       await end(s)
       expect(s.all.accountKeeper.forget).toHaveBeenCalledTimes(1)
@@ -314,6 +314,7 @@ describe('nothing left behind when a session ends', () => {
           keepAccount: true,
           fingerprint: false,
           reminders: false,
+          language: 'sw',
         }),
       )
     },
