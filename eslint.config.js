@@ -62,6 +62,12 @@ const layers = [
     except: ['./brand.ts', './theme.ts'],
     message: belowUi,
   },
+  // The translator and its catalogues stand on the contract alone, so every layer may speak.
+  {
+    target: './src/i18n',
+    from: [...model, './src/ui', './src/platform', './src/shell', './src/screens'],
+    message: 'src/i18n imports only src/contract; pass anything else in.',
+  },
   // Device adapters and the deployment settings stand on the contract and src/net alone.
   {
     target: './src/platform',

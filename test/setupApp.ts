@@ -1,6 +1,11 @@
-// The portal's texts, as the portal's code registers them when it loads.
+// The portal's texts, as the portal's code registers them when it loads, and the Kiswahili ones,
+// which the app loads as a chunk of their own (the test runner has no chunks to load).
 import '../src/i18n/portalTexts'
+import { addTexts } from '../src/i18n/i18n'
+import { texts as kiswahili } from '../src/i18n/sw'
 import { notifyManager } from '@tanstack/react-query'
+
+addTexts('sw', kiswahili)
 
 // Component tests run without the device's haptic motor, notification service or window flags.
 jest.mock('expo-haptics', () => ({

@@ -41,14 +41,9 @@ const loaders: Partial<Record<Language, () => Promise<Catalogue>>> = {
   sw: () => import('./sw').then((module) => module.texts),
 }
 
-const loaded = new Set<Language>([DEFAULT_LANGUAGE])
-
 // Loads the language's texts if they are not here yet, then switches to it.
 export async function switchLanguage(language: Language): Promise<void> {
   const load = loaders[language]
-  if (!loaded.has(language) && load) {
-    addTexts(language, await load())
-    loaded.add(language)
-  }
+  if (load && !i18n.hasResourceBundle(language, 'start')) addTexts(language, await load())
   if (i18n.language !== language) await i18n.changeLanguage(language)
 }
