@@ -242,14 +242,18 @@ describe('project-update selection', () => {
 type Reply = unknown[] | Record<string, unknown> | null | Error
 type Call = { op: 'get' | 'list' | 'update'; collection: string; arg: unknown }
 
-// A data client over canned replies, which answers only once `release` is called.
-function fakeDataClient(replies: Record<string, Reply>) {
+// A data client over canned replies, which answers only once `release` is called, and the
+// `held` collections only once `releaseHeld` is called as well.
+function fakeDataClient(replies: Record<string, Reply>, held: string[] = []) {
   const calls: Call[] = []
   let release!: () => void
+  let releaseHeld!: () => void
   const gate = new Promise<void>((resolve) => (release = resolve))
+  const heldGate = new Promise<void>((resolve) => (releaseHeld = resolve))
   const answer = async (call: Call) => {
     calls.push(call)
     await gate
+    if (held.includes(call.collection)) await heldGate
     const reply = call.collection in replies ? replies[call.collection] : []
     if (reply instanceof Error) throw reply
     return reply
@@ -262,7 +266,7 @@ function fakeDataClient(replies: Record<string, Reply>) {
       calls.push({ op: 'update', collection, arg: { id, patch } })
     },
   } as unknown as PortalDataClient
-  return { client, calls, release }
+  return { client, calls, release, releaseHeld }
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve))
@@ -355,16 +359,38 @@ describe('loadAccount', () => {
     expect(account.totals.nextDue?.id).toBe('i1')
   })
 
-  it.each(['customers', 'sales', 'installments', 'receipts'])(
-    'fails with the error of a failed %s read',
-    async (collection) => {
-      const failure = new DataError('Not allowed', 403, 'PERMISSION_DENIED')
-      const fake = fakeDataClient({ ...demoReplies(), [collection]: failure })
-      fake.release()
-      await expect(serviceOver(fake.client).loadAccount('C1')).rejects.toBe(failure)
+  it('asks for the project updates once the customer, sales and plots are in', async () => {
+    const fake = fakeDataClient(demoReplies(), ['installments', 'transactions'])
+    const loading = serviceOver(fake.client).loadAccount('C1')
+    fake.release()
+    await flush()
+    // The instalments and payments are still on their way.
+    expect(fake.calls.at(-1)).toEqual({
+      op: 'list',
+      collection: 'projectUpdates',
+      arg: where('tenantId', 'T1'),
+    })
+    fake.releaseHeld()
+    const account = await loading
+    expect(account.installments.map((i) => i.id)).toEqual(['i1', 'i2'])
+    expect(account.updates.map((u) => u.id)).toEqual(['u3', 'u1'])
+  })
+
+  // A failed input of the project updates leaves them unread.
+  it.each([
+    ['customers', true],
+    ['sales', true],
+    ['installments', false],
+    ['receipts', false],
+  ])('fails with the error of a failed %s read', async (collection, updatesInput) => {
+    const failure = new DataError('Not allowed', 403, 'PERMISSION_DENIED')
+    const fake = fakeDataClient({ ...demoReplies(), [collection]: failure })
+    fake.release()
+    await expect(serviceOver(fake.client).loadAccount('C1')).rejects.toBe(failure)
+    if (updatesInput) {
       expect(fake.calls.some((c) => c.collection === 'projectUpdates')).toBe(false)
-    },
-  )
+    }
+  })
 
   it('loads with empty lists when signatures or notifications fail', async () => {
     const fake = fakeDataClient({

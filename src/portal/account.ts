@@ -169,7 +169,19 @@ export function createPortalService({
   return {
     async loadAccount(customerId) {
       // The instalments, the longest chain of pages in a large account, are asked for first, so
-      // that the backend answers their first page before the others.
+      // that the backend answers their first page before the others. The project updates need
+      // only the customer, the sales and the plots, so their pages start as soon as those are in.
+      const installmentsRead = list<Installment>('installments', 'customerId', customerId)
+      const customerRead = data.getDocument<Customer>('customers', customerId)
+      const salesRead = list<Sale>('sales', 'customerId', customerId)
+      const plotsRead = list<Plot>('plots', 'ownerCustomerId', customerId)
+      const updatesRead = Promise.all([customerRead, salesRead, plotsRead]).then(
+        ([customerDoc, sales, plots]) =>
+          loadProjectUpdates(
+            updatesTenantId(customerDoc, sales, plots),
+            buyerProjectIds(sales, plots),
+          ),
+      )
       const [
         installments,
         customerDoc,
@@ -180,23 +192,20 @@ export function createPortalService({
         receipts,
         signatures,
         notificationList,
+        updates,
       ] = await Promise.all([
-        list<Installment>('installments', 'customerId', customerId),
-        data.getDocument<Customer>('customers', customerId),
-        list<Sale>('sales', 'customerId', customerId),
-        list<Plot>('plots', 'ownerCustomerId', customerId),
+        installmentsRead,
+        customerRead,
+        salesRead,
+        plotsRead,
         list<SaleFulfillment>('saleFulfillment', 'customerId', customerId),
         list<Transaction>('transactions', 'userId', customerId),
         list<Receipt>('receipts', 'customerId', customerId),
         agreements.getByCustomer(customerId).catch((): AgreementSignature[] => []),
         notifications.listForCustomer(customerId).catch((): CustomerNotification[] => []),
+        updatesRead,
       ])
       const customer = customerDoc ?? null
-
-      const updates = await loadProjectUpdates(
-        updatesTenantId(customer, sales, plots),
-        buyerProjectIds(sales, plots),
-      )
 
       return assembleAccount(
         {
