@@ -62,19 +62,35 @@ function docsPerCollection(seen: Seen[]): Map<string, number> {
 
 const pagesFor = (docs: number) => Math.max(1, Math.ceil(docs / MAX_PAGE))
 
-// The fewest requests and the longest chain of sequential ones for what the load fetched.
+// The project updates are filtered by the tenant and the projects that these reads give.
+const UPDATES_NEED = ['customers', 'sales', 'plots']
+
+// The fewest requests, and the longest chain of requests that must follow one another for what
+// the load fetched: each collection's pages one after another, all collections at once, except
+// the project updates, whose first page must wait for the reads they need. `waitingForAll` is
+// the chain if the updates waited for every other read, as the loader once did.
 function minimumWork(seen: Seen[]) {
   const docsBy = docsPerCollection(seen)
-  const updatePages = docsBy.has('projectUpdates') ? pagesFor(docsBy.get('projectUpdates') ?? 0) : 0
+  const pagesOf = (collection: string) =>
+    !docsBy.has(collection)
+      ? 0
+      : collection === 'customers'
+        ? 1
+        : pagesFor(docsBy.get(collection) ?? 0)
+  const updatePages = pagesOf('projectUpdates')
   let parallelChain = 0
   let requests = updatePages
-  for (const [collection, docs] of docsBy) {
+  for (const collection of docsBy.keys()) {
     if (collection === 'projectUpdates') continue
-    const pages = collection === 'customers' ? 1 : pagesFor(docs)
-    parallelChain = Math.max(parallelChain, pages)
-    requests += pages
+    parallelChain = Math.max(parallelChain, pagesOf(collection))
+    requests += pagesOf(collection)
   }
-  return { requests, chain: parallelChain + updatePages }
+  const updatesChain = updatePages === 0 ? 0 : Math.max(...UPDATES_NEED.map(pagesOf)) + updatePages
+  return {
+    requests,
+    chain: Math.max(parallelChain, updatesChain),
+    waitingForAll: parallelChain + updatePages,
+  }
 }
 
 const median = (values: number[]) => {
@@ -146,9 +162,11 @@ async function main() {
     const bare = await measure(load, write, seen)
 
     const bound = floor.chain * LATENCY_MS
+    const earlierBound = floor.waitingForAll * LATENCY_MS
     const timeRow = ({ times }: Measured) =>
       `${median(times).toFixed(1)} ms median (min ${Math.min(...times).toFixed(1)}, max ` +
-      `${Math.max(...times).toFixed(1)}), ${(median(times) / bound).toFixed(3)}× the bound`
+      `${Math.max(...times).toFixed(1)}), ${(median(times) / bound).toFixed(3)}× the bound, ` +
+      `${(median(times) / earlierBound).toFixed(3)}× the earlier one`
     const requestRow = ({ requests }: Measured) =>
       `${[...new Set(requests)].join('/')} per load; minimum ${floor.requests}; ` +
       (requests.every((n) => n === floor.requests) ? 'equal' : 'NOT equal')
@@ -159,6 +177,10 @@ async function main() {
       [
         'round-trip lower bound',
         `${bound} ms (${floor.chain} sequential requests × ${LATENCY_MS} ms)`,
+      ],
+      [
+        '  earlier bound',
+        `${earlierBound} ms (${floor.waitingForAll} sequential: the updates after every read)`,
       ],
       ['first load after a write', timeRow(withLatency.afterWrite)],
       ['  goal ≤ 1.10× the bound', ratio <= 1.1 ? 'met' : 'NOT met'],
