@@ -9,10 +9,13 @@ process.env.TZ = 'Africa/Nairobi'
 
 // The web project renders into the DOM through test/domTestingLibrary.tsx. These suites still read
 // what only React Native's own element tree holds (host props such as value or accessibilityLabel,
-// styles, component types, responder and layout events, React Native's mocks of Alert and
+// component types, responder and layout events, React Native's mocks of Alert and
 // AccessibilityInfo), or meet the browser's own ways: Documents picks a period's days through
 // Android's calendar dialog, where the page has a date input; the portal's tabs under
-// react-navigation's web build are not traced yet. They run under Android only.
+// react-navigation's web build are not traced yet; motion.test.tsx watches the browser's
+// animations move through the test renderer's tree (motion.web.test.tsx covers the page). They
+// run under Android only. What a kit suite reads of the phone alone (a touch margin, the pull to
+// refresh, the props handed to a list) sits in its .native.test twin.
 const nativeTreeOnly = [
   'src/screens/account/AccountScreen.test.tsx',
   'src/screens/account/KycScreen.test.tsx',
@@ -26,15 +29,6 @@ const nativeTreeOnly = [
   'src/shell/LoginScreen.test.tsx',
   'src/shell/RootNavigator.test.tsx',
   'src/shell/TabBar.test.tsx',
-  'src/ui/kit/Button.test.tsx',
-  'src/ui/kit/Field.test.tsx',
-  'src/ui/kit/Screen.test.tsx',
-  'src/ui/kit/ScreenList.test.tsx',
-  'src/ui/kit/Sheet.test.tsx',
-  'src/ui/kit/controls.test.tsx',
-  'src/ui/kit/display.test.tsx',
-  'src/ui/kit/lists.test.tsx',
-  'src/ui/kit/stats.test.tsx',
   'src/ui/motion.test.tsx',
 ]
 

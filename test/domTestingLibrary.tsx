@@ -3,6 +3,7 @@
 // the browser's terms (a role and an aria-label where the device has accessibilityRole and
 // accessibilityLabel). What only React Native's own element tree can answer (its props, its
 // styles, its component types) is not offered: those suites run under Android only.
+import { computeAccessibleDescription, computeAccessibleName } from 'dom-accessibility-api'
 import {
   buildQueries,
   fireEvent as domFireEvent,
@@ -22,6 +23,9 @@ import {
   type RenderOptions,
 } from '@testing-library/react'
 import type { ReactElement } from 'react'
+import { StyleSheet } from 'react-native'
+import createReactDOMStyle from 'react-native-web/dist/cjs/exports/StyleSheet/compiler/createReactDOMStyle'
+import { preprocess } from 'react-native-web/dist/cjs/exports/StyleSheet/preprocess'
 
 export { act, renderHook, waitForElementToBeRemoved }
 
@@ -138,8 +142,14 @@ let current: ReturnType<typeof renderDom> | null = null
 
 export function render(ui: ReactElement, options: Omit<RenderOptions, 'queries'> = {}) {
   current = renderDom(ui, options)
-  const { rerender, unmount, debug, container } = current
+  act(endModalAnimations)
+  const { unmount, debug, container } = current
   return { ...within(document.body), rerender, unmount, debug, toJSON: () => container }
+}
+
+function rerender(ui: ReactElement): void {
+  rendered().rerender(ui)
+  act(endModalAnimations)
 }
 
 function rendered() {
@@ -149,7 +159,7 @@ function rendered() {
 
 export const screen = {
   ...within(document.body),
-  rerender: (ui: ReactElement) => rendered().rerender(ui),
+  rerender,
   unmount: () => rendered().unmount(),
   debug: () => rendered().debug(),
 }
@@ -158,13 +168,23 @@ export function isHiddenFromAccessibility(element: Element): boolean {
   return isInaccessible(element)
 }
 
+function takesInput(element: Element): boolean {
+  if (!(element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement)) return true
+  return !element.readOnly && !element.disabled
+}
+
 // React Native's events as the browser raises them on what react-native-web draws.
 const EVENTS: Record<string, (element: Element, ...data: unknown[]) => void> = {
   press: (element) => domFireEvent.click(element),
-  changeText: (element, text) => domFireEvent.change(element, { target: { value: text } }),
+  // As on the device, a field that takes no input ignores typing.
+  changeText: (element, text) => {
+    if (!takesInput(element)) return
+    domFireEvent.change(element, { target: { value: text } })
+  },
   submitEditing: (element) => domFireEvent.keyDown(element, { key: 'Enter' }),
-  focus: (element) => domFireEvent.focus(element),
-  blur: (element) => domFireEvent.blur(element),
+  // React hears focus through focusin and focusout, which a real focus change raises.
+  focus: (element) => (element as HTMLElement).focus(),
+  blur: (element) => (element as HTMLElement).blur(),
   scroll: (element, data) => domFireEvent.scroll(element, data as object),
 }
 
@@ -199,6 +219,21 @@ export const fireEvent = Object.assign(fire, {
   scroll: (element: Element, data?: unknown) => fire(element, 'scroll', data),
 })
 
+function field(element: Element): HTMLInputElement | HTMLTextAreaElement | null {
+  return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement
+    ? element
+    : null
+}
+
+const PROP_ON_PAGE: Record<string, (element: Element) => unknown> = {
+  accessibilityHint: (element) => computeAccessibleDescription(element) || undefined,
+  accessibilityLabel: (element) => element.getAttribute('aria-label') ?? undefined,
+  editable: (element) => (field(element) ? takesInput(element) : undefined),
+  placeholder: (element) => field(element)?.placeholder,
+  secureTextEntry: (element) => (field(element) ? field(element)?.type === 'password' : undefined),
+  value: (element) => field(element)?.value,
+}
+
 function result(pass: boolean, message: string) {
   return { pass, message: () => message }
 }
@@ -207,7 +242,46 @@ function textOf(element: Element): string {
   return normalize(element.textContent ?? '')
 }
 
+type StyleEntry = { property: string; value: string }
+
+// A React Native style as the browser declares it: react-native-web's own translation into CSS
+// longhands, written onto a bare element so that the page's notation (colours as rgb(), lengths in
+// px) comes back. A property the page cannot declare fails loudly rather than passing unseen.
+function declaredStyle(style: unknown): StyleEntry[] | string {
+  const dom = createReactDOMStyle(preprocess(StyleSheet.flatten(style as object)), true)
+  const entries: StyleEntry[] = []
+  for (const [name, value] of Object.entries(dom)) {
+    const probe = document.createElement('div')
+    const property = name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)
+    probe.style.setProperty(property, String(value))
+    if (probe.style.length === 0) return `${name}: ${String(value)}`
+    for (const longhand of Array.from(probe.style)) {
+      entries.push({ property: longhand, value: probe.style.getPropertyValue(longhand) })
+    }
+  }
+  return entries
+}
+
 expect.extend({
+  // Reads what the page applies to the element (its classes' rules and its inline style).
+  toHaveStyle(element: Element, expected: unknown) {
+    const declared = declaredStyle(expected)
+    if (typeof declared === 'string') {
+      throw new Error(`toHaveStyle cannot check ${declared} in the browser's terms`)
+    }
+    const applied = getComputedStyle(element)
+    const wrong = declared
+      .map(({ property, value }) => ({ property, value, got: applied.getPropertyValue(property) }))
+      .filter(({ value, got }) => value !== got)
+    const pass = wrong.length === 0
+    const told = wrong.map(({ property, value, got }) => `${property}: ${value} (got "${got}")`)
+    return result(
+      pass,
+      pass
+        ? `expected the element not to have the style ${JSON.stringify(expected)}`
+        : `expected the element to have ${told.join('; ')}`,
+    )
+  },
   toBeOnTheScreen(element: Element | null) {
     const pass = element != null && document.body.contains(element)
     return result(pass, `expected the element ${pass ? 'not ' : ''}to be on the screen`)
@@ -226,6 +300,37 @@ expect.extend({
       element.getAttribute('aria-selected') === 'true' ||
       (element.getAttribute('role') === 'button' && element.getAttribute('aria-pressed') === 'true')
     return result(pass, `expected the element ${pass ? 'not ' : ''}to be selected`)
+  },
+  toHaveAccessibilityValue(
+    element: Element,
+    expected: { min?: number; max?: number; now?: number; text?: string },
+  ) {
+    const attribute = { min: 'aria-valuemin', max: 'aria-valuemax', now: 'aria-valuenow' }
+    const wrong: string[] = []
+    for (const key of ['min', 'max', 'now'] as const) {
+      const want = expected[key]
+      const got = element.getAttribute(attribute[key])
+      if (want !== undefined && got !== String(want)) wrong.push(`${key} ${want} (got ${got})`)
+    }
+    const text = element.getAttribute('aria-valuetext')
+    if (expected.text !== undefined && text !== expected.text) {
+      wrong.push(`text "${expected.text}" (got "${text}")`)
+    }
+    const pass = wrong.length === 0
+    return result(pass, pass ? 'expected another value' : `expected the value ${wrong.join(', ')}`)
+  },
+  toHaveAccessibleName(element: Element, expected: string | RegExp) {
+    const name = computeAccessibleName(element)
+    const pass = textMatches(name, expected, true, element)
+    return result(pass, `expected the name ${String(expected)}, got "${name}"`)
+  },
+  // The props that the page carries in a form of its own; any other prop is React Native's alone.
+  toHaveProp(element: Element, name: string, expected?: unknown) {
+    const read = PROP_ON_PAGE[name]
+    if (!read) throw new Error(`the page carries no twin of the prop ${name}`)
+    const got = read(element)
+    const pass = expected === undefined ? got !== undefined : this.equals(got, expected)
+    return result(pass, `expected ${name} ${String(expected)}, got ${String(got)}`)
   },
   toBeBusy(element: Element) {
     const pass = element.getAttribute('aria-busy') === 'true'

@@ -35,3 +35,15 @@ Object.assign(globalThis, {
   // Renders outside a testing library's own wrapper still go through React's act().
   IS_REACT_ACT_ENVIRONMENT: true,
 })
+
+// jsdom resolves no env(safe-area-inset-*), so the web provider would measure a phone without a
+// status bar or home indicator over the metrics a test gives; here the test's metrics stand.
+jest.mock('react-native-safe-area-context/lib/commonjs/NativeSafeAreaProvider', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native')
+  return {
+    NativeSafeAreaProvider: ({ children, style }: import('react-native').ViewProps) => {
+      const { createElement } = jest.requireActual<typeof import('react')>('react')
+      return createElement(View, { style }, children)
+    },
+  }
+})

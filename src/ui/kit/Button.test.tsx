@@ -45,7 +45,7 @@ describe('Button', () => {
     expect(onPress).not.toHaveBeenCalled()
   })
 
-  it('small and full together take the full label style with the small size and touch margin', () => {
+  it('small and full together take the full label style with the small size', () => {
     render(<Button label="Retry" small full />)
     const button = screen.getByRole('button', { name: 'Retry' })
     expect(button).toHaveStyle({
@@ -54,15 +54,13 @@ describe('Button', () => {
       paddingHorizontal: 12,
       width: '100%',
     })
-    expect(button).toHaveProp('hitSlop', 10)
     expect(screen.getByText('Retry')).toHaveStyle({ fontSize: T.font.buttonFull.fontSize })
   })
 
-  it('a regular button has no touch margin', () => {
+  it('a regular button takes the regular size', () => {
     render(<Button label="Continue" />)
     const button = screen.getByRole('button', { name: 'Continue' })
     expect(button).toHaveStyle({ minHeight: 44, paddingVertical: 12, paddingHorizontal: 20 })
-    expect(button.props.hitSlop).toBeUndefined()
   })
 
   it.each<[ButtonVariant, 'uppercase' | 'none', number]>([

@@ -1,9 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
-import { FlashList } from '@shopify/flash-list'
-import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native'
 
-import { SafeArea, TEST_METRICS } from '../../../test/render'
-import { T, TAB_BAR_CLEARANCE } from '../theme'
+import { SafeArea } from '../../../test/render'
 import { Screen, type ScreenProps } from './Screen'
 import { Body } from './typography'
 
@@ -52,50 +49,4 @@ describe('Screen', () => {
     expect(screen.getByRole('alert')).toHaveTextContent("Couldn't load your plotsOffline.")
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy()
   })
-
-  it('measures the load error with a list header, so rows placed by height stay right', () => {
-    const onHeaderLayout = jest.fn()
-    draw({
-      error: 'Offline.',
-      held: true,
-      list: {
-        data: [{ id: 'r-1', title: 'Row one' }],
-        renderItem: ({ item }) => <Body>{item.title}</Body>,
-        header: <Body>Summary</Body>,
-        onHeaderLayout,
-      },
-    })
-    expect(screen.getByText('Row one')).toBeTruthy()
-    const header = screen.UNSAFE_getByType(FlashList).props.ListHeaderComponent
-    render(header)
-    expect(screen.getByRole('alert')).toHaveTextContent('Offline.')
-    expect(screen.getByText('Summary')).toBeTruthy()
-    expect(header.props.onLayout).toBe(onHeaderLayout)
-  })
-
-  it.each([
-    ['tabs', TAB_BAR_CLEARANCE],
-    ['inset', TEST_METRICS.insets.bottom + T.space.h3],
-  ] as const)('leaves the %s clearance under the page', (clearance, bottom) => {
-    draw({ clearance })
-    const content = ScrollViewContent()
-    expect(content).toMatchObject({ paddingBottom: bottom })
-  })
-
-  it('keeps a typing screen above the keyboard on the device, taps reaching its controls', () => {
-    draw({ keyboard: true })
-    const avoiding = screen.UNSAFE_getByType(KeyboardAvoidingView)
-    expect(avoiding.props.behavior).toBe(Platform.OS === 'web' ? undefined : 'padding')
-    expect(screen.UNSAFE_getByType(ScrollView).props.keyboardShouldPersistTaps).toBe('handled')
-  })
-
-  it('leaves a screen without typing out of the keyboard’s way', () => {
-    draw({})
-    expect(screen.UNSAFE_queryByType(KeyboardAvoidingView)).toBeNull()
-  })
 })
-
-function ScrollViewContent() {
-  const style = screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle
-  return Object.assign({}, ...[style].flat(3).filter(Boolean))
-}

@@ -1,13 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 import type { ReactElement } from 'react'
-import { RefreshControl } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { ReceiptIcon } from '../icons'
 import { T, tone } from '../theme'
 import { badgeOutline } from './Badge'
 import { Hero, PageHeader, Wordmark } from './headers'
-import { Refresher, ScreenScroll } from './scroll'
 import { Empty, Loading } from './states'
 import { hostParent } from '../../../test/hosts'
 import { InstallmentToken } from './InstalmentToken'
@@ -44,7 +42,7 @@ describe('SectionTitle', () => {
       </SectionTitle>,
     )
     expect(screen.queryByText('3')).toBeNull()
-    expect(screen.getByRole('alert', { name: 'custom' })).toBeOnTheScreen()
+    expect(screen.getByRole('alert')).toHaveTextContent('custom')
   })
 })
 
@@ -98,23 +96,6 @@ describe('states', () => {
     render(<Loading label={label} />)
     expect(screen.getAllByRole('progressbar')).toHaveLength(1)
     expect(screen.getByRole('progressbar', { name })).toBeOnTheScreen()
-  })
-})
-
-describe('ScreenScroll', () => {
-  it('hands a pull on its refresher to onRefresh, in the brand colours', () => {
-    const onRefresh = jest.fn()
-    render(
-      <ScreenScroll refreshControl={<Refresher refreshing={false} onRefresh={onRefresh} />}>
-        <Empty title="Nothing here" />
-      </ScreenScroll>,
-    )
-    const control = screen.UNSAFE_getByType(RefreshControl)
-    expect(control.props.colors).toEqual([T.color.primary])
-    expect(control.props.progressBackgroundColor).toBe(T.color.surface)
-    fireEvent(control, 'refresh')
-    expect(onRefresh).toHaveBeenCalledTimes(1)
-    expect(screen.getByLabelText('Nothing here')).toBeOnTheScreen()
   })
 })
 

@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
 import { listRows, ListCard, NavRow } from './lists'
-import { Divider } from './surfaces'
 
 describe('listRows', () => {
   it('drops empty entries before numbering and keeps own keys', () => {
@@ -36,11 +35,11 @@ describe('ListCard', () => {
         <NavRow title="My plots" />
       </ListCard>,
     )
-    expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
-      'Profile',
-      'My plots',
-    ])
-    expect(screen.UNSAFE_getAllByType(Divider)).toHaveLength(1)
+    const rows = screen.getAllByRole('button')
+    expect(rows).toHaveLength(2)
+    expect(rows[0]).toHaveAccessibleName('Profile')
+    expect(rows[1]).toHaveAccessibleName('My plots')
+    expect(screen.getAllByTestId('divider')).toHaveLength(1)
   })
 
   it('a single row has no divider', () => {
@@ -50,7 +49,7 @@ describe('ListCard', () => {
         <NavRow title="Support" />
       </ListCard>,
     )
-    expect(screen.UNSAFE_queryAllByType(Divider)).toHaveLength(0)
+    expect(screen.queryAllByTestId('divider')).toHaveLength(0)
   })
 })
 

@@ -10,6 +10,7 @@ import { T } from '../theme'
 import { pickGlyph, type GlyphInput } from './shared'
 import { Spinner } from './Spinner'
 import { Card, Divider, IconTile } from './surfaces'
+import { useHint } from './useHint'
 
 export type ListRow = { key: Key; node: ReactNode; divided: boolean }
 
@@ -79,12 +80,13 @@ export function NavRow({
   ...glyphs
 }: NavRowProps) {
   const Glyph = pickGlyph(glyphs)
-  return (
+  const hint = useHint(accessibilityHint ?? '')
+  const row = (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={navRowLabel(title, sub, accessibilityLabel)}
-      accessibilityHint={accessibilityHint}
+      {...(accessibilityHint ? hint.hintProps : null)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
     >
       {Glyph ? <IconTile Icon={Glyph} size={40} done={done} /> : null}
@@ -98,6 +100,14 @@ export function NavRow({
       </View>
       {right ?? <ChevronRightIcon size={16} color={T.color.textMute} />}
     </Pressable>
+  )
+  // The browser's hint text sits beside the row, out of the text read from the row itself.
+  if (!accessibilityHint || !hint.hintNode) return row
+  return (
+    <>
+      {row}
+      {hint.hintNode}
+    </>
   )
 }
 

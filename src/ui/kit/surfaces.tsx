@@ -30,7 +30,7 @@ export function Tile({ children, t, style }: TileProps) {
 }
 
 export function Divider({ style }: { style?: StyleProp<ViewStyle> }) {
-  return <View style={[styles.divider, style]} />
+  return <View testID="divider" style={[styles.divider, style]} />
 }
 
 export type IconTileSize = 40 | 44 | 56
