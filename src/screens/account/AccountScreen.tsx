@@ -1,6 +1,7 @@
 // The Account tab's hub: who is signed in, the menu of account screens, contacts and the footer.
 import { useNavigation, type ParamListBase } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack'
+import { useTranslation } from 'react-i18next'
 import { StyleSheet, View } from 'react-native'
 
 import { useAuth } from '../../session/authContext'
@@ -37,14 +38,12 @@ import {
   tone,
 } from '../../ui/kit'
 import { MAX_FONT_MULTIPLIER } from '../../ui/theme'
-import { DELETION_ALERT, SIGN_OUT_ALERT, accountView, deletionRequest } from './accountView'
+import { accountView, deletionRequest } from './accountView'
 import { emailDeletionRequest, openPrivacyPolicy } from './links'
 import { OnThisPhone } from './OnThisPhone'
 import { useSignOutEverywhere } from './useSignOutEverywhere'
 
-const CANCEL: AlertButton = { text: 'Cancel', style: 'cancel' }
-const SIGN_OUT: AlertButton = { text: 'Sign out', style: 'destructive' }
-const EMAIL_REQUEST: AlertButton = { text: 'Email request' }
+const APP_VERSION = '1.0.0'
 
 // Route names of the account stack; the shell's param list is not imported, as the shell imports this screen.
 type Navigation = NativeStackNavigationProp<ParamListBase>
@@ -55,19 +54,27 @@ export function AccountScreen() {
   const { data, refreshing, refresh } = usePortal()
   const view = accountView(data, profile, BRAND)
   const everywhere = useSignOutEverywhere()
+  const { t } = useTranslation(['account'])
+
+  const cancel: AlertButton = { text: t('account:signOut.cancel'), style: 'cancel' }
 
   const confirmSignOut = async () => {
-    const choice = await showAlert(SIGN_OUT_ALERT.title, SIGN_OUT_ALERT.message, [CANCEL, SIGN_OUT])
+    const signOut: AlertButton = { text: t('account:signOut.confirm'), style: 'destructive' }
+    const choice = await showAlert(t('account:signOut.title'), t('account:signOut.message'), [
+      cancel,
+      signOut,
+    ])
     // Not awaited: the access gate shows the sign-in screen once the auth client reports.
-    if (choice === SIGN_OUT) void logout()
+    if (choice === signOut) void logout()
   }
 
   const requestDeletion = async () => {
-    const choice = await showAlert(DELETION_ALERT.title, DELETION_ALERT.message, [
-      CANCEL,
-      EMAIL_REQUEST,
+    const send: AlertButton = { text: t('account:deletion.send') }
+    const choice = await showAlert(t('account:deletion.title'), t('account:deletion.message'), [
+      cancel,
+      send,
     ])
-    if (choice !== EMAIL_REQUEST) return
+    if (choice !== send) return
     const { subject, body } = deletionRequest(data, profile)
     await emailDeletionRequest(subject, body)
   }
@@ -76,7 +83,7 @@ export function AccountScreen() {
 
   return (
     <Screen
-      title="Account"
+      title={t('account:hub.title')}
       refreshing={refreshing}
       onRefresh={() => void refresh()}
       scroll={{ gap: T.space.xxl }}
@@ -93,31 +100,31 @@ export function AccountScreen() {
       </Card>
 
       <View>
-        <SectionTitle Icon={PersonIcon}>Your account</SectionTitle>
+        <SectionTitle Icon={PersonIcon}>{t('account:hub.sections.yourAccount')}</SectionTitle>
         <ListCard>
           <NavRow
             Icon={UserCircleIcon}
-            title="Profile"
-            sub="Name, contacts & next of kin"
+            title={t('account:hub.rows.profile.title')}
+            sub={t('account:hub.rows.profile.sub')}
             onPress={() => navigation.navigate('Profile')}
           />
           <NavRow
             Icon={IdCardIcon}
-            title="KYC verification"
-            sub="Verify your identity"
+            title={t('account:hub.rows.kyc.title')}
+            sub={t('account:hub.rows.kyc.sub')}
             right={kycBadge}
             accessibilityLabel={view.kycLabel}
             onPress={() => navigation.navigate('Kyc')}
           />
           <NavRow
             Icon={MapIcon}
-            title="My plots"
+            title={t('account:hub.rows.plots.title')}
             sub={view.plotsLine}
             onPress={() => navigation.navigate('Plots')}
           />
           <NavRow
             Icon={BellIcon}
-            title="Notifications"
+            title={t('account:hub.rows.notifications.title')}
             right={
               view.unreadCount > 0 ? (
                 <Badge
@@ -136,18 +143,18 @@ export function AccountScreen() {
       </View>
 
       <View>
-        <SectionTitle Icon={GiftIcon}>Get more</SectionTitle>
+        <SectionTitle Icon={GiftIcon}>{t('account:hub.sections.getMore')}</SectionTitle>
         <ListCard>
           <NavRow
             Icon={GiftIcon}
-            title="Refer & earn"
-            sub="Invite friends, earn rewards"
+            title={t('account:hub.rows.referrals.title')}
+            sub={t('account:hub.rows.referrals.sub')}
             onPress={() => navigation.navigate('Referrals')}
           />
           <NavRow
             Icon={LifeBuoyIcon}
-            title="Support"
-            sub="Chat with the Kelvora team"
+            title={t('account:hub.rows.support.title')}
+            sub={t('account:hub.rows.support.sub')}
             onPress={() => navigation.navigate('Support')}
           />
         </ListCard>
@@ -155,11 +162,13 @@ export function AccountScreen() {
 
       {view.contact ? (
         <View>
-          <SectionTitle Icon={SpeechBubblesIcon}>{`Contact ${BRAND.shortName}`}</SectionTitle>
+          <SectionTitle Icon={SpeechBubblesIcon}>
+            {t('account:hub.sections.contact', { name: BRAND.shortName })}
+          </SectionTitle>
           <View style={styles.contactRow}>
             {view.contact.callUrl ? (
               <Button
-                label="Call"
+                label={t('account:hub.call')}
                 variant="tonal"
                 Icon={PhoneIcon}
                 style={styles.contactButton}
@@ -168,7 +177,7 @@ export function AccountScreen() {
             ) : null}
             {view.contact.whatsappUrl ? (
               <Button
-                label="WhatsApp"
+                label={t('account:hub.whatsapp')}
                 variant="tonal"
                 Icon={ChatBubbleIcon}
                 style={styles.contactButton}
@@ -183,30 +192,30 @@ export function AccountScreen() {
 
       <View style={styles.footer}>
         <Button
-          label="Sign out"
+          label={t('account:signOut.button')}
           variant="ghost"
           Icon={LogOutIcon}
           onPress={() => void confirmSignOut()}
         />
         <Button
-          label="Sign out of all devices"
+          label={t('account:everywhere.button')}
           variant="ghost"
           Icon={LogOutIcon}
           loading={everywhere.isBusy}
           onPress={() => void everywhere.confirm()}
         />
         <TextLink
-          label="Privacy policy"
+          label={t('account:privacy.link')}
           Icon={DocumentIcon}
           style={styles.centred}
           onPress={() => void openPrivacyPolicy()}
         />
         <TextLink
-          label="Request account deletion"
+          label={t('account:deletion.link')}
           style={styles.centred}
           onPress={() => void requestDeletion()}
         />
-        <Body style={styles.version}>Kelvora Client · v1.0.0</Body>
+        <Body style={styles.version}>{t('account:hub.version', { version: APP_VERSION })}</Body>
       </View>
     </Screen>
   )

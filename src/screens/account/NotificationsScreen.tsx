@@ -1,6 +1,7 @@
 // The customer's notifications, newest first; a tap marks one read, at once and for this visit.
 import { useNavigation } from '@react-navigation/native'
 import { memo, useMemo, useState } from 'react'
+import { useTranslation } from 'react-i18next'
 import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native'
 
 import { usePortal } from '../../portal/PortalDataProvider'
@@ -31,6 +32,7 @@ export function NotificationsScreen() {
   const frame = portalFrame(portal)
   const { notificationService } = useServices()
   const reducedMotion = useReducedMotion()
+  const { t } = useTranslation(['account'])
   // Marked during this visit; the stored flags arrive with the next account load.
   const [marked, setMarked] = useState<ReadonlySet<string>>(() => new Set())
   const [now] = useState(Date.now)
@@ -52,7 +54,7 @@ export function NotificationsScreen() {
     <Screen
       {...frame}
       error={null}
-      title="Notifications"
+      title={t('account:notifications.title')}
       onBack={() => navigation.goBack()}
       placeholder={<SkeletonList count={5} />}
       clearance="inset"
@@ -61,8 +63,8 @@ export function NotificationsScreen() {
         padding: T.space.lg,
         gap: T.space.lg,
         empty: {
-          title: "You're all caught up",
-          sub: 'Account alerts and updates will appear here.',
+          title: t('account:notifications.emptyTitle'),
+          sub: t('account:notifications.emptySub'),
         },
         renderItem: ({ item }) => <NotificationItem row={item} onPress={markRead} />,
       }}

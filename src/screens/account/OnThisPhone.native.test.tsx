@@ -10,9 +10,11 @@ import {
   renderWithProviders,
 } from '../../../test/render'
 import { nairobiTodayISO } from '../../contract/installments'
+import { DEFAULT_LANGUAGE } from '../../contract/language'
+import { switchLanguage, t } from '../../i18n'
 import { createSettingsStore } from '../../portal/deviceSettings'
 import type { AppServices } from '../../portal/ServicesContext'
-import { CONFIRM_FINGERPRINT_PROMPT, NOTIFICATIONS_REFUSED } from './usePhoneSettings'
+import { LanguageGate } from '../../shell/LanguageGate'
 import { OnThisPhone } from './OnThisPhone'
 
 // Ten Nairobi days ahead of the real clock, well inside the reminders' window.
@@ -24,12 +26,12 @@ const KEEP = 'Keep my account on this phone. Opens at once, also without a conne
 const FINGERPRINT = 'Unlock with fingerprint. Asked when the app opens'
 const REMINDERS = 'Payment reminders. 3 days before and on the due date'
 
-async function show(overrides: Partial<AppServices> = {}) {
+async function show(overrides: Partial<AppServices> = {}, gated = false) {
   const services = fakeServices({
     deviceSettings: createSettingsStore(memorySettings()),
     ...overrides,
   })
-  renderWithProviders(<OnThisPhone />, {
+  renderWithProviders(gated ? <LanguageGate>{<OnThisPhone />}</LanguageGate> : <OnThisPhone />, {
     portal: portalValue({
       data: accountWith({
         installments: [{ dueDate: inTenDays, amount: 5_000, paidAmount: 0, status: 'PENDING' }],
@@ -74,7 +76,7 @@ describe('On this phone', () => {
       biometrics: { isAvailable: jest.fn(async () => true), authenticate },
     })
     await toggle(FINGERPRINT)
-    expect(authenticate).toHaveBeenCalledWith(CONFIRM_FINGERPRINT_PROMPT)
+    expect(authenticate).toHaveBeenCalledWith(t('account:phone.confirmFingerprint'))
     expect(isOn(FINGERPRINT)).toBe(on)
     if (!on) return
     await toggle(FINGERPRINT)
@@ -110,8 +112,8 @@ describe('On this phone', () => {
     expect(isOn(REMINDERS)).toBe(false)
     expect(services.paymentReminders.replace).not.toHaveBeenCalled()
     expect(alert).toHaveBeenCalledWith(
-      NOTIFICATIONS_REFUSED.title,
-      NOTIFICATIONS_REFUSED.message,
+      t('account:phone.notificationsOff.title'),
+      t('account:phone.notificationsOff.message'),
       expect.anything(),
       expect.anything(),
     )
@@ -120,5 +122,32 @@ describe('On this phone', () => {
   it('shows no reminders switch where the platform has none', async () => {
     await show({ paymentReminders: { ...fakeServices().paymentReminders, isSupported: false } })
     expect(screen.queryByRole('switch', { name: REMINDERS })).toBeNull()
+  })
+
+  describe('the language', () => {
+    afterEach(() => switchLanguage(DEFAULT_LANGUAGE))
+
+    const choice = (name: string) => screen.getByRole('button', { name })
+    const isChosen = (name: string) => choice(name).props.accessibilityState?.selected === true
+
+    it('ticks the one shown while none is chosen', async () => {
+      const services = await show()
+      expect(screen.getByText('Language')).toBeOnTheScreen()
+      expect([isChosen('English'), isChosen('Kiswahili')]).toEqual([true, false])
+      expect(services.deviceSettings.current()?.language).toBeNull()
+    })
+
+    it('stores Kiswahili when chosen, and the section reads in it at once', async () => {
+      const services = await show({}, true)
+      await act(async () => fireEvent.press(choice('Kiswahili')))
+      expect(services.deviceSettings.current()?.language).toBe('sw')
+      expect(await screen.findByRole('header', { name: 'Kwenye simu hii' })).toBeOnTheScreen()
+      expect(screen.getByText('Lugha')).toBeOnTheScreen()
+      expect([isChosen('English'), isChosen('Kiswahili')]).toEqual([false, true])
+
+      await act(async () => fireEvent.press(choice('English')))
+      expect(services.deviceSettings.current()?.language).toBe('en')
+      expect(await screen.findByRole('header', { name: 'On this phone' })).toBeOnTheScreen()
+    })
   })
 })

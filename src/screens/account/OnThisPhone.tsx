@@ -1,30 +1,40 @@
-// The Account screen's "On this phone" section: the switches for what this device keeps and does.
-import { View } from 'react-native'
+// The Account screen's "On this phone" section: the switches for what this device keeps and does,
+// and the language it shows the app in.
+import { useTranslation } from 'react-i18next'
+import { StyleSheet, View } from 'react-native'
 
-import { BellRingIcon, FingerprintIcon, HardDriveIcon, SmartphoneIcon } from '../../ui/icons'
-import { ListCard, SectionTitle, SwitchRow } from '../../ui/kit'
+import { LANGUAGES, type Language } from '../../contract/language'
+import {
+  BellRingIcon,
+  FingerprintIcon,
+  HardDriveIcon,
+  LanguagesIcon,
+  SmartphoneIcon,
+} from '../../ui/icons'
+import { Body, Chip, IconTile, ListCard, SectionTitle, SwitchRow, T } from '../../ui/kit'
 import { usePhoneSettings } from './usePhoneSettings'
 
 export function OnThisPhone() {
   const phone = usePhoneSettings()
   const { settings, busy } = phone
+  const { t } = useTranslation(['account'])
   if (!settings) return null
   return (
     <View>
-      <SectionTitle Icon={SmartphoneIcon}>On this phone</SectionTitle>
+      <SectionTitle Icon={SmartphoneIcon}>{t('account:phone.title')}</SectionTitle>
       <ListCard>
         <SwitchRow
           Icon={HardDriveIcon}
-          title="Keep my account on this phone"
-          sub="Opens at once, also without a connection"
+          title={t('account:phone.keep.title')}
+          sub={t('account:phone.keep.sub')}
           value={settings.keepAccount}
           onValueChange={(on) => void phone.setKeepAccount(on)}
         />
         {phone.showsFingerprint ? (
           <SwitchRow
             Icon={FingerprintIcon}
-            title="Unlock with fingerprint"
-            sub="Asked when the app opens"
+            title={t('account:phone.fingerprint.title')}
+            sub={t('account:phone.fingerprint.sub')}
             value={settings.fingerprint}
             busy={busy === 'fingerprint'}
             onValueChange={(on) => void phone.setFingerprint(on)}
@@ -33,14 +43,62 @@ export function OnThisPhone() {
         {phone.showsReminders ? (
           <SwitchRow
             Icon={BellRingIcon}
-            title="Payment reminders"
-            sub="3 days before and on the due date"
+            title={t('account:phone.reminders.title')}
+            sub={t('account:phone.reminders.sub')}
             value={settings.reminders}
             busy={busy === 'reminders'}
             onValueChange={(on) => void phone.setReminders(on)}
           />
         ) : null}
+        <LanguageRow
+          value={phone.language}
+          onChange={(language) => void phone.setLanguage(language)}
+        />
       </ListCard>
     </View>
   )
 }
+
+// Each language is named in its own words, so that a customer finds theirs whatever is shown.
+function LanguageRow({
+  value,
+  onChange,
+}: {
+  value: Language
+  onChange: (language: Language) => void
+}) {
+  const { t } = useTranslation(['start'])
+  const label = t('start:language.label')
+  return (
+    <View style={styles.row}>
+      <IconTile Icon={LanguagesIcon} size={40} />
+      <View style={styles.text}>
+        <Body style={styles.title}>{label}</Body>
+        <View role="group" aria-label={label} style={styles.choices}>
+          {LANGUAGES.map((language) => (
+            <Chip
+              key={language}
+              label={t(`start:language.${language}`)}
+              active={value === language}
+              onPress={() => onChange(language)}
+            />
+          ))}
+        </View>
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: T.space.md,
+    minHeight: 64,
+    paddingHorizontal: T.space.lg,
+    paddingVertical: T.space.md,
+  },
+  text: { flex: 1, gap: T.space.sm },
+  title: { ...T.font.title, color: T.color.ink },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: T.space.sm },
+})

@@ -1,5 +1,6 @@
 // The plots the customer owns, each with its project, size, agreed price, status and a map link.
 import { useNavigation } from '@react-navigation/native'
+import { useTranslation } from 'react-i18next'
 import { StyleSheet, View } from 'react-native'
 
 import { openUrl } from '../../platform/openUrl'
@@ -16,19 +17,17 @@ export function PlotsScreen() {
   const { data, error } = portal
   const frame = portalFrame(portal)
   const view = plotsView(data)
+  const { t } = useTranslation(['account'])
   return (
     <Screen
       {...frame}
-      title="My plots"
+      title={t('account:plots.title')}
       subtitle={view.subtitle}
       onBack={() => navigation.goBack()}
       placeholder={<SkeletonList count={4} />}
     >
       {view.cards.length === 0 && !error ? (
-        <Empty
-          title="No plots yet"
-          sub="Plots you own will appear here once your purchase is recorded."
-        />
+        <Empty title={t('account:plots.emptyTitle')} sub={t('account:plots.emptySub')} />
       ) : null}
       {view.cards.map((card) => (
         <PlotCardView key={card.key} card={card} />
@@ -39,6 +38,7 @@ export function PlotsScreen() {
 
 function PlotCardView({ card }: { card: PlotCard }) {
   const { mapUrl } = card
+  const { t } = useTranslation(['account'])
   return (
     <Card pad={T.space.xxl}>
       <View style={styles.row}>
@@ -55,7 +55,7 @@ function PlotCardView({ card }: { card: PlotCard }) {
           ) : null}
           {mapUrl ? (
             <TextLink
-              label="Open in Maps"
+              label={t('account:plots.map')}
               Icon={MapPinIcon}
               onPress={() => void openUrl(mapUrl)}
               style={styles.map}

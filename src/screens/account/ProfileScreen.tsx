@@ -2,6 +2,7 @@
 // changes go through KYC verification.
 import { useNavigation } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack'
+import { useTranslation } from 'react-i18next'
 import { StyleSheet, View } from 'react-native'
 
 import { usePortal } from '../../portal/PortalDataProvider'
@@ -29,10 +30,11 @@ export function ProfileScreen() {
   const portal = usePortal()
   const frame = portalFrame(portal)
   const sections = profileView(portal.data)
+  const { t } = useTranslation(['account'])
   return (
     <Screen
       {...frame}
-      title="Profile"
+      title={t('account:profile.title')}
       onBack={() => navigation.goBack()}
       placeholder={<SkeletonList count={3} />}
     >
@@ -49,11 +51,10 @@ export function ProfileScreen() {
         </View>
       ))}
       <Body muted style={styles.note}>
-        To update your identity details, submit them through KYC verification — Kelvora reviews and
-        applies the changes.
+        {t('account:profile.note')}
       </Body>
       <Button
-        label="Update via KYC"
+        label={t('account:profile.update')}
         Icon={IdCardIcon}
         variant="tonal"
         onPress={() => navigation.navigate('Kyc')}

@@ -1,5 +1,7 @@
 import { accountWith } from '../../../test/fixtures'
-import { DELETION_ALERT, accountView, deletionRequest } from './accountView'
+import { inLanguage } from '../../../test/language'
+import { t } from '../../i18n'
+import { accountView, deletionRequest } from './accountView'
 
 const NO_CONTACTS = { phone: '', whatsapp: '' }
 const PROFILE = { displayName: 'Amina W.', email: 'amina@profile.ke' }
@@ -110,9 +112,28 @@ describe('deletionRequest', () => {
   })
 
   it('asks with two paragraphs separated by one empty line', () => {
-    expect(DELETION_ALERT.message.split('\n\n')).toEqual([
+    expect(t('account:deletion.message').split('\n\n')).toEqual([
       'This asks Kelvora to close your client portal account and delete your personal data.',
       "Land, payment and KYC records we are legally required to keep will be retained for the statutory period. We'll email you to confirm.",
     ])
+  })
+})
+
+describe('accountView in Kiswahili', () => {
+  inLanguage('sw')
+
+  it.each([
+    [0, [], 'Unamiliki 0', 'Arifa'],
+    [1, [{ read: false }], 'Unamiliki 1', 'Arifa. 1 haijasomwa'],
+    [3, [{}, {}, { read: true }], 'Unamiliki 3', 'Arifa. 2 hazijasomwa'],
+  ])('with %i plots owned reads %j as %p and %p', (owned, notifications, line, label) => {
+    const plots = Array.from({ length: owned }, () => ({}))
+    const view = accountView(accountWith({ plots, notifications }), PROFILE, NO_CONTACTS)
+    expect([view.plotsLine, view.notificationsLabel]).toEqual([line, label])
+    expect(view.kycLabel).toBe(`Uthibitisho wa KYC. Thibitisha utambulisho wako. ${view.kyc.label}`)
+  })
+
+  it('calls a customer without a name by the word for one', () => {
+    expect(accountView(null, null, NO_CONTACTS).name).toBe('Mteja')
   })
 })

@@ -2,6 +2,7 @@
 import type { CustomerNotification, PortalAccount } from '../../contract/records'
 import { kycChip, type Chip } from '../../portal/chips'
 import { DASH } from '../../contract/format'
+import { t } from '../../i18n'
 
 export type ProfileLike = { displayName?: string | null; email?: string | null } | null | undefined
 
@@ -34,14 +35,17 @@ export function accountView(
   const unread = unreadCount(data?.notifications)
   const { phone, whatsapp } = brand
   return {
-    name: customer?.name || profile?.displayName || 'Customer',
+    name: customer?.name || profile?.displayName || t('account:hub.customer'),
     email: customer?.email || profile?.email || '',
     customId: customer?.customId || undefined,
     kyc,
-    kycLabel: `KYC verification. Verify your identity. ${kyc.label}`,
-    plotsLine: `${data?.totals.plotsOwned ?? 0} owned`,
+    kycLabel: t('account:hub.kycLabel', { status: kyc.label }),
+    plotsLine: t('account:hub.rows.plots.sub', { count: data?.totals.plotsOwned ?? 0 }),
     unreadCount: unread,
-    notificationsLabel: unread > 0 ? `Notifications. ${unread} unread` : 'Notifications',
+    notificationsLabel:
+      unread > 0
+        ? t('account:hub.notificationsUnread', { count: unread })
+        : t('account:hub.rows.notifications.title'),
     contact:
       phone || whatsapp
         ? {
@@ -52,18 +56,8 @@ export function accountView(
   }
 }
 
-export const SIGN_OUT_ALERT = {
-  title: 'Sign out',
-  message: 'Are you sure you want to sign out?',
-} as const
-
-export const DELETION_ALERT = {
-  title: 'Request account deletion',
-  message:
-    'This asks Kelvora to close your client portal account and delete your personal data.\n\n' +
-    "Land, payment and KYC records we are legally required to keep will be retained for the statutory period. We'll email you to confirm.",
-} as const
-
+// The request goes to the company's data team, so it is written in English whatever the
+// language shown.
 export function deletionRequest(
   data: PortalAccount | null | undefined,
   profile: ProfileLike,

@@ -1,5 +1,6 @@
 // The account footer's two outgoing links: the privacy policy page and the deletion request by
 // e-mail. Neither ever fails towards its caller: when nothing opens the link, an alert says where to go.
+import { t } from '../../i18n'
 import { showAlert } from '../../ui/dialogs'
 import { openUrl } from '../../platform/openUrl'
 import { DATA_REQUESTS_EMAIL, PRIVACY_POLICY_URL } from '../../ui/brand'
@@ -32,10 +33,16 @@ export function deletionMailUrl(
 
 export async function openPrivacyPolicy(): Promise<void> {
   if (await openUrl(PRIVACY_POLICY_URL)) return
-  await showAlert('Could not open the privacy policy', `You can read it at ${PRIVACY_POLICY_URL}`)
+  await showAlert(
+    t('account:privacy.failedTitle'),
+    t('account:privacy.failedMessage', { url: PRIVACY_POLICY_URL }),
+  )
 }
 
 export async function emailDeletionRequest(subject: string, body: string): Promise<void> {
   if (await openUrl(deletionMailUrl(subject, body))) return
-  await showAlert('No email app found', `Please email your request to ${DATA_REQUESTS_EMAIL}.`)
+  await showAlert(
+    t('account:deletion.noMailTitle'),
+    t('account:deletion.noMailMessage', { email: DATA_REQUESTS_EMAIL }),
+  )
 }

@@ -1,6 +1,7 @@
 import type { CustomerNotification } from '../../contract/records'
 import { idToMark, notificationRows, severityGlyph } from './notificationsView'
 import { defined } from '../../../test/defined'
+import { inLanguage } from '../../../test/language'
 
 const NOW = Date.parse('2025-03-05T12:00:00Z')
 
@@ -53,5 +54,25 @@ describe('notification rows', () => {
     ['an item without id', 3, new Set<string>(), undefined],
   ])('a tap on %s marks %s', (_case, index, marked, expected) => {
     expect(idToMark(defined(notificationRows(items, marked, NOW)[index]))).toBe(expected)
+  })
+})
+
+describe('notification rows in Kiswahili', () => {
+  inLanguage('sw')
+
+  it('says unread first and the age last, in the language shown', () => {
+    const rows = notificationRows(
+      [
+        { id: 'n1', title: 'Malipo', message: 'Asante.', createdAt: '2025-03-05T10:00:00Z' },
+        { id: 'n2', title: 'Habari', message: 'Sawa.', read: true },
+      ],
+      new Set(),
+      NOW,
+    )
+    expect(rows.map((r) => r.accessibilityLabel)).toEqual([
+      `Haijasomwa. Malipo. Asante.. ${rows[0]?.age}`,
+      'Habari. Sawa.',
+    ])
+    expect(rows[0]?.age).not.toBe('2h ago')
   })
 })

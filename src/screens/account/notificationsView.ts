@@ -1,6 +1,7 @@
 // The notification rows: glyph by severity, read state of this visit, keys and spoken labels.
 import type { CustomerNotification } from '../../contract/records'
-import { ms, timeAgo } from '../../contract/format'
+import { t } from '../../i18n'
+import { ms, timeAgo } from '../../i18n/format'
 
 export type SeverityGlyph = 'warning' | 'alert' | 'info'
 
@@ -52,7 +53,7 @@ export function notificationRows(
       message,
       age,
       unread,
-      accessibilityLabel: unread ? `Unread. ${spoken}` : spoken,
+      accessibilityLabel: unread ? t('account:notifications.unread', { label: spoken }) : spoken,
     }
   })
 }

@@ -1,4 +1,5 @@
 import { accountWith } from '../../../test/fixtures'
+import { inLanguage } from '../../../test/language'
 import { mapLink, plotsView } from './plotsView'
 
 describe('mapLink', () => {
@@ -61,5 +62,25 @@ describe('plotsView', () => {
 
   it('has no cards without an account', () => {
     expect(plotsView(null)).toEqual({ subtitle: '0 plots', cards: [] })
+  })
+})
+
+describe('plotsView in Kiswahili', () => {
+  inLanguage('sw')
+
+  it.each([
+    [0, 'Viwanja 0'],
+    [1, 'Kiwanja 1'],
+    [3, 'Viwanja 3'],
+  ])('counts %i plots as %p', (count, subtitle) => {
+    const account = accountWith({ plots: Array.from({ length: count }, () => ({})) })
+    expect(plotsView(account).subtitle).toBe(subtitle)
+  })
+
+  it('names a plot without a project by the company', () => {
+    const account = accountWith({ plots: [{ projectName: '' }] })
+    expect(plotsView(account).cards.map((c) => [c.label, c.project])).toEqual([
+      ['Plot 101', 'Mradi wa Kelvora'],
+    ])
   })
 })

@@ -4,6 +4,7 @@ import { agreedPlotPrice } from '../../documents/rules'
 import { plotChip, type Chip } from '../../portal/chips'
 import { kes, plotLabel } from '../../contract/format'
 import type { PortalAccount } from '../../contract/records'
+import { t } from '../../i18n'
 
 export type PlotCard = {
   key: string
@@ -31,7 +32,7 @@ export function plotsView(account: PortalAccount | null | undefined): PlotsView 
   const sales = account?.sales ?? []
   const count = plots.length
   return {
-    subtitle: `${count} ${count === 1 ? 'plot' : 'plots'}`,
+    subtitle: t('account:plots.count', { count }),
     cards: plots.map((plot, i) => {
       const size = plot.size ?? ''
       const typed = plot.type && plot.type !== 'NORMAL'
@@ -39,7 +40,7 @@ export function plotsView(account: PortalAccount | null | undefined): PlotsView 
       return {
         key: plot.id || `plot-${i}`,
         label: plotLabel(plot.plotNumber),
-        project: plot.projectName || 'Kelvora project',
+        project: plot.projectName || t('account:plots.project'),
         sizeLine: typed ? `${size} · ${plot.type}` : size,
         price: kes(agreedPlotPrice(plot, sales)),
         chip: plotChip(plot.status),

@@ -1,4 +1,5 @@
 import { accountWith } from '../../../test/fixtures'
+import { inLanguage } from '../../../test/language'
 import { profileView } from './profileView'
 
 const values = (account: Parameters<typeof profileView>[0]) =>
@@ -61,5 +62,41 @@ describe('profileView', () => {
     for (const section of profileView(account)) {
       for (const row of section.rows) expect(row.value).toBeUndefined()
     }
+  })
+})
+
+describe('profileView in Kiswahili', () => {
+  inLanguage('sw')
+
+  it('names the sections and rows, and leaves the values as stored', () => {
+    const account = accountWith({ customer: { kyc: { idType: 'National ID' } } })
+    expect(values(account)).toEqual([
+      [
+        'Mawasiliano',
+        [
+          ['Jina kamili', 'Amina Wanjiru'],
+          ['Nambari ya mteja', 'KLV-0042'],
+          ['Barua pepe', 'amina@example.com'],
+          ['Simu', '0712345678'],
+        ],
+      ],
+      [
+        'Utambulisho (KYC)',
+        [
+          ['Aina ya kitambulisho', 'National ID'],
+          ['Nambari ya kitambulisho', undefined],
+          ['KRA PIN', undefined],
+          ['Tarehe ya kuzaliwa', undefined],
+          ['Anwani', undefined],
+        ],
+      ],
+      [
+        'Jamaa wa karibu',
+        [
+          ['Jina', undefined],
+          ['Mawasiliano', undefined],
+        ],
+      ],
+    ])
   })
 })

@@ -1,5 +1,6 @@
 // What the profile screen shows of the customer record: contact, identity on file, next of kin.
 import type { PortalAccount } from '../../contract/records'
+import { t } from '../../i18n'
 
 export type ProfileSectionKey = 'contact' | 'identity' | 'kin'
 export type ProfileRow = { label: string; value?: string }
@@ -16,29 +17,32 @@ export function profileView(account: PortalAccount | null | undefined): ProfileS
   return [
     {
       key: 'contact',
-      title: 'Contact',
+      title: t('account:profile.contact.title'),
       rows: [
-        row('Full name', customer?.name),
-        row('Client ID', customer?.customId),
-        row('Email', customer?.email),
-        row('Phone', customer?.phone),
+        row(t('account:profile.contact.name'), customer?.name),
+        row(t('account:profile.contact.clientId'), customer?.customId),
+        row(t('account:profile.contact.email'), customer?.email),
+        row(t('account:profile.contact.phone'), customer?.phone),
       ],
     },
     {
       key: 'identity',
-      title: 'Identity (KYC)',
+      title: t('account:profile.identity.title'),
       rows: [
-        row('ID type', kyc.idType),
-        row('ID number', kyc.idNumber),
-        row('KRA PIN', kyc.taxPin),
-        row('Date of birth', kyc.dob),
-        row('Address', kyc.address),
+        row(t('account:profile.identity.idType'), kyc.idType),
+        row(t('account:profile.identity.idNumber'), kyc.idNumber),
+        row(t('account:profile.identity.taxPin'), kyc.taxPin),
+        row(t('account:profile.identity.dob'), kyc.dob),
+        row(t('account:profile.identity.address'), kyc.address),
       ],
     },
     {
       key: 'kin',
-      title: 'Next of kin',
-      rows: [row('Name', kyc.nextOfKinName), row('Contacts', kyc.nextOfKinContacts)],
+      title: t('account:profile.kin.title'),
+      rows: [
+        row(t('account:profile.kin.name'), kyc.nextOfKinName),
+        row(t('account:profile.kin.contacts'), kyc.nextOfKinContacts),
+      ],
     },
   ]
 }

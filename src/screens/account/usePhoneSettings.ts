@@ -1,20 +1,15 @@
-// The "On this phone" switches: what each asks of the device before it turns on, and what goes
-// when it turns off.
+// The "On this phone" settings: what each switch asks of the device before it turns on, what goes
+// when it turns off, and the language the app is shown in.
 import { useEffect, useState } from 'react'
+import { useTranslation } from 'react-i18next'
 
+import { DEFAULT_LANGUAGE, isLanguage, type Language } from '../../contract/language'
+import { t } from '../../i18n'
 import { showAlert } from '../../ui/dialogs'
 import { useDeviceSettings } from '../../portal/useDeviceSettings'
 import { usePortal } from '../../portal/PortalDataProvider'
 import { reminderSchedule } from '../../portal/reminders'
 import { useServices } from '../../portal/ServicesContext'
-
-export const CONFIRM_FINGERPRINT_PROMPT = 'Confirm your fingerprint'
-
-export const NOTIFICATIONS_REFUSED = {
-  title: 'Notifications are off',
-  message:
-    "Payment reminders need notifications. Allow them for Kelvora in your phone's settings, then turn reminders on again.",
-} as const
 
 type Busy = 'fingerprint' | 'reminders' | null
 
@@ -24,6 +19,9 @@ export function usePhoneSettings() {
   const { data } = usePortal()
   const [hasFingerprint, setHasFingerprint] = useState(false)
   const [busy, setBusy] = useState<Busy>(null)
+  const { i18n } = useTranslation()
+  // With none chosen, the one shown (the phone's) is the one ticked.
+  const shown: Language = isLanguage(i18n.language) ? i18n.language : DEFAULT_LANGUAGE
 
   useEffect(() => {
     let current = true
@@ -46,7 +44,7 @@ export function usePhoneSettings() {
     }
     setBusy('fingerprint')
     try {
-      if ((await biometrics.authenticate(CONFIRM_FINGERPRINT_PROMPT)) === 'success') {
+      if ((await biometrics.authenticate(t('account:phone.confirmFingerprint'))) === 'success') {
         await deviceSettings.update({ fingerprint: true })
       }
     } finally {
@@ -65,7 +63,10 @@ export function usePhoneSettings() {
       let permission = await paymentReminders.permissionStatus()
       if (permission !== 'granted') permission = await paymentReminders.requestPermission()
       if (permission !== 'granted') {
-        await showAlert(NOTIFICATIONS_REFUSED.title, NOTIFICATIONS_REFUSED.message)
+        await showAlert(
+          t('account:phone.notificationsOff.title'),
+          t('account:phone.notificationsOff.message'),
+        )
         return
       }
       await deviceSettings.update({ reminders: true })
@@ -75,13 +76,20 @@ export function usePhoneSettings() {
     }
   }
 
+  // Stored only: the language gate above the portal loads its texts and redraws in it.
+  async function setLanguage(language: Language) {
+    await deviceSettings.update({ language })
+  }
+
   return {
     settings,
+    language: settings?.language ?? shown,
     busy,
     showsFingerprint: hasFingerprint,
     showsReminders: paymentReminders.isSupported,
     setKeepAccount,
     setFingerprint,
     setReminders,
+    setLanguage,
   }
 }

@@ -3,29 +3,22 @@
 // stays signed in and hears why.
 import { useState } from 'react'
 
+import { t } from '../../i18n'
 import { messageOf } from '../../net/errors'
 import { showAlert, type AlertButton } from '../../ui/dialogs'
 import { useAuth } from '../../session/authContext'
 import { haptics } from '../../ui/kit'
-
-export const SIGN_OUT_EVERYWHERE_ALERT = {
-  title: 'Sign out of all devices?',
-  message: 'This signs you out on every phone and browser, this one included.',
-} as const
-
-export const SIGN_OUT_EVERYWHERE_FAILED = 'Could not sign out of all devices'
-const FALLBACK = 'Something went wrong. Check your signal and try again.'
-
-const CANCEL: AlertButton = { text: 'Cancel', style: 'cancel' }
-const EVERYWHERE: AlertButton = { text: 'Sign out everywhere', style: 'destructive' }
 
 export function useSignOutEverywhere() {
   const { logoutEverywhere } = useAuth()
   const [isBusy, setBusy] = useState(false)
 
   async function confirm() {
-    const { title, message } = SIGN_OUT_EVERYWHERE_ALERT
-    if ((await showAlert(title, message, [CANCEL, EVERYWHERE])) !== EVERYWHERE) return
+    const cancel: AlertButton = { text: t('account:signOut.cancel'), style: 'cancel' }
+    const everywhere: AlertButton = { text: t('account:everywhere.confirm'), style: 'destructive' }
+    const title = t('account:everywhere.title')
+    const message = t('account:everywhere.message')
+    if ((await showAlert(title, message, [cancel, everywhere])) !== everywhere) return
     setBusy(true)
     try {
       // On success the access gate shows the sign-in screen once the auth client reports.
@@ -33,7 +26,10 @@ export function useSignOutEverywhere() {
     } catch (failure) {
       haptics.error()
       setBusy(false)
-      await showAlert(SIGN_OUT_EVERYWHERE_FAILED, messageOf(failure) ?? FALLBACK)
+      await showAlert(
+        t('account:everywhere.failed'),
+        messageOf(failure) ?? t('account:everywhere.fallback'),
+      )
     }
   }
 
