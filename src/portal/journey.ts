@@ -5,52 +5,34 @@ export type StepState = 'DONE' | 'IN_PROGRESS' | 'PENDING'
 // Stored before a linear process begins, and read in place of an absent record or field.
 export const NOT_STARTED = 'NOT_STARTED'
 
+// Each step's label and line are the catalogue's, under `journey:subdivision.<key>`.
 export const SUBDIVISION_STEPS = [
-  {
-    key: 'schemeApproved',
-    label: 'County scheme approved',
-    blurb: 'Subdivision plan approved by the county',
-  },
-  {
-    key: 'lcbConsent',
-    label: 'Land Control Board consent',
-    blurb: 'LCB consent to subdivide obtained',
-  },
-  {
-    key: 'beaconsInstalled',
-    label: 'Beacons installed',
-    blurb: 'Your plot pegged and corners marked on the ground',
-  },
-  {
-    key: 'accessRoads',
-    label: 'Access roads opened',
-    blurb: 'Internal access roads graded and opened',
-  },
-  {
-    key: 'mutationRegistered',
-    label: 'Mutation registered',
-    blurb: 'New plot numbers registered at the lands office',
-  },
+  { key: 'schemeApproved' },
+  { key: 'lcbConsent' },
+  { key: 'beaconsInstalled' },
+  { key: 'accessRoads' },
+  { key: 'mutationRegistered' },
 ] as const
 
+// `text`: the stage's name in the catalogue, under `journey:agreement` and `journey:title`.
 export const AGREEMENT_STAGES = [
-  { key: 'PREPARED', label: 'Agreement prepared' },
-  { key: 'READY_FOR_COLLECTION', label: 'Ready for collection' },
-  { key: 'COLLECTED', label: 'Collected' },
-  { key: 'WITH_CLIENT_LAWYER', label: 'With your lawyer' },
-  { key: 'WITH_XAMO_LEGAL', label: 'With Kelvora legal' },
-  { key: 'SIGNED_COMPLETED', label: 'Signed & completed' },
+  { key: 'PREPARED', text: 'prepared' },
+  { key: 'READY_FOR_COLLECTION', text: 'readyForCollection' },
+  { key: 'COLLECTED', text: 'collected' },
+  { key: 'WITH_CLIENT_LAWYER', text: 'withClientLawyer' },
+  { key: 'WITH_XAMO_LEGAL', text: 'withKelvoraLegal' },
+  { key: 'SIGNED_COMPLETED', text: 'signedCompleted' },
 ] as const
 
 export const TITLE_STAGES = [
-  { key: 'LAND_SEARCH', label: 'Land search / due diligence' },
-  { key: 'LCB_TRANSFER_CONSENT', label: 'Transfer consent (LCB)' },
-  { key: 'RATES_RENT_CLEARANCE', label: 'Rates & rent clearance' },
-  { key: 'STAMP_DUTY_PAID', label: 'Stamp duty paid' },
-  { key: 'TRANSFER_LODGED', label: 'Transfer lodged at registry' },
-  { key: 'TITLE_ISSUED', label: 'Title deed issued' },
-  { key: 'TITLE_READY', label: 'Title ready for collection' },
-  { key: 'TITLE_COLLECTED', label: 'Title collected' },
+  { key: 'LAND_SEARCH', text: 'landSearch' },
+  { key: 'LCB_TRANSFER_CONSENT', text: 'transferConsent' },
+  { key: 'RATES_RENT_CLEARANCE', text: 'ratesRentClearance' },
+  { key: 'STAMP_DUTY_PAID', text: 'stampDutyPaid' },
+  { key: 'TRANSFER_LODGED', text: 'transferLodged' },
+  { key: 'TITLE_ISSUED', text: 'titleIssued' },
+  { key: 'TITLE_READY', text: 'titleReady' },
+  { key: 'TITLE_COLLECTED', text: 'titleCollected' },
 ] as const
 
 export type SubdivisionStepKey = (typeof SUBDIVISION_STEPS)[number]['key']

@@ -1,17 +1,16 @@
+import { useTranslation } from 'react-i18next'
 import { StyleSheet } from 'react-native'
 
 import { Body, NoticePanel, T } from '../../ui/kit'
 
 export function JourneyEmpty() {
+  const { t } = useTranslation(['journey'])
   return (
     <NoticePanel style={styles.panel}>
       <Body accessibilityRole="header" style={styles.heading}>
-        Your journey is being set up
+        {t('journey:empty.title')}
       </Body>
-      <Body muted>
-        Once Kelvora processes your purchase, you&apos;ll track your subdivision, agreement, title
-        and payments here.
-      </Body>
+      <Body muted>{t('journey:empty.body')}</Body>
     </NoticePanel>
   )
 }

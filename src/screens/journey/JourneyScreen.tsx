@@ -1,5 +1,6 @@
 // The Journey tab: the customer's project updates, then one tracker per active purchase.
 import { useMemo } from 'react'
+import { useTranslation } from 'react-i18next'
 import { StyleSheet, View } from 'react-native'
 
 import { usePortal } from '../../portal/PortalDataProvider'
@@ -16,6 +17,7 @@ import { UpdateCard } from './UpdateCard'
 export const TRACKER_STAGGER_MS = 80
 
 export function JourneyScreen() {
+  const { t } = useTranslation(['journey'])
   const portal = usePortal()
   const { data, error } = portal
   const frame = portalFrame(portal)
@@ -28,26 +30,31 @@ export function JourneyScreen() {
     <Screen
       {...frame}
       onRetry={undefined}
-      title="Land journey"
-      subtitle="From purchase to title deed"
+      title={t('journey:screen.title')}
+      subtitle={t('journey:screen.subtitle')}
       placeholder={<SkeletonList count={3} />}
       failed={
         <View style={styles.failed}>
           <AlertPanel
             Icon={WarningTriangleIcon}
-            title="Couldn't load your journey"
+            title={t('journey:screen.loadFailed')}
             body={error ?? ''}
           />
-          <Button label="Retry" variant="tonal" Icon={RefreshIcon} onPress={frame.onRetry} />
+          <Button
+            label={t('journey:screen.retry')}
+            variant="tonal"
+            Icon={RefreshIcon}
+            onPress={frame.onRetry}
+          />
         </View>
       }
       // The page may hold nothing focusable; the browser must still let a keyboard scroll it.
       scroll={{ focusable: true, gap: T.space.xxl }}
     >
       <View>
-        <SectionTitle Icon={MegaphoneIcon}>Project updates</SectionTitle>
+        <SectionTitle Icon={MegaphoneIcon}>{t('journey:updates.title')}</SectionTitle>
         {updates.length === 0 ? (
-          <Empty title="No updates yet" sub="Announcements about your project will appear here." />
+          <Empty title={t('journey:updates.emptyTitle')} sub={t('journey:updates.emptySub')} />
         ) : (
           <View style={styles.updates}>
             {updates.map((update) => (

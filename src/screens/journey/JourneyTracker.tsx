@@ -1,5 +1,6 @@
 // One purchase from purchase to title deed: three tracks of steps and the payments track.
 import { memo, useMemo, type ReactNode } from 'react'
+import { useTranslation } from 'react-i18next'
 import { StyleSheet, View } from 'react-native'
 
 import type { Installment, SaleFulfillment } from '../../contract/records'
@@ -40,6 +41,7 @@ export const JourneyTracker = memo(function JourneyTracker({
   installments,
   today,
 }: Props) {
+  const { t } = useTranslation(['journey'])
   const view = useMemo(
     () => trackerView(fulfillment, installments, today),
     [fulfillment, installments, today],
@@ -48,15 +50,23 @@ export const JourneyTracker = memo(function JourneyTracker({
     <Card pad={T.space.xxl}>
       <H2 accessibilityRole="header">{title}</H2>
       <View style={styles.tracks}>
-        <StepTrack Icon={MapPinIcon} title="Subdivision & survey" track={view.subdivision} />
+        <StepTrack
+          Icon={MapPinIcon}
+          title={t('journey:tracks.subdivision')}
+          track={view.subdivision}
+        />
         <Divider />
-        <StepTrack Icon={SignatureDocumentIcon} title="Sale agreement" track={view.agreement} />
+        <StepTrack
+          Icon={SignatureDocumentIcon}
+          title={t('journey:tracks.agreement')}
+          track={view.agreement}
+        />
         <Divider />
-        <StepTrack Icon={ScrollIcon} title="Title & transfer" track={view.title} />
+        <StepTrack Icon={ScrollIcon} title={t('journey:tracks.title')} track={view.title} />
         <Divider />
         <Track
           Icon={WalletIcon}
-          title="Payments"
+          title={t('journey:tracks.payments')}
           percent={view.payments.percent}
           done={view.payments.done}
         >
@@ -76,6 +86,7 @@ type TrackProps = {
 }
 
 function Track({ Icon, title, percent, done, children }: TrackProps) {
+  const { t } = useTranslation(['journey'])
   return (
     <View>
       <View style={styles.head}>
@@ -87,7 +98,7 @@ function Track({ Icon, title, percent, done, children }: TrackProps) {
         </View>
         <Badge label={`${percent}%`} numeric t={done ? tone.success : tone.neutral} />
       </View>
-      <ProgressBar pct={percent} accessibilityLabel={`${title} progress`} />
+      <ProgressBar pct={percent} accessibilityLabel={t('journey:tracks.progress', { title })} />
       <View style={styles.body}>{children}</View>
     </View>
   )
@@ -142,6 +153,7 @@ function Marker({ state }: { state: string }) {
 }
 
 function PaymentsBody({ payments }: { payments: PaymentsView }) {
+  const { t } = useTranslation(['journey'])
   const { side } = payments
   return (
     <View style={styles.payments}>
@@ -152,12 +164,14 @@ function PaymentsBody({ payments }: { payments: PaymentsView }) {
       {side.kind === 'overdue' ? <Badge label={side.label} t={tone.danger} numeric /> : null}
       {side.kind === 'next' ? (
         <View style={styles.nextDue}>
-          <Overline>Next due</Overline>
+          <Overline>{t('journey:payments.nextDue')}</Overline>
           <Num>{side.amount}</Num>
           <Body style={[styles.caption, styles.num]}>{side.when}</Body>
         </View>
       ) : null}
-      {side.kind === 'cleared' ? <Badge label="Cleared" t={tone.success} /> : null}
+      {side.kind === 'cleared' ? (
+        <Badge label={t('journey:payments.cleared')} t={tone.success} />
+      ) : null}
     </View>
   )
 }

@@ -1,5 +1,6 @@
 import type { Installment, Plot, Sale, SaleFulfillment } from '../../contract/records'
 import { accountWith } from '../../../test/fixtures'
+import { inLanguage } from '../../../test/language'
 import { homeView } from '../home/homeView'
 import { journeyItems, updateCardView, updateImageUri } from './journeyView'
 
@@ -181,5 +182,30 @@ describe('project update cards', () => {
       '',
       '',
     ])
+  })
+})
+
+describe('the journey in Kiswahili', () => {
+  inLanguage('sw')
+
+  it.each([
+    ['plots the account does not hold', { id: 's1', plotIds: ['gone'] }, [], 'Mradi wako'],
+    [
+      'a first plot without a project name',
+      { id: 's1', plotIds: ['p1'] },
+      [plot('p1', undefined, '7')],
+      'Mradi wako · Plot 7',
+    ],
+  ])('titles a purchase with %s', (_case, sale, plots, title) => {
+    expect(journeyItems(account([sale], plots))[0]?.title).toBe(title)
+  })
+
+  it('gives an update card its age and author', () => {
+    const card = updateCardView(
+      { id: 'u1', createdAt: '2025-03-05T09:00:00Z', createdByName: 'Timu ya Miradi' },
+      'http://127.0.0.1:8080',
+      Date.parse('2025-03-05T12:00:00Z'),
+    )
+    expect([card.age, card.author]).toEqual(['saa 3 zilizopita', '— Timu ya Miradi'])
   })
 })

@@ -8,8 +8,9 @@ import type {
   Sale,
   SaleFulfillment,
 } from '../../contract/records'
-import { timeAgo } from '../../contract/format'
 import { isActiveSale, saleTitle } from '../../contract/sales'
+import { t } from '../../i18n'
+import { timeAgo } from '../../i18n/format'
 import { updateTone } from '../../portal/chips'
 import { onBackend } from '../../platform/config'
 import type { ToneName } from '../../ui/theme'
@@ -35,7 +36,9 @@ export function purchaseTitle(
   plotsById: ReadonlyMap<string, Plot>,
 ): string {
   const sale = salesById.get(saleId)
-  return sale ? saleTitle(sale, plotsById, 'Your project') : 'Your purchase'
+  return sale
+    ? saleTitle(sale, plotsById, t('journey:purchase.fallbackProject'))
+    : t('journey:purchase.fallbackTitle')
 }
 
 export function journeyItems(account: JourneyInput): JourneyItem[] {
@@ -105,6 +108,8 @@ export function updateCardView(
     age: timeAgo(update.createdAt, now),
     title: update.title ?? '',
     body: update.body ?? '',
-    author: update.createdByName ? `— ${update.createdByName}` : undefined,
+    author: update.createdByName
+      ? t('journey:updates.author', { name: update.createdByName })
+      : undefined,
   }
 }

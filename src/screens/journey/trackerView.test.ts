@@ -1,3 +1,4 @@
+import { inLanguage } from '../../../test/language'
 import type { Installment, SaleFulfillment } from '../../contract/records'
 import { trackerView, paymentsView } from './trackerView'
 
@@ -141,6 +142,58 @@ describe('paymentsView', () => {
       done: percent >= 100,
       paid,
       planLine,
+      side,
+    })
+  })
+})
+
+describe('the trackers in Kiswahili', () => {
+  inLanguage('sw')
+
+  it('names the steps and speaks their states', () => {
+    const fulfillment: SaleFulfillment = {
+      id: 'f1',
+      saleId: 's1',
+      agreementStage: 'COLLECTED',
+      titleStage: 'TITLE_COLLECTED',
+      subdivision: { schemeApproved: { state: 'DONE' }, lcbConsent: { state: 'IN_PROGRESS' } },
+    }
+    const view = trackerView(fulfillment, [], TODAY)
+    expect(view.subdivision.steps.slice(0, 3).map((s) => s.accessibilityLabel)).toEqual([
+      'Mpango wa kaunti umeidhinishwa. Mpango wa ugawaji wa ardhi umeidhinishwa na kaunti. imekamilika',
+      'Idhini ya Bodi ya Udhibiti wa Ardhi. Idhini ya LCB ya kugawa ardhi imepatikana. inaendelea',
+      'Mawe ya mipaka yamewekwa. Kiwanja chako kimepimwa na pembe zake zimewekwa alama ardhini. haijaanza',
+    ])
+    expect(view.agreement.steps.map((s) => s.label)).toEqual([
+      'Mkataba umeandaliwa',
+      'Uko tayari kuchukuliwa',
+      'Umechukuliwa',
+      'Uko kwa wakili wako',
+      'Uko kwa idara ya sheria ya Kelvora',
+      'Umetiwa sahihi na kukamilika',
+    ])
+    expect(view.title.steps.at(-1)?.accessibilityLabel).toBe('Hati miliki imechukuliwa. inaendelea')
+  })
+
+  it.each([
+    [
+      'one overdue',
+      [inst({ dueDate: '2025-01-05' }, 1)],
+      { kind: 'overdue', label: '1 imechelewa' },
+    ],
+    [
+      'two overdue',
+      [inst({ dueDate: '2025-01-05' }, 1), inst({ dueDate: '2025-02-05' }, 2)],
+      { kind: 'overdue', label: '2 zimechelewa' },
+    ],
+    [
+      'the next one due in a day',
+      [inst({ dueDate: '2025-03-06' }, 1)],
+      { kind: 'next', amount: 'KES 100,000', when: 'baada ya siku 1' },
+    ],
+  ])('counts %s in the payments track', (_case, installments, side) => {
+    expect(paymentsView(installments, TODAY)).toMatchObject({
+      planLine: `zimelipwa kati ya KES ${installments.length * 100},000`,
       side,
     })
   })

@@ -3,6 +3,7 @@
 import type { Installment, SaleFulfillment } from '../../contract/records'
 import { amountOf, kes } from '../../contract/format'
 import { daysUntil, liveStatus, owedOf } from '../../contract/installments'
+import { t } from '../../i18n'
 import {
   AGREEMENT_STAGES,
   NOT_STARTED,
@@ -17,10 +18,10 @@ import {
 } from '../../portal/journey'
 
 // A Map, so a stored state such as "constructor" finds no word.
-const SPOKEN_STATE: ReadonlyMap<string, string> = new Map([
-  ['DONE', 'completed'],
-  ['IN_PROGRESS', 'in progress'],
-  ['PENDING', 'not started'],
+const SPOKEN_STATE: ReadonlyMap<string, () => string> = new Map([
+  ['DONE', () => t('journey:stepState.done')],
+  ['IN_PROGRESS', () => t('journey:stepState.inProgress')],
+  ['PENDING', () => t('journey:stepState.pending')],
 ])
 
 export type StepView = {
@@ -68,7 +69,9 @@ function step(
     sub,
     state,
     last,
-    accessibilityLabel: [label, sub, SPOKEN_STATE.get(state)].filter((part) => !!part).join('. '),
+    accessibilityLabel: [label, sub, SPOKEN_STATE.get(state)?.()]
+      .filter((part) => !!part)
+      .join('. '),
   }
 }
 
@@ -84,6 +87,12 @@ function linearSteps(
     step(stage.key, stage.label, orderedStepState(i, current), undefined, i === stages.length - 1),
   )
 }
+
+const agreementStages = () =>
+  AGREEMENT_STAGES.map(({ key, text }) => ({ key, label: t(`journey:agreement.${text}`) }))
+
+const titleStages = () =>
+  TITLE_STAGES.map(({ key, text }) => ({ key, label: t(`journey:title.${text}`) }))
 
 export function paymentsView(installments: readonly Installment[], today: string): PaymentsView {
   const withStatus = installments.map((i) => ({ i, live: liveStatus(i, today) }))
@@ -101,13 +110,15 @@ export function paymentsView(installments: readonly Installment[], today: string
   else percent = installments.length > 0 ? 100 : 0
 
   let side: PaymentsSide
-  if (overdue > 0) side = { kind: 'overdue', label: `${overdue} overdue` }
+  if (overdue > 0)
+    side = { kind: 'overdue', label: t('journey:payments.overdueCount', { count: overdue }) }
   else if (next) {
     const days = daysUntil(next.dueDate ?? '', today)
     side = {
       kind: 'next',
       amount: kes(owedOf(next)),
-      when: days >= 0 ? `in ${days}d` : 'overdue',
+      when:
+        days >= 0 ? t('journey:payments.inDays', { count: days }) : t('journey:payments.overdue'),
     }
   } else side = { kind: 'cleared' }
 
@@ -115,7 +126,7 @@ export function paymentsView(installments: readonly Installment[], today: string
     percent,
     done: percent >= 100,
     paid: kes(paid),
-    planLine: `of ${kes(planTotal)} paid`,
+    planLine: t('journey:payments.planLine', { total: kes(planTotal) }),
     side,
   }
 }
@@ -133,9 +144,9 @@ export function trackerView(
     const stored = subdivision?.[entry.key]
     return step(
       entry.key,
-      entry.label,
+      t(`journey:subdivision.${entry.key}.label`),
       stored?.state || 'PENDING',
-      stored?.note || entry.blurb,
+      stored?.note || t(`journey:subdivision.${entry.key}.blurb`),
       i === SUBDIVISION_STEPS.length - 1,
     )
   })
@@ -144,9 +155,9 @@ export function trackerView(
     subdivision: track(subdivisionPercent(subdivision), subdivisionSteps),
     agreement: track(
       agreementPercent(agreementStage),
-      linearSteps(AGREEMENT_STAGES, agreementIndex(agreementStage)),
+      linearSteps(agreementStages(), agreementIndex(agreementStage)),
     ),
-    title: track(titlePercent(titleStage), linearSteps(TITLE_STAGES, titleIndex(titleStage))),
+    title: track(titlePercent(titleStage), linearSteps(titleStages(), titleIndex(titleStage))),
     payments: paymentsView(installments, today),
   }
 }
