@@ -15,6 +15,7 @@ import {
   type StatementInput,
 } from './pdf'
 import { defined } from '../../test/defined'
+import { inLanguage } from '../../test/language'
 
 // The jest run pins TZ=Africa/Nairobi.
 const NOW = new Date(Date.UTC(2025, 2, 5, 9, 30))
@@ -250,6 +251,23 @@ describe('the statement', () => {
   it('prints one spanning row when there are no transactions', () => {
     const { html } = statementPage({ ...statement, transactions: [] }, NOW)
     expect(html).toContain('<td class="none" colspan="5">No transactions recorded</td>')
+  })
+})
+
+// The documents are legal and accounting records: they print in English whatever the app shows.
+describe('the statement with the app in Kiswahili', () => {
+  inLanguage('sw')
+
+  it('prints in English all the same', () => {
+    const text = textOf(statementPage({ ...statement, paidOnCancelled: 115_000 }, NOW).html)
+    for (const piece of [
+      'ACCOUNT STATEMENT',
+      `As of\n${TODAY}`,
+      'Outstanding balance KES 1,010,000 Includes KES 115,000 paid on a cancelled purchase',
+      '01 March 2025 Kitengela — deposit M-PESA COMPLETED KES 80,000',
+    ]) {
+      expect(text).toContain(piece)
+    }
   })
 })
 

@@ -1,4 +1,111 @@
 import type { docs as english } from '../en/docs'
 import type { Texts } from '../texts'
 
-export const docs: Texts<typeof english> = {}
+export const docs: Texts<typeof english> = {
+  screen: {
+    title: 'Hati',
+    subtitle: 'Taarifa, mikataba na risiti',
+    loadFailed: 'Hatukuweza kupakia hati zako',
+  },
+  pdf: {
+    failed: 'Hatukuweza kutengeneza PDF',
+    tryAgain: 'Tafadhali jaribu tena.',
+    download: 'Pakua PDF',
+  },
+  statement: {
+    title: 'Taarifa ya akaunti',
+    sub: 'Thamani ya mkataba, malipo na salio',
+    contracted: 'Thamani ya mkataba',
+    paid: 'Kilicholipwa hadi sasa',
+    outstanding: 'Salio linalodaiwa',
+    cancelledPaid: 'Inajumuisha {{amount}} zilizolipwa kwa ununuzi ulioghairiwa',
+    forPeriod: 'Taarifa ya kipindi',
+  },
+  agreements: {
+    title: 'Mkataba wa mauzo',
+    signed: 'Mkataba umetiwa sahihi',
+    toSign: 'Tia sahihi mkataba wako wa mauzo',
+    action: 'Hatua',
+    review: 'Kagua na utie sahihi',
+    byName: 'Sahihi ya {{name}} · {{at}}',
+    byYou: 'Sahihi yako · {{at}}',
+    fallbackLabel: 'Mkataba wako wa mauzo',
+  },
+  sales: {
+    title: 'Hati zako',
+    fallbackProject: 'Mradi wa Kelvora',
+    cash: 'Pesa taslimu',
+    offerLetter: 'Barua ya ofa',
+    paymentPlan: 'Mpango wa malipo',
+  },
+  legal: {
+    title: 'Hati za kisheria',
+    agreement: 'Mkataba wa mauzo',
+    titleDeed: 'Hati miliki',
+    link: '{{kind}} — {{label}}',
+  },
+  receipts: {
+    title: 'Risiti',
+    emptyTitle: 'Bado hakuna risiti',
+    emptySub: 'Risiti hutolewa malipo yanapothibitishwa.',
+    pdf: 'PDF',
+    download: 'Pakua risiti {{number}}',
+  },
+  period: {
+    title: 'Taarifa ya kipindi',
+    choices: {
+      thisMonth: 'Mwezi huu',
+      last3Months: 'Miezi 3 iliyopita',
+      thisYear: 'Mwaka huu',
+      lastYear: 'Mwaka jana',
+      custom: 'Chagua tarehe',
+    },
+    from: 'Kuanzia',
+    to: 'Hadi',
+    span: '{{from}} hadi {{to}}',
+    contents:
+      'Salio la mwanzo na la mwisho, malipo ya kipindi, na madeni yaliyochelewa kulingana na muda wake.',
+    errors: {
+      noFrom: 'Chagua siku ya kwanza ya kipindi.',
+      noTo: 'Chagua siku ya mwisho ya kipindi.',
+      order: 'Siku ya kwanza lazima iwe kabla ya siku ya mwisho, au siku hiyo hiyo.',
+      future: 'Kipindi hakiwezi kuishia baada ya leo.',
+      tooLong_one: 'Taarifa inaweza kuhusu kipindi cha hadi mwaka {{count}}.',
+      tooLong_other: 'Taarifa inaweza kuhusu kipindi cha hadi miaka {{count}}.',
+    },
+  },
+  sign: {
+    title: 'Tia sahihi mkataba wako wa mauzo',
+    read: 'Soma mkataba',
+    draw: 'Chora',
+    type: 'Andika',
+    nameLabel: 'Andika jina lako kamili la kisheria',
+    namePlaceholder: 'Jina kamili',
+    consent:
+      'Nathibitisha kwamba hii ni sahihi yangu ya kielektroniki inayonifunga kisheria kwenye mkataba wangu wa mauzo wa Kelvora, na kwamba nimeusoma na ninakubali masharti yake.',
+    submit: 'Tia sahihi mkataba',
+    failed: 'Hatukuweza kuhifadhi sahihi yako.',
+    errors: {
+      consent: 'Tafadhali weka alama kwenye kisanduku cha idhini ili utie sahihi.',
+      draw: 'Tafadhali chora sahihi yako.',
+      name: 'Tafadhali andika jina lako kamili.',
+    },
+    pad: {
+      label: 'Kisanduku cha sahihi. Chora sahihi yako hapa',
+      hint: 'Au chagua Andika hapo juu ili uandike jina lako badala yake',
+      here: 'Tia sahihi hapa',
+      clear: 'Futa',
+      clearLabel: 'Futa sahihi',
+    },
+  },
+  example: {
+    title: 'Mfano',
+    allRead: 'Zote zimesomwa',
+    unread_one: '{{count}} haijasomwa',
+    unread_other: '{{count}} hazijasomwa',
+    empty: 'Bado hakuna kitu hapa',
+    fallbackTitle: 'Arifa',
+    markRead: 'Weka kuwa imesomwa',
+    markFailed: 'Hatukuweza kuiweka kuwa imesomwa.',
+  },
+}

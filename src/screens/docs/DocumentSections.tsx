@@ -1,6 +1,7 @@
 // The sections of the documents screen below the statement: agreements, each purchase's
 // documents, the uploaded legal files and the receipts.
 import { memo } from 'react'
+import { useTranslation } from 'react-i18next'
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import { openUrl } from '../../platform/openUrl'
@@ -39,16 +40,17 @@ export function AgreementCards({
   agreements: readonly AgreementCard[]
   onSign: (target: SigningTarget) => void
 }) {
+  const { t } = useTranslation(['docs'])
   return (
     <View style={styles.section}>
-      <SectionTitle Icon={SignatureDocumentIcon}>Sale agreement</SectionTitle>
+      <SectionTitle Icon={SignatureDocumentIcon}>{t('docs:agreements.title')}</SectionTitle>
       {agreements.map((card) =>
         card.kind === 'signed' ? (
           <Card key={card.key}>
             <View style={styles.row}>
               <IconTile Icon={CheckCircleIcon} done size={40} />
               <View style={styles.grow}>
-                <Body style={styles.title}>Agreement signed</Body>
+                <Body style={styles.title}>{t('docs:agreements.signed')}</Body>
                 <Body muted numberOfLines={2} style={styles.small}>
                   {card.label}
                 </Body>
@@ -63,14 +65,19 @@ export function AgreementCards({
             <View style={styles.row}>
               <IconTile Icon={PenIcon} size={40} />
               <View style={styles.grow}>
-                <Body style={styles.title}>Sign your sale agreement</Body>
+                <Body style={styles.title}>{t('docs:agreements.toSign')}</Body>
                 <Body muted numberOfLines={2} style={styles.small}>
                   {card.label}
                 </Body>
               </View>
-              <Badge label="Action" t={tone.warn} size="sm" />
+              <Badge label={t('docs:agreements.action')} t={tone.warn} size="sm" />
             </View>
-            <Button label="Review & sign" Icon={PenIcon} full onPress={() => onSign(card.target)} />
+            <Button
+              label={t('docs:agreements.review')}
+              Icon={PenIcon}
+              full
+              onPress={() => onSign(card.target)}
+            />
           </Card>
         ),
       )}
@@ -89,10 +96,11 @@ export function SaleDocuments({
   onOfferLetter: (sale: Sale) => void
   onPaymentPlan: (sale: Sale) => void
 }) {
+  const { t } = useTranslation(['docs'])
   return (
     <View style={styles.section}>
       <SectionTitle Icon={DocumentIcon} count={sales.length}>
-        Your documents
+        {t('docs:sales.title')}
       </SectionTitle>
       {sales.map((card) => (
         <Card key={card.key} style={styles.cardGap}>
@@ -104,7 +112,7 @@ export function SaleDocuments({
           </View>
           <View style={styles.buttons}>
             <Button
-              label="Offer letter"
+              label={t('docs:sales.offerLetter')}
               Icon={DocumentIcon}
               variant="tonal"
               small
@@ -113,7 +121,7 @@ export function SaleDocuments({
             />
             {card.hasPlan ? (
               <Button
-                label="Payment plan"
+                label={t('docs:sales.paymentPlan')}
                 Icon={CalendarClockIcon}
                 variant="tonal"
                 small
@@ -129,10 +137,11 @@ export function SaleDocuments({
 }
 
 export function LegalDocuments({ rows }: { rows: readonly LegalRow[] }) {
+  const { t } = useTranslation(['docs'])
   return (
     <View style={styles.section}>
       <SectionTitle Icon={ScrollIcon} count={rows.length}>
-        Legal documents
+        {t('docs:legal.title')}
       </SectionTitle>
       <ListCard>
         {rows.map((row) => (
@@ -162,16 +171,12 @@ export function LegalDocuments({ rows }: { rows: readonly LegalRow[] }) {
 }
 
 export function ReceiptsTitle({ count }: { count: number }) {
+  const { t } = useTranslation(['docs'])
   return (
     <SectionTitle Icon={ReceiptIcon} count={count > 0 ? count : undefined}>
-      Receipts
+      {t('docs:receipts.title')}
     </SectionTitle>
   )
-}
-
-export const NO_RECEIPTS = {
-  title: 'No receipts yet',
-  sub: 'Receipts are issued when payments are confirmed.',
 }
 
 type ReceiptItemProps = RowPlace & {
@@ -187,6 +192,7 @@ export const ReceiptItem = memo(function ReceiptItem({
   onReceipt,
   ...place
 }: ReceiptItemProps) {
+  const { t } = useTranslation(['docs'])
   return (
     <View style={[rowCardStyle(place), styles.receipt]}>
       <IconTile Icon={ReceiptIcon} size={40} />
@@ -203,8 +209,8 @@ export const ReceiptItem = memo(function ReceiptItem({
         </View>
       </View>
       <Button
-        label="PDF"
-        accessibilityLabel={`Download receipt ${row.receiptNumber}`}
+        label={t('docs:receipts.pdf')}
+        accessibilityLabel={t('docs:receipts.download', { number: row.receiptNumber })}
         Icon={DownloadIcon}
         variant="tonal"
         small

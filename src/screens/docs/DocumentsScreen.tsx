@@ -3,6 +3,7 @@
 // legal files the back office uploaded.
 import type { ListRenderItem } from '@shopify/flash-list'
 import { useCallback, useState } from 'react'
+import { useTranslation } from 'react-i18next'
 import { StyleSheet, View } from 'react-native'
 
 import { showAlert } from '../../ui/dialogs'
@@ -17,7 +18,6 @@ import { portalFrame } from '../portalFrame'
 import {
   AgreementCards,
   LegalDocuments,
-  NO_RECEIPTS,
   ReceiptItem,
   ReceiptsTitle,
   SaleDocuments,
@@ -38,6 +38,7 @@ import { StatementCard } from './StatementCard'
 
 export function DocumentsScreen() {
   useScreenCaptureBlock('documents-screen')
+  const { t } = useTranslation(['docs'])
   const portal = usePortal()
   const { data, refresh } = portal
   const frame = portalFrame(portal)
@@ -55,9 +56,9 @@ export function DocumentsScreen() {
       return make()
     },
     {
-      fallback: 'Please try again.',
+      fallback: t('docs:pdf.tryAgain'),
       successHaptic: false,
-      onFailure: (message) => showAlert('Could not create PDF', message),
+      onFailure: (message) => showAlert(t('docs:pdf.failed'), message),
     },
   )
   const busyJob = job.busy ? jobKey : null
@@ -95,10 +96,10 @@ export function DocumentsScreen() {
   return (
     <Screen
       {...frame}
-      title="Documents"
-      subtitle="Statement, agreements & receipts"
+      title={t('docs:screen.title')}
+      subtitle={t('docs:screen.subtitle')}
       placeholder={<SkeletonList count={4} />}
-      errorTitle="Couldn't load your documents"
+      errorTitle={t('docs:screen.loadFailed')}
       overlay={
         <>
           <SignAgreementSheet
@@ -123,7 +124,7 @@ export function DocumentsScreen() {
         renderItem: renderReceipt,
         gap: 0,
         extraData: busyJob,
-        empty: NO_RECEIPTS,
+        empty: { title: t('docs:receipts.emptyTitle'), sub: t('docs:receipts.emptySub') },
         header: (
           <View style={styles.sections}>
             {view.statement ? (

@@ -1,9 +1,10 @@
 // The sheet in which the customer picks the period of a statement: four periods counted back
 // from today, or two days of their own. It hands the period to `onMake`.
 import { useState } from 'react'
+import { useTranslation } from 'react-i18next'
 import { StyleSheet, View } from 'react-native'
 
-import { shortDate } from '../../contract/format'
+import { shortDate } from '../../i18n/format'
 import type { StatementPeriod } from '../../portal/periodStatement'
 import { CalendarIcon, DownloadIcon } from '../../ui/icons'
 import { Body, Button, Chip, DateField, FormError, Sheet, T } from '../../ui/kit'
@@ -24,6 +25,7 @@ type Props = {
 }
 
 export function PeriodStatementSheet({ visible, today, busy, onClose, onMake }: Props) {
+  const { t } = useTranslation(['docs'])
   const [choice, setChoice] = useState<PeriodChoice>('last-3-months')
   const [custom, setCustom] = useState<StatementPeriod>(() => presetPeriod('this-year', today))
   const [error, setError] = useState<string | null>(null)
@@ -47,7 +49,7 @@ export function PeriodStatementSheet({ visible, today, busy, onClose, onMake }: 
         setError(null)
         onClose()
       }}
-      title="Statement for a period"
+      title={t('docs:period.title')}
       glyph={{ Icon: CalendarIcon }}
       capHeight
       scroll
@@ -56,7 +58,7 @@ export function PeriodStatementSheet({ visible, today, busy, onClose, onMake }: 
         {PERIOD_CHOICES.map((option) => (
           <Chip
             key={option.value}
-            label={option.label}
+            label={t(`docs:period.choices.${option.text}`)}
             active={option.value === choice}
             onPress={() => {
               setChoice(option.value)
@@ -69,7 +71,7 @@ export function PeriodStatementSheet({ visible, today, busy, onClose, onMake }: 
         <View style={styles.dates}>
           <View style={styles.date}>
             <DateField
-              label="From"
+              label={t('docs:period.from')}
               value={custom.from}
               max={custom.to || today}
               error={error !== null}
@@ -78,7 +80,7 @@ export function PeriodStatementSheet({ visible, today, busy, onClose, onMake }: 
           </View>
           <View style={styles.date}>
             <DateField
-              label="To"
+              label={t('docs:period.to')}
               value={custom.to}
               min={custom.from || undefined}
               max={custom.from && latestEnd(custom.from) < today ? latestEnd(custom.from) : today}
@@ -89,14 +91,20 @@ export function PeriodStatementSheet({ visible, today, busy, onClose, onMake }: 
         </View>
       ) : (
         <Body muted style={styles.span}>
-          {`${shortDate(period.from)} to ${shortDate(period.to)}`}
+          {t('docs:period.span', { from: shortDate(period.from), to: shortDate(period.to) })}
         </Body>
       )}
       <Body muted style={styles.small}>
-        Opening and closing balances, the period’s payments and what is overdue by age.
+        {t('docs:period.contents')}
       </Body>
       <FormError message={error} />
-      <Button label="Download PDF" Icon={DownloadIcon} full loading={busy} onPress={make} />
+      <Button
+        label={t('docs:pdf.download')}
+        Icon={DownloadIcon}
+        full
+        loading={busy}
+        onPress={make}
+      />
     </Sheet>
   )
 }

@@ -8,7 +8,7 @@ import { announce } from '../../platform/announce'
 import { Button, shadow, Sheet, T } from '../../ui/kit'
 import type { SigningTarget } from './documentsView'
 import { SignAgreementSheet } from './SignAgreementSheet'
-import { CONSENT_STATEMENT } from './signing'
+import { consentStatement } from './signing'
 
 jest.mock('../../platform/announce', () => ({ announce: jest.fn(), moveFocus: jest.fn() }))
 
@@ -54,7 +54,7 @@ function draw([first, ...rest]: [[number, number], ...[number, number][]]) {
 }
 
 const signButton = () => screen.getByRole('button', { name: 'Sign agreement' })
-const consentBox = () => screen.getByRole('checkbox', { name: CONSENT_STATEMENT })
+const consentBox = () => screen.getByRole('checkbox', { name: consentStatement() })
 const errorLine = () => screen.queryByRole('alert')
 // Not announced: the pad's own label speaks for it.
 const hint = () => screen.queryByText('Sign here', { includeHiddenElements: true })

@@ -1,6 +1,7 @@
 // The sheet in which a customer signs a prepared sale agreement, drawn or typed, after ticking
 // the consent statement. It reports a recorded signature through `onSigned`.
 import { useEffect, useRef, useState } from 'react'
+import { useTranslation } from 'react-i18next'
 import { Pressable, StyleSheet } from 'react-native'
 
 import { strokeStart, strokeTo } from '../../contract/signatureImage'
@@ -23,8 +24,8 @@ import {
 import type { SigningTarget } from './documentsView'
 import { PAD_HEIGHT, SignaturePad, type PadSize } from './SignaturePad'
 import {
-  CONSENT_STATEMENT,
-  SIGN_FAILED,
+  consentStatement,
+  signFailed,
   signingPayload,
   signingRefusal,
   type SigningInput,
@@ -37,16 +38,12 @@ type Props = {
   onSigned: () => void
 }
 
-const MODES = [
-  { value: 'DRAW', label: 'Draw' },
-  { value: 'TYPE', label: 'Type' },
-] as const
-
 // The form lives in a body keyed by the opening: every opening starts afresh (also for the same
 // agreement, since closing clears the target), while the last target stays drawn as the sheet
 // slides away. The pad's size is kept across openings.
 export function SignAgreementSheet({ target, onClose, onSigned }: Props) {
   useScreenCaptureBlock('sign-agreement-sheet', target !== null)
+  const { t } = useTranslation(['docs'])
   const [opening, setOpening] = useState<Opening>({ count: 0, target: null, open: false })
   const [pad, setPad] = useState<PadSize>({ width: 320, height: PAD_HEIGHT })
   // Adjusted during render, as React advises for state that follows a prop.
@@ -60,7 +57,7 @@ export function SignAgreementSheet({ target, onClose, onSigned }: Props) {
     <Sheet
       visible={target !== null}
       onClose={onClose}
-      title="Sign your sale agreement"
+      title={t('docs:sign.title')}
       titleLines={2}
       glyph={{ Icon: PenIcon }}
       elevation="card"
@@ -91,6 +88,7 @@ type FormProps = {
 }
 
 function SigningForm({ target, pad, onPad, onSigned }: FormProps) {
+  const { t } = useTranslation(['docs'])
   const { agreementService } = useServices()
   const [mode, setMode] = useState<SignMode>('DRAW')
   const [typedName, setTypedName] = useState(target.defaultName ?? '')
@@ -116,7 +114,7 @@ function SigningForm({ target, pad, onPad, onSigned }: FormProps) {
       await agreementService.sign(saleId, signingPayload(input))
       signed.current = true
     },
-    { check: () => signingRefusal(input), fallback: SIGN_FAILED },
+    { check: () => signingRefusal(input), fallback: signFailed() },
   )
 
   useEffect(() => {
@@ -155,18 +153,23 @@ function SigningForm({ target, pad, onPad, onSigned }: FormProps) {
   }
 
   const docUrl = target.agreementDocUrl
+  const modes = [
+    { value: 'DRAW', label: t('docs:sign.draw') },
+    { value: 'TYPE', label: t('docs:sign.type') },
+  ] as const
+  const consentText = consentStatement()
   return (
     <>
       <Body style={styles.label}>{target.label}</Body>
       {docUrl ? (
         <TextLink
-          label="Read the agreement"
+          label={t('docs:sign.read')}
           Icon={ExternalLinkIcon}
           onPress={() => void openUrl(docUrl)}
           style={styles.link}
         />
       ) : null}
-      <Segmented value={mode} options={MODES} onChange={setMode} />
+      <Segmented value={mode} options={modes} onChange={setMode} />
       {mode === 'DRAW' ? (
         <SignaturePad
           strokes={strokes}
@@ -180,8 +183,8 @@ function SigningForm({ target, pad, onPad, onSigned }: FormProps) {
         />
       ) : (
         <Field
-          label="Type your full legal name"
-          placeholder="Full name"
+          label={t('docs:sign.nameLabel')}
+          placeholder={t('docs:sign.namePlaceholder')}
           Icon={PersonIcon}
           autoCapitalize="words"
           autoComplete="name"
@@ -193,7 +196,7 @@ function SigningForm({ target, pad, onPad, onSigned }: FormProps) {
       <Pressable
         onPress={() => setConsent((ticked) => !ticked)}
         accessibilityRole="checkbox"
-        accessibilityLabel={CONSENT_STATEMENT}
+        accessibilityLabel={consentText}
         accessibilityState={{ checked: consent }}
         aria-checked={consent}
         style={styles.consent}
@@ -203,10 +206,15 @@ function SigningForm({ target, pad, onPad, onSigned }: FormProps) {
         ) : (
           <EmptyBoxIcon size={22} color={T.color.textMute} />
         )}
-        <Body style={styles.consentText}>{CONSENT_STATEMENT}</Body>
+        <Body style={styles.consentText}>{consentText}</Body>
       </Pressable>
       <FormError message={sign.error} />
-      <Button label="Sign agreement" full loading={sign.busy} onPress={() => void submit()} />
+      <Button
+        label={t('docs:sign.submit')}
+        full
+        loading={sign.busy}
+        onPress={() => void submit()}
+      />
     </>
   )
 }

@@ -1,6 +1,7 @@
 // The drawing pad of the signing sheet. Touches (and, in the browser, mouse drags) reach it
 // through the responder system on a layer over the drawing, so the coordinates are always the
 // pad's own, whatever stroke lies under the finger.
+import { useTranslation } from 'react-i18next'
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native'
 import Svg, { Path } from 'react-native-svg'
 
@@ -10,8 +11,6 @@ import { hasInk } from './signing'
 
 export const PAD_HEIGHT = 160
 export const PAD_BORDER = 2
-
-const PAD_HINT = 'Or switch to Type mode above to enter your name instead'
 
 export type PadSize = { width: number; height: number }
 
@@ -49,8 +48,9 @@ export function SignaturePad({
   onClear,
   onSize,
 }: Props) {
+  const { t } = useTranslation(['docs'])
   const ink = hasInk({ strokes, strokeInProgress })
-  const { hintProps, hintNode } = useHint(PAD_HINT)
+  const { hintProps, hintNode } = useHint(t('docs:sign.pad.hint'))
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout
     onSize({ width: Math.round(width), height: Math.round(height) })
@@ -78,14 +78,14 @@ export function SignaturePad({
           aria-hidden
           importantForAccessibility="no"
         >
-          <Body muted>Sign here</Body>
+          <Body muted>{t('docs:sign.pad.here')}</Body>
         </View>
       )}
       <View
         style={StyleSheet.absoluteFill}
         accessible
         accessibilityRole="image"
-        accessibilityLabel="Signature pad. Draw your signature here"
+        accessibilityLabel={t('docs:sign.pad.label')}
         {...hintProps}
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}
@@ -97,8 +97,8 @@ export function SignaturePad({
       />
       {hintNode}
       <Button
-        label="Clear"
-        accessibilityLabel="Clear signature"
+        label={t('docs:sign.pad.clear')}
+        accessibilityLabel={t('docs:sign.pad.clearLabel')}
         Icon={EraserIcon}
         variant="tonal"
         small

@@ -1,5 +1,6 @@
 // The account statement's card at the top of Documents: the totals, the whole-account PDF and the
 // way into a statement for a period.
+import { useTranslation } from 'react-i18next'
 import { StyleSheet, View } from 'react-native'
 
 import { CalendarIcon, ChartDocumentIcon, DownloadIcon } from '../../ui/icons'
@@ -14,30 +15,36 @@ type Props = {
 }
 
 export function StatementCard({ statement, busy, onStatement, onPeriod }: Props) {
+  const { t } = useTranslation(['docs'])
   return (
     <NoticePanel pad={T.space.xxl} style={styles.statement}>
       <View style={styles.statementHead}>
         <IconTile Icon={ChartDocumentIcon} />
         <View style={styles.grow}>
-          <Body style={styles.title}>Account statement</Body>
+          <Body style={styles.title}>{t('docs:statement.title')}</Body>
           <Body muted style={styles.small}>
-            Contracted value, payments & balance
+            {t('docs:statement.sub')}
           </Body>
         </View>
       </View>
       <View>
-        <KeyValue label="Contracted value" value={statement.contracted} />
-        <KeyValue label="Paid to date" value={statement.paid} />
-        <KeyValue label="Outstanding balance" value={statement.outstanding} />
+        <KeyValue label={t('docs:statement.contracted')} value={statement.contracted} />
+        <KeyValue label={t('docs:statement.paid')} value={statement.paid} />
+        <KeyValue label={t('docs:statement.outstanding')} value={statement.outstanding} />
       </View>
       {statement.cancelledPaid ? (
         <Body muted style={styles.small}>
           {statement.cancelledPaid}
         </Body>
       ) : null}
-      <Button label="Download PDF" Icon={DownloadIcon} loading={busy} onPress={onStatement} />
       <Button
-        label="Statement for a period"
+        label={t('docs:pdf.download')}
+        Icon={DownloadIcon}
+        loading={busy}
+        onPress={onStatement}
+      />
+      <Button
+        label={t('docs:statement.forPeriod')}
         Icon={CalendarIcon}
         variant="tonal"
         onPress={onPeriod}

@@ -1,9 +1,11 @@
 import { accountWith, SALE_ID } from '../../../test/fixtures'
-import { dateTime } from '../../contract/format'
+import { inLanguage } from '../../../test/language'
+import { dateTime, shortDate } from '../../contract/format'
 import {
   documentsView,
   offerLetterInput,
   paymentPlanInput,
+  periodStatementInput,
   receiptInput,
   statementInput,
 } from './documentsView'
@@ -252,5 +254,97 @@ describe('the document inputs', () => {
       reference: 'QK9',
       ...expected,
     })
+  })
+})
+
+describe('the documents in Kiswahili', () => {
+  inLanguage('sw')
+
+  it('labels the sales, agreements and legal files in Kiswahili, plots and amounts as they are', () => {
+    const account = accountWith({
+      sales: [
+        { paymentTerms: '' },
+        { id: 'sale-bare', plotIds: [] },
+        { id: 'sale-old', status: 'REJECTED' },
+      ],
+      installments: [{ saleId: 'sale-old', status: 'CANCELLED', paidAmount: 35_000 }],
+      fulfillment: [
+        { agreementStage: 'PREPARED', titleDocUrl: '/t.pdf' },
+        { saleId: 'sale-bare', agreementStage: 'PREPARED' },
+        { saleId: 'sale-gone', agreementStage: 'PREPARED', agreementDocUrl: '/a.pdf' },
+      ],
+      signatures: [{ signerName: 'Amina Wanjiru', signedAt: '2025-02-03T09:15:00Z' }],
+      receipts: [{ receiptId: 'R-1', date: '2025-08-02T10:00:00Z' }],
+    })
+    const view = documentsView(account)
+    expect(view.agreements.map((a) => [a.label, a.kind === 'signed' ? a.byLine : ''])).toEqual([
+      [
+        'Kitengela Gardens · Plot 101',
+        `Sahihi ya Amina Wanjiru · ${dateTime('2025-02-03T09:15:00Z', 'sw')}`,
+      ],
+      ['Mradi wa Kelvora', ''],
+      ['Mkataba wako wa mauzo', ''],
+    ])
+    expect(view.activeSales.map((s) => s.line)).toEqual([
+      'KES 1,200,000 · Pesa taslimu',
+      'KES 1,200,000 · 12 monthly instalments',
+    ])
+    expect(view.legal.map((l) => l.a11yLabel)).toEqual([
+      'Hati miliki — Kitengela Gardens · Plot 101',
+      'Mkataba wa mauzo — Mkataba wako wa mauzo',
+    ])
+    expect(view.statement?.cancelledPaid).toBe(
+      'Inajumuisha KES 35,000 zilizolipwa kwa ununuzi ulioghairiwa',
+    )
+    expect(view.receipts[0]?.dateLine).toBe(`${shortDate('2025-08-02T10:00:00Z', 'sw')} · R-1`)
+  })
+
+  it('signs a signature without a name as yours', () => {
+    const account = accountWith({
+      fulfillment: [{ agreementStage: 'SIGNED' }],
+      signatures: [{ signerName: '', createdAt: '2025-02-03T09:15:00Z' }],
+    })
+    expect(documentsView(account).agreements[0]).toMatchObject({
+      byLine: `Sahihi yako · ${dateTime('2025-02-03T09:15:00Z', 'sw')}`,
+    })
+  })
+
+  // The PDFs are legal and accounting documents: they print in English whatever the language.
+  it('keeps the PDF inputs in English', () => {
+    const account = accountWith({
+      sales: [{ plotIds: undefined, paymentTerms: '' }],
+      transactions: [{ relatedName: '', type: '' }],
+      installments: [
+        { dueDate: '2025-01-05', status: 'PAID', paidAmount: 100_000 },
+        { dueDate: '2025-02-05', status: 'PENDING' },
+        { dueDate: '2025-05-05', status: 'PENDING' },
+      ],
+      receipts: [{ receiptId: 'R-9', description: '' }],
+    })
+    const sale = defined(account.sales[0])
+    expect(statementInput(account).transactions[0]?.description).toBe('Payment')
+    expect(offerLetterInput(account, sale)).toMatchObject({
+      projectName: 'Kelvora project',
+      planLabel: 'Cash',
+    })
+    expect(paymentPlanInput(account, sale, TODAY).rows.map((r) => r.status)).toEqual([
+      'Paid',
+      'Overdue',
+      'Upcoming',
+    ])
+    expect(receiptInput(account, defined(account.receipts[0])).description).toBe('Payment receipt')
+  })
+
+  it('keeps the period statement notes in English', () => {
+    const account = accountWith({
+      sales: [{ createdAt: '2025-01-02T10:00:00Z' }, { id: 'sale-old', status: 'REJECTED' }],
+      installments: [{ saleId: 'sale-old', status: 'CANCELLED', paidAmount: 35_000 }],
+    })
+    const input = periodStatementInput(account, { from: '2025-01-01', to: '2025-02-01' }, TODAY)
+    expect(input.notes).toEqual([
+      expect.stringMatching(/^Purchases count by their status today/),
+      'Includes KES 35,000 paid on a cancelled purchase',
+    ])
+    expect(input.ageingNote).toMatch(/^As the last day of the period saw it/)
   })
 })

@@ -1,4 +1,5 @@
-// What the documents screen shows of the account, and the inputs it assembles for the four PDFs.
+// What the documents screen shows of the account, in the language shown, and the inputs it
+// assembles for the PDFs, which print in English whatever the language.
 import type {
   OfferLetterInput,
   PaymentPlanInput,
@@ -19,13 +20,14 @@ import type {
   Transaction,
 } from '../../contract/records'
 import { installmentChip } from '../../portal/chips'
-import { dateTime, kes, shortDate } from '../../contract/format'
+import { kes } from '../../contract/format'
 import { liveStatus } from '../../contract/installments'
+import { t } from '../../i18n'
+import { dateTime, shortDate } from '../../i18n/format'
 import { periodFigures, type StatementPeriod } from '../../portal/periodStatement'
 import {
   isActiveSale,
   plotIdsOf,
-  paidOnCancelledLine,
   paidOnCancelledPurchases,
   saleProject,
   saleTitle,
@@ -45,10 +47,10 @@ export type AgreementCard =
 
 export type SaleCard = { sale: Sale; key: string; label: string; line: string; hasPlan: boolean }
 
-export type LegalKind = 'Sale agreement' | 'Title deed'
 export type LegalRow = {
   key: string
-  kind: LegalKind
+  // The document's name: a sale agreement or a title deed.
+  kind: string
   label: string
   url: string
   a11yLabel: string
@@ -80,7 +82,8 @@ export type DocumentsView = {
   receipts: ReceiptRow[]
 }
 
-const FALLBACK_PROJECT = 'Kelvora project'
+// What a PDF prints for a sale whose plots name no project.
+const PRINTED_FALLBACK_PROJECT = 'Kelvora project'
 
 type Lookups = {
   plotsById: Map<string, Plot>
@@ -96,12 +99,14 @@ function lookups(account: PortalAccount | null | undefined): Lookups {
 }
 
 function projectOfSale(sale: Sale, { plotsById }: Lookups): string {
-  return saleProject(sale, plotsById, FALLBACK_PROJECT)
+  return saleProject(sale, plotsById, PRINTED_FALLBACK_PROJECT)
 }
 
 function labelOfSaleId(saleId: string | undefined, { plotsById, salesById }: Lookups): string {
   const sale = saleId ? salesById.get(saleId) : undefined
-  return sale ? saleTitle(sale, plotsById, FALLBACK_PROJECT) : 'Your sale agreement'
+  return sale
+    ? saleTitle(sale, plotsById, t('docs:sales.fallbackProject'))
+    : t('docs:agreements.fallbackLabel')
 }
 
 function customIdOf(account: PortalAccount): string {
@@ -120,11 +125,13 @@ function statementFigures(
   account: PortalAccount,
   totals: AccountTotals,
 ): NonNullable<DocumentsView['statement']> {
+  const cancelledPaid = paidOnCancelledPurchases(account)
   return {
     contracted: kes(totals.contracted),
     paid: kes(totals.paid),
     outstanding: kes(totals.outstanding),
-    cancelledPaid: paidOnCancelledLine(paidOnCancelledPurchases(account)),
+    cancelledPaid:
+      cancelledPaid > 0 ? t('docs:statement.cancelledPaid', { amount: kes(cancelledPaid) }) : null,
   }
 }
 
@@ -142,7 +149,10 @@ export function documentsView(account: PortalAccount | null | undefined): Docume
       const signature = f.saleId ? signatureBySale.get(f.saleId) : undefined
       if (signature) {
         const at = dateTime(signature.signedAt || signature.createdAt)
-        return { kind: 'signed', key, label, byLine: `By ${signature.signerName || 'you'} · ${at}` }
+        const byLine = signature.signerName
+          ? t('docs:agreements.byName', { name: signature.signerName, at })
+          : t('docs:agreements.byYou', { at })
+        return { kind: 'signed', key, label, byLine }
       }
       const target: SigningTarget = {
         saleId: f.saleId ?? '',
@@ -157,20 +167,21 @@ export function documentsView(account: PortalAccount | null | undefined): Docume
     sale,
     key: sale.id || `sale-${i}`,
     label: labelOfSaleId(sale.id, maps),
-    line: `${kes(sale.totalPrice)} · ${sale.paymentTerms || 'Cash'}`,
+    line: `${kes(sale.totalPrice)} · ${sale.paymentTerms || t('docs:sales.cash')}`,
     hasPlan: account ? installmentsOfSale(account, sale).length > 0 : false,
   }))
 
   const legal: LegalRow[] = []
   for (const [i, f] of (account?.fulfillment ?? []).entries()) {
     const label = labelOfSaleId(f.saleId, maps)
-    const entries: [LegalKind, string | undefined][] = [
-      ['Sale agreement', f.agreementDocUrl],
-      ['Title deed', f.titleDocUrl],
-    ]
-    for (const [kind, url] of entries) {
+    const entries = [
+      ['agreement', t('docs:legal.agreement'), f.agreementDocUrl],
+      ['title', t('docs:legal.titleDeed'), f.titleDocUrl],
+    ] as const
+    for (const [name, kind, url] of entries) {
       if (!url) continue
-      legal.push({ key: `${f.id || i}-${kind}`, kind, label, url, a11yLabel: `${kind} — ${label}` })
+      const a11yLabel = t('docs:legal.link', { kind, label })
+      legal.push({ key: `${f.id || i}-${name}`, kind, label, url, a11yLabel })
     }
   }
 

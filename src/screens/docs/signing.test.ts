@@ -1,3 +1,4 @@
+import { inLanguage } from '../../../test/language'
 import { pathsToDataUrl } from '../../documents/signature'
 import { signingPayload, signingRefusal, type SigningInput } from './signing'
 
@@ -53,5 +54,17 @@ describe('signingPayload', () => {
       consent: true,
     })
     expect(Object.keys(payload)).toEqual(['method', 'signatureImage', 'typedName', 'consent'])
+  })
+})
+
+describe('signingRefusal in Kiswahili', () => {
+  inLanguage('sw')
+
+  it.each<[Partial<SigningInput>, string]>([
+    [{ consent: false }, 'Tafadhali weka alama kwenye kisanduku cha idhini ili utie sahihi.'],
+    [{ strokes: [] }, 'Tafadhali chora sahihi yako.'],
+    [{ mode: 'TYPE', typedName: ' ' }, 'Tafadhali andika jina lako kamili.'],
+  ])('refuses %p with its message', (fields, message) => {
+    expect(signingRefusal({ ...base, ...fields })).toBe(message)
   })
 })

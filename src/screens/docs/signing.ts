@@ -1,13 +1,13 @@
 // The rules of the signing sheet: its checks in order, and the record it sends.
 import { pathsToDataUrl } from '../../documents/signature'
+import { t } from '../../i18n'
 import type { SignAgreementPayload } from '../../portal/account'
 
 export type SignMode = 'DRAW' | 'TYPE'
 
-export const CONSENT_STATEMENT =
-  'I confirm this is my legally binding electronic signature on my Kelvora sale agreement, and that I have read and agree to its terms.'
+export const consentStatement = () => t('docs:sign.consent')
 
-export const SIGN_FAILED = 'Could not record your signature.'
+export const signFailed = () => t('docs:sign.failed')
 
 export type SigningInput = {
   mode: SignMode
@@ -28,9 +28,9 @@ export function hasInk({
 
 // The first check that fails gives its message; nothing is sent then.
 export function signingRefusal(input: SigningInput): string | null {
-  if (!input.consent) return 'Please tick the consent box to sign.'
-  if (input.mode === 'DRAW' && !hasInk(input)) return 'Please draw your signature.'
-  if (input.mode === 'TYPE' && input.typedName.trim() === '') return 'Please type your full name.'
+  if (!input.consent) return t('docs:sign.errors.consent')
+  if (input.mode === 'DRAW' && !hasInk(input)) return t('docs:sign.errors.draw')
+  if (input.mode === 'TYPE' && input.typedName.trim() === '') return t('docs:sign.errors.name')
   return null
 }
 

@@ -1,3 +1,4 @@
+import { inLanguage } from '../../../test/language'
 import { latestEnd, periodError, presetPeriod, type PeriodChoice } from './statementPeriods'
 
 describe('presetPeriod', () => {
@@ -54,5 +55,24 @@ describe('periodError', () => {
   it('ends a five-year period the day before the same date five years on', () => {
     expect(latestEnd('2024-02-29')).toBe('2029-02-28')
     expect(latestEnd('2026-03-01')).toBe('2031-02-28')
+  })
+})
+
+describe('periodError in Kiswahili', () => {
+  inLanguage('sw')
+  const TODAY = '2026-12-31'
+
+  it.each([
+    ['', '2026-06-01', 'Chagua siku ya kwanza ya kipindi.'],
+    ['2026-06-01', '', 'Chagua siku ya mwisho ya kipindi.'],
+    [
+      '2026-06-02',
+      '2026-06-01',
+      'Siku ya kwanza lazima iwe kabla ya siku ya mwisho, au siku hiyo hiyo.',
+    ],
+    ['2026-06-01', '2027-01-01', 'Kipindi hakiwezi kuishia baada ya leo.'],
+    ['2021-01-01', '2026-01-01', 'Taarifa inaweza kuhusu kipindi cha hadi miaka 5.'],
+  ])('from %p to %p: %p', (from, to, error) => {
+    expect(periodError({ from, to }, TODAY)).toBe(error)
   })
 })

@@ -1,16 +1,18 @@
 // The periods a statement can cover: four counted back from today and one the customer picks,
 // with the checks on the one picked. Dates are ISO days of the Nairobi calendar.
+import { t } from '../../i18n'
 import type { StatementPeriod } from '../../portal/periodStatement'
 
 export type PeriodChoice = 'this-month' | 'last-3-months' | 'this-year' | 'last-year' | 'custom'
 
-export const PERIOD_CHOICES: readonly { value: PeriodChoice; label: string }[] = [
-  { value: 'this-month', label: 'This month' },
-  { value: 'last-3-months', label: 'Last 3 months' },
-  { value: 'this-year', label: 'This year' },
-  { value: 'last-year', label: 'Last year' },
-  { value: 'custom', label: 'Custom' },
-]
+// `text`: the choice's name in the catalogue, under `docs:period.choices`.
+export const PERIOD_CHOICES = [
+  { value: 'this-month', text: 'thisMonth' },
+  { value: 'last-3-months', text: 'last3Months' },
+  { value: 'this-year', text: 'thisYear' },
+  { value: 'last-year', text: 'lastYear' },
+  { value: 'custom', text: 'custom' },
+] as const satisfies readonly { value: PeriodChoice; text: string }[]
 
 export const MAX_YEARS = 5
 
@@ -82,10 +84,10 @@ export function latestEnd(from: string): string {
 }
 
 export function periodError({ from, to }: StatementPeriod, today: string): string | null {
-  if (!isIsoDay(from)) return 'Choose the first day of the period.'
-  if (!isIsoDay(to)) return 'Choose the last day of the period.'
-  if (from > to) return 'The first day must be on or before the last day.'
-  if (to > today) return 'The period can end today at the latest.'
-  if (to > latestEnd(from)) return `A statement can cover at most ${MAX_YEARS} years.`
+  if (!isIsoDay(from)) return t('docs:period.errors.noFrom')
+  if (!isIsoDay(to)) return t('docs:period.errors.noTo')
+  if (from > to) return t('docs:period.errors.order')
+  if (to > today) return t('docs:period.errors.future')
+  if (to > latestEnd(from)) return t('docs:period.errors.tooLong', { count: MAX_YEARS })
   return null
 }

@@ -3,6 +3,7 @@
 // through `useAction`, a long list as the frame's `list`, a detail in a `Sheet`, and only the kit
 // and tokens.
 import { useState } from 'react'
+import { useTranslation } from 'react-i18next'
 
 import { usePortal } from '../../portal/PortalDataProvider'
 import { useServices } from '../../portal/ServicesContext'
@@ -12,6 +13,7 @@ import { portalFrame } from '../portalFrame'
 import { exampleView, type ExampleRow } from './exampleView'
 
 export function ExampleScreen() {
+  const { t } = useTranslation(['docs'])
   const portal = usePortal()
   const { data, error } = portal
   const frame = portalFrame(portal)
@@ -27,19 +29,19 @@ export function ExampleScreen() {
       setReadIds((ids) => new Set(ids).add(id))
       setOpened(null)
     },
-    { fallback: 'Could not mark it read.' },
+    { fallback: t('docs:example.markFailed') },
   )
 
   const view = data ? exampleView(data, readIds, now) : null
   return (
     <Screen
       {...frame}
-      title="Example"
+      title={t('docs:example.title')}
       subtitle={view?.subtitle}
       list={{
         data: view?.rows ?? [],
         // With nothing loaded, the error above says why the list is empty.
-        empty: error ? undefined : { title: 'Nothing here yet' },
+        empty: error ? undefined : { title: t('docs:example.empty') },
         renderItem: ({ item }) => (
           <NavRow
             Icon={BellIcon}
@@ -59,7 +61,7 @@ export function ExampleScreen() {
           <Body>{opened?.message}</Body>
           <FormError message={markRead.error} />
           <Button
-            label="Mark as read"
+            label={t('docs:example.markRead')}
             full
             loading={markRead.busy}
             onPress={() => opened && void markRead.run(opened.id)}

@@ -1,4 +1,5 @@
 import { accountWith } from '../../../test/fixtures'
+import { inLanguage } from '../../../test/language'
 import { exampleView } from './exampleView'
 
 const NOW = Date.parse('2025-03-05T12:00:00Z')
@@ -23,6 +24,27 @@ describe('exampleView', () => {
     expect(exampleView(account, new Set(), NOW).rows.map((row) => [row.title, row.when])).toEqual([
       ['Notification', '2m ago'],
       ['Payment received', '1h ago'],
+    ])
+  })
+})
+
+describe('exampleView in Kiswahili', () => {
+  inLanguage('sw')
+
+  it.each([
+    [[{ read: true }], 'Zote zimesomwa'],
+    [[{ read: false }], '1 haijasomwa'],
+    [[{ read: false }, { read: false }], '2 hazijasomwa'],
+  ])('with %p the subtitle reads %p', (notifications, subtitle) => {
+    expect(exampleView(accountWith({ notifications }), new Set(), NOW).subtitle).toBe(subtitle)
+  })
+
+  it('gives a notification without a title the fallback and its age', () => {
+    const account = accountWith({
+      notifications: [{ title: '', createdAt: '2025-03-05T11:00:00Z' }],
+    })
+    expect(exampleView(account, new Set(), NOW).rows.map((row) => [row.title, row.when])).toEqual([
+      ['Arifa', 'saa 1 iliyopita'],
     ])
   })
 })

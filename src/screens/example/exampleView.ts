@@ -1,7 +1,8 @@
 // What the example screen shows of the account, worked out once per render. Pure: the screen's
 // rules live here, with a table test beside it, and the JSX only reads the fields.
-import { timeAgo } from '../../contract/format'
 import type { PortalAccount } from '../../contract/records'
+import { t } from '../../i18n'
+import { timeAgo } from '../../i18n/format'
 
 export type ExampleRow = { id: string; title: string; message: string; when: string }
 
@@ -15,12 +16,14 @@ export function exampleView(
 ): ExampleView {
   const rows = account.notifications.map((notification) => ({
     id: notification.id,
-    title: notification.title || 'Notification',
+    title: notification.title || t('docs:example.fallbackTitle'),
     message: notification.message ?? '',
     when: timeAgo(notification.createdAt, now),
   }))
   const unreadCount = account.notifications.filter(
     (notification) => !notification.read && !readIds.has(notification.id),
   ).length
-  return { rows, unreadCount, subtitle: unreadCount === 0 ? 'All read' : `${unreadCount} unread` }
+  const subtitle =
+    unreadCount === 0 ? t('docs:example.allRead') : t('docs:example.unread', { count: unreadCount })
+  return { rows, unreadCount, subtitle }
 }
