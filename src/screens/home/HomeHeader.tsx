@@ -1,4 +1,5 @@
 // The greeting, the customer's first name and account number, and the bell with its counter.
+import { useTranslation } from 'react-i18next'
 import { StyleSheet, View } from 'react-native'
 
 import { BellIcon } from '../../ui/icons'
@@ -12,6 +13,7 @@ type Props = {
 }
 
 export function HomeHeader({ view, onBell }: Props) {
+  const { t } = useTranslation(['home'])
   return (
     <Hero style={styles.hero}>
       <View style={styles.text}>
@@ -20,7 +22,9 @@ export function HomeHeader({ view, onBell }: Props) {
           {view.firstName}
         </H1>
         {view.accountNumber ? (
-          <Body style={styles.account}>Account {view.accountNumber}</Body>
+          <Body style={styles.account}>
+            {t('home:header.account', { number: view.accountNumber })}
+          </Body>
         ) : null}
       </View>
       <View>

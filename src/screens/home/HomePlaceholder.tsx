@@ -1,15 +1,17 @@
 // The home screen's shape while the account loads for the first time.
+import { useTranslation } from 'react-i18next'
 import { StyleSheet, View } from 'react-native'
 
 import { Card, Divider, T } from '../../ui/kit'
 import { SkeletonLine } from '../../ui/motion'
 
 export function HomePlaceholder() {
+  const { t } = useTranslation(['home'])
   return (
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('home:loading')}
       style={styles.page}
     >
       {[0, 1, 2].map((i) => (

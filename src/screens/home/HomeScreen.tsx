@@ -4,6 +4,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs'
 import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack'
 import { useCallback, useMemo } from 'react'
+import { useTranslation } from 'react-i18next'
 import { StyleSheet, View } from 'react-native'
 
 import { usePortal } from '../../portal/PortalDataProvider'
@@ -31,6 +32,7 @@ type HomeNavigation = CompositeNavigationProp<
 >
 
 export function HomeScreen() {
+  const { t } = useTranslation(['home'])
   const portal = usePortal()
   const { data, refresh } = portal
   const frame = portalFrame(portal)
@@ -69,19 +71,19 @@ export function HomeScreen() {
       {view.stats ? (
         <View style={styles.stats}>
           <StatTile
-            label="Plots owned"
+            label={t('home:stats.plots')}
             value={view.stats.plots}
             Icon={MapPinIcon}
             style={styles.stat}
           />
           <StatTile
-            label="Total paid"
+            label={t('home:stats.paid')}
             value={view.stats.paid}
             Icon={WalletIcon}
             style={styles.stat}
           />
           <StatTile
-            label="Outstanding balance"
+            label={t('home:stats.outstanding')}
             value={view.stats.outstanding}
             sub={view.stats.outstandingSub}
             Icon={CreditCardIcon}

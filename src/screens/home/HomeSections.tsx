@@ -1,5 +1,6 @@
 // The sections of the home page below the figures: what needs attention, the next payments, the
 // shortcuts and the latest project news.
+import { useTranslation } from 'react-i18next'
 import { StyleSheet, View } from 'react-native'
 
 import {
@@ -48,9 +49,10 @@ export function AttentionSection({
   attention: NonNullable<HomeView['attention']>
   go: HomeLinks
 }) {
+  const { t } = useTranslation(['home'])
   return (
     <View>
-      <SectionTitle Icon={BadgeAlertIcon}>Needs your attention</SectionTitle>
+      <SectionTitle Icon={BadgeAlertIcon}>{t('home:attention.title')}</SectionTitle>
       <ListCard>
         {attention.overdue ? (
           <NavRow
@@ -66,7 +68,7 @@ export function AttentionSection({
             key="agreements"
             Icon={PenIcon}
             title={attention.agreements}
-            sub="Sign your sale agreement electronically"
+            sub={t('home:attention.agreementsSub')}
             onPress={() => go.tab('Documents')}
           />
         ) : null}
@@ -74,8 +76,8 @@ export function AttentionSection({
           <NavRow
             key="kyc"
             Icon={IdCardIcon}
-            title="Complete your KYC"
-            sub="Verify your identity to speed up your title"
+            title={t('home:attention.kyc')}
+            sub={t('home:attention.kycSub')}
             onPress={() => go.account('Kyc')}
           />
         ) : null}
@@ -93,13 +95,14 @@ export function UpcomingSection({
   go: HomeLinks
   onPay: (row: UpcomingRowData) => void
 }) {
+  const { t } = useTranslation(['home'])
   return (
     <View>
       <SectionTitle
         Icon={CalendarClockIcon}
-        right={<TextLink label="View all" onPress={() => go.tab('Payments')} />}
+        right={<TextLink label={t('home:upcoming.viewAll')} onPress={() => go.tab('Payments')} />}
       >
-        Upcoming payments
+        {t('home:upcoming.title')}
       </SectionTitle>
       <ListCard>
         {rows.map((row) => (
@@ -111,39 +114,45 @@ export function UpcomingSection({
 }
 
 export function QuickActions({ go }: { go: HomeLinks }) {
+  const { t } = useTranslation(['home'])
   return (
     <View>
-      <SectionTitle Icon={DashboardIcon}>Quick actions</SectionTitle>
+      <SectionTitle Icon={DashboardIcon}>{t('home:quick.title')}</SectionTitle>
       <ListCard>
         <NavRow
           key="journey"
           Icon={MilestoneIcon}
-          title="Journey"
+          title={t('home:quick.journey')}
           onPress={() => go.tab('Journey')}
         />
         <NavRow
           key="documents"
           Icon={DocumentIcon}
-          title="Documents"
+          title={t('home:quick.documents')}
           onPress={() => go.tab('Documents')}
         />
-        <NavRow key="plots" Icon={MapIcon} title="My plots" onPress={() => go.account('Plots')} />
+        <NavRow
+          key="plots"
+          Icon={MapIcon}
+          title={t('home:quick.plots')}
+          onPress={() => go.account('Plots')}
+        />
         <NavRow
           key="support"
           Icon={SpeechBubblesIcon}
-          title="Support"
+          title={t('home:quick.support')}
           onPress={() => go.account('Support')}
         />
         <NavRow
           key="referrals"
           Icon={GiftIcon}
-          title="Refer & earn"
+          title={t('home:quick.referrals')}
           onPress={() => go.account('Referrals')}
         />
         <NavRow
           key="account"
           Icon={UserCircleIcon}
-          title="Account"
+          title={t('home:quick.account')}
           onPress={() => go.tab('Account')}
         />
       </ListCard>
@@ -158,13 +167,14 @@ export function LatestUpdate({
   latest: NonNullable<HomeView['latest']>
   go: HomeLinks
 }) {
+  const { t } = useTranslation(['home'])
   return (
     <View>
       <SectionTitle
         Icon={MegaphoneIcon}
-        right={<TextLink label="More" onPress={() => go.tab('Journey')} />}
+        right={<TextLink label={t('home:latest.more')} onPress={() => go.tab('Journey')} />}
       >
-        Latest from your project
+        {t('home:latest.title')}
       </SectionTitle>
       <Card style={styles.update}>
         <View style={styles.updateHead}>

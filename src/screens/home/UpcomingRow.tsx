@@ -1,5 +1,6 @@
 // One of the next three instalments on the home screen, with its pay button.
 import { memo } from 'react'
+import { useTranslation } from 'react-i18next'
 import { StyleSheet, View } from 'react-native'
 
 import { PhoneIcon } from '../../ui/icons'
@@ -9,6 +10,7 @@ import type { UpcomingRow as Row } from './homeView'
 type Props = { row: Row; onPay: (row: Row) => void }
 
 export const UpcomingRow = memo(function UpcomingRow({ row, onPay }: Props) {
+  const { t } = useTranslation(['home'])
   return (
     <View style={styles.row}>
       <InstallmentToken label={row.token} />
@@ -18,7 +20,7 @@ export const UpcomingRow = memo(function UpcomingRow({ row, onPay }: Props) {
         {row.purchase ? <Body style={styles.due}>{row.purchase}</Body> : null}
       </View>
       <Button
-        label="Pay"
+        label={t('home:upcoming.pay')}
         variant="pay"
         small
         Icon={PhoneIcon}

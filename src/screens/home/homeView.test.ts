@@ -2,6 +2,7 @@ import { accountWith } from '../../../test/fixtures'
 import type { PortalAccount } from '../../contract/records'
 import { greetingAt, homeView } from './homeView'
 import { defined } from '../../../test/defined'
+import { inLanguage } from '../../../test/language'
 
 const TODAY = '2025-03-05'
 const NOON = new Date(2025, 2, 5, 12, 30)
@@ -215,5 +216,85 @@ describe('homeView: the latest update', () => {
 
   it('is absent without updates', () => {
     expect(viewOf(accountWith()).latest).toBeNull()
+  })
+})
+
+describe('homeView in Kiswahili', () => {
+  inLanguage('sw')
+
+  it('greets, names nobody and counts the unread on the bell', () => {
+    expect([greetingAt(9), greetingAt(13), greetingAt(20)]).toEqual([
+      'Habari za asubuhi',
+      'Habari za mchana',
+      'Habari za jioni',
+    ])
+    expect(viewOf(null, null).firstName).toBe('mteja')
+    const bell = (unread: number) =>
+      viewOf(accountWith({ notifications: Array.from({ length: unread }, () => ({})) })).bellLabel
+    expect([bell(0), bell(1), bell(3)]).toEqual([
+      'Arifa',
+      'Arifa, 1 haijasomwa',
+      'Arifa, 3 hazijasomwa',
+    ])
+  })
+
+  it('writes the upcoming rows and the figures', () => {
+    const view = viewOf(
+      accountWith({
+        today: TODAY,
+        sales: [{ totalPrice: 300_000 }],
+        transactions: [{ amount: 100_000 }],
+        installments: [
+          { dueDate: '2025-03-04' },
+          { dueDate: '2025-03-05' },
+          { dueDate: '2025-03-06' },
+        ],
+      }),
+    )
+    expect(view.upcoming.map((r) => [r.due, r.payLabel])).toEqual([
+      ['Imechelewa siku 1', 'Lipa awamu ya 1 kati ya 3'],
+      ['Inadaiwa leo', 'Lipa awamu ya 2 kati ya 3'],
+      ['Inadaiwa baada ya siku 1', 'Lipa awamu ya 3 kati ya 3'],
+    ])
+    expect(view.stats?.outstandingSub).toBe('KES 100,000 zimelipwa kati ya KES 300,000')
+  })
+
+  it.each<[string, Parameters<typeof accountWith>[0], unknown]>([
+    [
+      'one overdue payment and one agreement',
+      {
+        today: TODAY,
+        customer: { kyc: { idNumber: '1' } },
+        installments: [{ dueDate: '2025-03-01' }],
+        fulfillment: [{ saleId: 'sale-1', agreementStage: 'PREPARED' }],
+      },
+      {
+        overdue: {
+          title: 'Malipo 1 yaliyochelewa',
+          sub: 'KES 100,000 inadaiwa sasa — gusa ili ulipe',
+        },
+        agreements: 'Mkataba 1 wa kutia sahihi',
+        kycMissing: false,
+      },
+    ],
+    [
+      'two agreements',
+      {
+        customer: { kyc: { idNumber: '1' } },
+        sales: [{ id: 's1' }, { id: 's2' }],
+        fulfillment: [
+          { saleId: 's1', agreementStage: 'PREPARED' },
+          { saleId: 's2', agreementStage: 'PREPARED' },
+        ],
+      },
+      { overdue: null, agreements: 'Mikataba 2 ya kutia sahihi', kycMissing: false },
+    ],
+  ])('asks for attention: %s', (_name, init, attention) => {
+    expect(viewOf(accountWith(init)).attention).toEqual(attention)
+  })
+
+  it('tells the latest update’s age in Kiswahili', () => {
+    const view = viewOf(accountWith({ updates: [{ createdAt: '2025-03-05T07:30:00Z' }] }))
+    expect(view.latest?.ago).toBe('saa 2 zilizopita')
   })
 })

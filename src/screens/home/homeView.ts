@@ -1,6 +1,7 @@
 // What the home screen shows, derived from the account, the profile's name and the clocks.
 import type { PortalAccount, ProjectUpdate } from '../../contract/records'
-import { kes, timeAgo } from '../../contract/format'
+import { t } from '../../i18n'
+import { kes, timeAgo } from '../../i18n/format'
 import { daysUntil, liveStatus } from '../../contract/installments'
 import { openSchedule, type ScheduleEntry } from '../../contract/allocation'
 import { updateTone } from '../../portal/chips'
@@ -51,9 +52,9 @@ export type HomeView = {
 }
 
 export function greetingAt(hour: number): string {
-  if (hour < 12) return 'Good morning'
-  if (hour < 17) return 'Good afternoon'
-  return 'Good evening'
+  if (hour < 12) return t('home:greeting.morning')
+  if (hour < 17) return t('home:greeting.afternoon')
+  return t('home:greeting.evening')
 }
 
 function firstWord(name: string): string {
@@ -86,7 +87,7 @@ export function homeView(
   now: Date,
 ): HomeView {
   const customer = account?.customer ?? null
-  const name = customer?.name || profileName || 'there'
+  const name = customer?.name || profileName || t('home:greeting.nobody')
   const unread = account ? account.notifications.filter((n) => n.read !== true).length : 0
   const totals = account?.totals ?? null
 
@@ -104,9 +105,16 @@ export function homeView(
       id: i.id,
       token: `${target.number}/${target.totalCount}`,
       owed: kes(target.remaining),
-      due: overdue ? `Overdue by ${Math.abs(d)}d` : d === 0 ? 'Due today' : `Due in ${d}d`,
+      due: overdue
+        ? t('home:upcoming.overdueBy', { count: Math.abs(d) })
+        : d === 0
+          ? t('home:upcoming.dueToday')
+          : t('home:upcoming.dueIn', { count: d }),
       overdue,
-      payLabel: `Pay installment ${target.number} of ${target.totalCount}`,
+      payLabel: t('home:upcoming.payLabel', {
+        number: target.number,
+        total: target.totalCount,
+      }),
       target,
       purchase: shownTitles.get(i.id) ?? null,
     }
@@ -122,11 +130,11 @@ export function homeView(
         overdue:
           n > 0
             ? {
-                title: `${n} overdue ${n === 1 ? 'payment' : 'payments'}`,
-                sub: `${kes(totals.overdueAmount)} due now — tap to pay`,
+                title: t('home:attention.overdue', { count: n }),
+                sub: t('home:attention.overdueSub', { amount: kes(totals.overdueAmount) }),
               }
             : null,
-        agreements: toSign > 0 ? `${toSign} agreement${toSign === 1 ? '' : 's'} to sign` : null,
+        agreements: toSign > 0 ? t('home:attention.agreements', { count: toSign }) : null,
         kycMissing,
       }
     }
@@ -136,14 +144,17 @@ export function homeView(
     greeting: greetingAt(now.getHours()),
     firstName: firstWord(name),
     accountNumber: customer?.customId || null,
-    bellLabel: unread > 0 ? `Notifications, ${unread} unread` : 'Notifications',
+    bellLabel: unread > 0 ? t('home:header.bellUnread', { count: unread }) : t('home:header.bell'),
     bellCount: unread > 9 ? '9+' : unread > 0 ? String(unread) : null,
     stats: totals
       ? {
           plots: String(totals.plotsOwned),
           paid: kes(totals.paid),
           outstanding: kes(totals.outstanding),
-          outstandingSub: `${kes(totals.paid)} paid of ${kes(totals.contracted)}`,
+          outstandingSub: t('home:stats.paidOf', {
+            paid: kes(totals.paid),
+            total: kes(totals.contracted),
+          }),
         }
       : null,
     attention,
