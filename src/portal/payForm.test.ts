@@ -1,4 +1,5 @@
 import { defined } from '../../test/defined'
+import { inLanguage } from '../../test/language'
 import { fullBalanceOf, openSchedule } from '../contract/allocation'
 import type { Installment } from '../contract/records'
 import { amountFromText, FLOW_MESSAGES, payTargetOf, startCheck } from './payForm'
@@ -29,6 +30,19 @@ describe('startCheck', () => {
     ['0712345678', 250_000, undefined],
     ['0712345678', 250_001, 'The maximum per M-Pesa payment is KES 250,000.'],
     ['+254 712-345-678', 1, undefined],
+  ])('phone %p with amount %p', (phone, amount, message) => {
+    expect(startCheck(phone, amount)).toBe(message)
+  })
+})
+
+describe('startCheck in Kiswahili', () => {
+  inLanguage('sw')
+
+  // The messages are read when a check fails, so they follow a language chosen after loading.
+  it.each<[string, number, string]>([
+    ['07123', 1500, 'Weka nambari sahihi ya simu ya M-Pesa.'],
+    ['0712345678', 0, 'Weka kiasi cha angalau KES 1.'],
+    ['0712345678', 250_001, 'Kiwango cha juu kwa kila malipo ya M-Pesa ni KES 250,000.'],
   ])('phone %p with amount %p', (phone, amount, message) => {
     expect(startCheck(phone, amount)).toBe(message)
   })

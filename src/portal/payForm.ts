@@ -3,6 +3,7 @@
 import { MPESA_MAX_AMOUNT, MPESA_MIN_AMOUNT, wholeOf } from '../contract/allocation'
 import { owedOf } from '../contract/installments'
 import { amountOf, kes } from '../contract/format'
+import { t } from '../i18n'
 import type { Installment } from '../contract/records'
 
 export type PayTarget = {
@@ -15,15 +16,28 @@ export type PayTarget = {
 
 export const MIN_PHONE_DIGITS = 9
 
-// The pay sheet's messages, from the form's checks to the flow's endings.
+// The pay sheet's messages, from the form's checks to the flow's endings. Each is read when it is
+// used, so it comes in the language shown at that moment.
 export const FLOW_MESSAGES = {
-  badPhone: 'Enter a valid M-Pesa phone number.',
-  tooSmall: 'Enter an amount of at least KES 1.',
-  tooLarge: `The maximum per M-Pesa payment is ${kes(MPESA_MAX_AMOUNT)}.`,
-  startFailed: 'Could not start the payment.',
-  notCompleted: 'The payment was not completed.',
-  timedOut: 'Timed out waiting for confirmation. If you paid, it will reflect shortly.',
-} as const
+  get badPhone() {
+    return t('payments:flow.badPhone')
+  },
+  get tooSmall() {
+    return t('payments:flow.tooSmall', { min: kes(MPESA_MIN_AMOUNT) })
+  },
+  get tooLarge() {
+    return t('payments:flow.tooLarge', { max: kes(MPESA_MAX_AMOUNT) })
+  },
+  get startFailed() {
+    return t('payments:flow.startFailed')
+  },
+  get notCompleted() {
+    return t('payments:flow.notCompleted')
+  },
+  get timedOut() {
+    return t('payments:flow.timedOut')
+  },
+}
 
 export function payTargetOf(installment: Installment): PayTarget {
   return {

@@ -5,7 +5,7 @@ import { announce, moveFocus } from '../../platform/announce'
 import type { ScheduleEntry } from '../../contract/allocation'
 import type { MpesaService } from '../../portal/mpesa'
 import type { PayTarget } from '../../portal/payForm'
-import { FOCUS_DELAY_MS, MpesaPaySheet, SUCCESS_ANNOUNCEMENT } from './MpesaPaySheet'
+import { FOCUS_DELAY_MS, MpesaPaySheet, successAnnouncement } from './MpesaPaySheet'
 
 jest.mock('../../platform/announce', () => ({
   announce: jest.fn(),
@@ -75,11 +75,9 @@ describe('the form', () => {
     expect(screen.getByRole('button', { name: 'This installment, KES 1,500' })).not.toBeSelected()
     expect(amountField()).toHaveDisplayValue('4000')
     expect(screen.getByText('How this applies')).toBeTruthy()
-    expect(screen.getAllByText(/^Installment \d$/).map((n) => n.props.children.join(''))).toEqual([
-      'Installment 2',
-      'Installment 1',
-      'Installment 3',
-    ])
+    expect(
+      screen.getAllByText(/^Installment \d$/).map((n) => [n.props.children].flat().join('')),
+    ).toEqual(['Installment 2', 'Installment 1', 'Installment 3'])
     expect(screen.queryByText('Held as credit')).toBeNull()
   })
 
@@ -162,7 +160,7 @@ describe('the outcome', () => {
       jest.advanceTimersByTime(3000)
     })
     expect(screen.getByRole('header', { name: 'Payment received' })).toBeTruthy()
-    expect(announce).toHaveBeenCalledWith(SUCCESS_ANNOUNCEMENT)
+    expect(announce).toHaveBeenCalledWith(successAnnouncement())
     expect(onPaid).toHaveBeenCalledTimes(1)
     fireEvent.press(screen.getByRole('button', { name: 'Done' }))
     expect(onClose).toHaveBeenCalledTimes(1)

@@ -1,11 +1,13 @@
 // The modal sheet in which a customer pays an instalment: the form, the wait for the phone, and
 // the outcome, phase by phase, with the outcome announced and focused for screen readers.
 import { useEffect, useRef, type ComponentRef, type RefObject } from 'react'
+import { useTranslation } from 'react-i18next'
 import { StyleSheet, View } from 'react-native'
 
 import { announce, focusTargetProps, moveFocus } from '../../platform/announce'
 import { useScreenCaptureBlock } from '../../platform/screenCapture'
 import { kes } from '../../contract/format'
+import { t as translate } from '../../i18n'
 import type { ScheduleEntry } from '../../contract/allocation'
 import type { PayTarget } from '../../portal/payForm'
 import { useServices } from '../../portal/ServicesContext'
@@ -25,7 +27,9 @@ export type MpesaPaySheetProps = {
   onPaid: () => void
 }
 
-export const SUCCESS_ANNOUNCEMENT = 'Payment received. Your account has been updated.'
+// What a screen reader hears at the outcome, in the language shown.
+export const successAnnouncement = () => translate('payments:sheet.receivedSpoken')
+const failureAnnouncement = () => translate('payments:sheet.notCompletedSpoken')
 export const FOCUS_DELAY_MS = 120
 
 export function MpesaPaySheet({
@@ -36,6 +40,7 @@ export function MpesaPaySheet({
   onClose,
   onPaid,
 }: MpesaPaySheetProps) {
+  const { t } = useTranslation(['payments'])
   useScreenCaptureBlock('mpesa-pay-sheet', target !== null)
   const { mpesaService } = useServices()
   const flow = usePaymentFlow({
@@ -52,7 +57,7 @@ export function MpesaPaySheet({
 
   useEffect(() => {
     if (phase !== 'SUCCESS' && phase !== 'FAILED') return
-    announce(phase === 'SUCCESS' ? SUCCESS_ANNOUNCEMENT : error || 'Payment not completed.')
+    announce(phase === 'SUCCESS' ? successAnnouncement() : error || failureAnnouncement())
     // A later change of phase or message cancels a move still pending.
     const timer = setTimeout(() => moveFocus(resultTitle.current), FOCUS_DELAY_MS)
     return () => clearTimeout(timer)
@@ -67,7 +72,7 @@ export function MpesaPaySheet({
     <Sheet
       visible={target !== null}
       onClose={flow.close}
-      title="Pay with M-Pesa"
+      title={t('payments:sheet.title')}
       glyph={{ Icon: PhoneIcon, tile: T.color.emeraldFill }}
       scroll={phase === 'CONFIRM'}
     >
@@ -87,15 +92,16 @@ export function MpesaPaySheet({
 type OutcomeProps = { flow: PaymentFlow; titleRef: RefObject<ComponentRef<typeof H2> | null> }
 
 function Outcome({ flow, titleRef }: OutcomeProps) {
+  const { t } = useTranslation(['payments'])
   if (flow.phase === 'WAITING') {
     return (
       <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.centred}>
         <Spinner size="large" color={T.color.emerald} />
-        <H2 style={styles.title}>Check your phone</H2>
+        <H2 style={styles.title}>{t('payments:sheet.waiting')}</H2>
         <Body muted style={styles.centreText}>
           {flow.simulated
-            ? 'Simulating payment (no live M-Pesa yet)…'
-            : `Enter your M-Pesa PIN to pay ${kes(flow.amount)}.`}
+            ? t('payments:sheet.simulated')
+            : t('payments:sheet.enterPin', { amount: kes(flow.amount) })}
         </Body>
       </View>
     )
@@ -112,16 +118,22 @@ function Outcome({ flow, titleRef }: OutcomeProps) {
         {...focusTargetProps}
         style={styles.title}
       >
-        {success ? 'Payment received' : 'Payment not completed'}
+        {success ? t('payments:sheet.received') : t('payments:sheet.notCompleted')}
       </H2>
       <Body muted style={styles.centreText}>
-        {success ? 'Your account has been updated. Thank you.' : flow.error}
+        {success ? t('payments:sheet.receivedBody') : flow.error}
       </Body>
       {success ? (
-        <Button label="Done" variant="neutral" full onPress={flow.close} style={styles.action} />
+        <Button
+          label={t('payments:sheet.done')}
+          variant="neutral"
+          full
+          onPress={flow.close}
+          style={styles.action}
+        />
       ) : (
         <Button
-          label="Try again"
+          label={t('payments:sheet.tryAgain')}
           variant="pay"
           full
           onPress={flow.tryAgain}

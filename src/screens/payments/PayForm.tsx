@@ -1,5 +1,6 @@
 // The pay sheet's form: the amount with its quick choices, how it applies, the phone and the
 // pay button. Everything it computes comes from the flow.
+import { useTranslation } from 'react-i18next'
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import { kes } from '../../contract/format'
@@ -34,6 +35,7 @@ type Props = {
 const NO_PURCHASES: ReadonlyMap<string, string> = new Map()
 
 export function PayForm({ target, flow, onPay, purchases = NO_PURCHASES }: Props) {
+  const { t } = useTranslation(['payments'])
   const thisOne = Math.max(0, Math.round(target.remaining))
   const { amount, overMaximum, preview } = flow
   const showPreview =
@@ -46,12 +48,14 @@ export function PayForm({ target, flow, onPay, purchases = NO_PURCHASES }: Props
     <>
       <View style={styles.between}>
         <Overline style={styles.label}>
-          Installment {target.number}/{target.totalCount}
+          {t('payments:form.installment', { number: target.number, total: target.totalCount })}
         </Overline>
-        <Num style={styles.balance}>Balance {kes(target.remaining)}</Num>
+        <Num style={styles.balance}>
+          {t('payments:form.balance', { amount: kes(target.remaining) })}
+        </Num>
       </View>
       <Field
-        label="Amount to pay (KES)"
+        label={t('payments:form.amount')}
         value={flow.amountText}
         onChangeText={flow.setAmount}
         keyboardType="numeric"
@@ -59,18 +63,22 @@ export function PayForm({ target, flow, onPay, purchases = NO_PURCHASES }: Props
         numeric
       />
       <View style={styles.chips}>
-        <QuickAmount label="This installment" value={thisOne} flow={flow} />
+        <QuickAmount label={t('payments:form.thisInstallment')} value={thisOne} flow={flow} />
         {flow.fullBalance > thisOne ? (
-          <QuickAmount label="Full balance" value={flow.fullBalance} flow={flow} />
+          <QuickAmount
+            label={t('payments:form.fullBalance')}
+            value={flow.fullBalance}
+            flow={flow}
+          />
         ) : null}
       </View>
       {showPreview ? <PreviewPanel preview={preview} purchases={purchases} /> : null}
       {overMaximum ? <Body style={styles.danger}>{FLOW_MESSAGES.tooLarge}</Body> : null}
       <Field
-        label="M-Pesa phone number"
+        label={t('payments:form.phone')}
         value={flow.phoneText}
         onChangeText={flow.setPhone}
-        placeholder="07XX XXX XXX"
+        placeholder={t('payments:form.phonePlaceholder')}
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
         autoComplete="tel"
@@ -81,13 +89,15 @@ export function PayForm({ target, flow, onPay, purchases = NO_PURCHASES }: Props
         variant="pay"
         Icon={PhoneIcon}
         full
-        label={amount >= MPESA_MIN_AMOUNT ? `Pay ${kes(amount)}` : 'Enter an amount'}
+        label={
+          amount >= MPESA_MIN_AMOUNT
+            ? t('payments:form.pay', { amount: kes(amount) })
+            : t('payments:form.enterAmount')
+        }
         disabled={amount < MPESA_MIN_AMOUNT || overMaximum}
         onPress={onPay}
       />
-      <Body style={styles.hint}>
-        You&apos;ll get a prompt on your phone — enter your M-Pesa PIN to pay.
-      </Body>
+      <Body style={styles.hint}>{t('payments:form.hint')}</Body>
     </>
   )
 }
@@ -128,25 +138,30 @@ export function previewPurchases(
 type PreviewProps = { preview: AllocationPreview; purchases: ReadonlyMap<string, string> }
 
 function PreviewPanel({ preview, purchases }: PreviewProps) {
+  const { t } = useTranslation(['payments'])
   const titles = previewPurchases(preview.lines, purchases)
   return (
     <Tile style={styles.preview}>
-      <Overline>How this applies</Overline>
+      <Overline>{t('payments:form.applies')}</Overline>
       {preview.lines.map((line, i) => (
         <View key={line.id} style={styles.between}>
           <View style={[styles.lead, styles.previewLead]}>
             <ArrowRightIcon size={12} color={T.color.textMute} />
             <View style={styles.shrink}>
-              <Body style={styles.small}>Installment {line.number}</Body>
+              <Body style={styles.small}>{t('payments:form.line', { number: line.number })}</Body>
               {titles[i] ? <Body style={[styles.small, styles.mute]}>{titles[i]}</Body> : null}
             </View>
           </View>
           <Num style={[styles.small, styles.previewAmount]}>
             {kes(line.applied)}
             {line.cleared ? (
-              <Num style={[styles.small, styles.cleared]}>{'  · cleared'}</Num>
+              <Num style={[styles.small, styles.cleared]}>
+                {`  · ${t('payments:form.cleared')}`}
+              </Num>
             ) : (
-              <Num style={[styles.small, styles.mute]}>{`  · ${kes(line.balanceAfter)} left`}</Num>
+              <Num style={[styles.small, styles.mute]}>
+                {`  · ${t('payments:form.lineLeft', { amount: kes(line.balanceAfter) })}`}
+              </Num>
             )}
           </Num>
         </View>
@@ -157,7 +172,7 @@ function PreviewPanel({ preview, purchases }: PreviewProps) {
           <View style={styles.between}>
             <View style={styles.lead}>
               <PiggyBankIcon size={14} color={T.color.warn} />
-              <Body style={[styles.small, styles.warn]}>Held as credit</Body>
+              <Body style={[styles.small, styles.warn]}>{t('payments:form.credit')}</Body>
             </View>
             <Num style={[styles.small, styles.warn]}>{kes(preview.overpayment)}</Num>
           </View>

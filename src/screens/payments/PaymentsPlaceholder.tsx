@@ -1,15 +1,17 @@
 // The payments screen's shape while the account loads for the first time.
+import { useTranslation } from 'react-i18next'
 import { StyleSheet, View } from 'react-native'
 
 import { Card, rowCardStyle, T } from '../../ui/kit'
 import { SkeletonLine } from '../../ui/motion'
 
 export function PaymentsPlaceholder() {
+  const { t } = useTranslation(['payments'])
   return (
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('payments:loading')}
       style={styles.page}
     >
       <Card style={styles.summary}>

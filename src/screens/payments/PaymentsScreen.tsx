@@ -2,6 +2,7 @@
 // that can take one, and the history of payments.
 import type { ListRenderItem } from '@shopify/flash-list'
 import { useCallback, useMemo, useState } from 'react'
+import { useTranslation } from 'react-i18next'
 
 import { usePortal } from '../../portal/PortalDataProvider'
 import { useNairobiToday } from '../../portal/useClock'
@@ -27,12 +28,8 @@ const LIST_PADDING = T.space.lg
 const rowType = (row: Row) =>
   row.kind === 'schedule' ? (row.pay ? 'schedule-pay' : 'schedule') : 'history'
 
-const EMPTY = {
-  schedule: { title: 'No installments', sub: "You're on a cash plan or fully paid up." },
-  history: { title: 'No payments yet', sub: 'Your payments will show here once one is recorded.' },
-}
-
 export function PaymentsScreen() {
+  const { t } = useTranslation(['payments'])
   const portal = usePortal()
   const { data, refresh, error } = portal
   const frame = portalFrame(portal)
@@ -67,7 +64,7 @@ export function PaymentsScreen() {
   return (
     <Screen
       {...frame}
-      title="Payments"
+      title={t('payments:title')}
       subtitle={view.subtitle ?? undefined}
       placeholder={<PaymentsPlaceholder />}
       list={{
@@ -79,7 +76,11 @@ export function PaymentsScreen() {
         // A row's neighbours redraw when it stops being the first or the last.
         extraData: count,
         header: <PaymentsSummary view={view} tab={tab} onTab={setTab} />,
-        empty: error ? undefined : EMPTY[tab],
+        empty: error
+          ? undefined
+          : tab === 'schedule'
+            ? { title: t('payments:empty.schedule'), sub: t('payments:empty.scheduleSub') }
+            : { title: t('payments:empty.history'), sub: t('payments:empty.historySub') },
       }}
       overlay={paySheet.sheet}
     />

@@ -1,4 +1,5 @@
 // Above the payments list: how much is paid, the tab chips and what is due next.
+import { useTranslation } from 'react-i18next'
 import { StyleSheet, View } from 'react-native'
 
 import { WalletIcon } from '../../ui/icons'
@@ -25,6 +26,7 @@ type Props = {
 }
 
 export function PaymentsSummary({ view, tab, onTab }: Props) {
+  const { t } = useTranslation(['payments'])
   const { summary, nextDue } = view
   return (
     <View style={styles.header}>
@@ -33,7 +35,7 @@ export function PaymentsSummary({ view, tab, onTab }: Props) {
           <View style={styles.row}>
             <IconTile Icon={WalletIcon} size={44} />
             <View style={styles.grow}>
-              <Overline>Paid so far</Overline>
+              <Overline>{t('payments:summary.paidSoFar')}</Overline>
               <Num numberOfLines={1} style={styles.paid}>
                 {summary.paid}
               </Num>
@@ -47,7 +49,7 @@ export function PaymentsSummary({ view, tab, onTab }: Props) {
             </View>
             <Badge label={`${summary.percent}%`} t={tone[summary.percentTone]} numeric />
           </View>
-          <ProgressBar pct={summary.bar} accessibilityLabel="Paid so far" />
+          <ProgressBar pct={summary.bar} accessibilityLabel={t('payments:summary.paidSoFar')} />
           {summary.overdue ? (
             <AlertPanel compact title={summary.overdue.title} body={summary.overdue.body} />
           ) : null}
@@ -59,17 +61,25 @@ export function PaymentsSummary({ view, tab, onTab }: Props) {
         </Card>
       ) : null}
       <View style={styles.chips}>
-        <Chip label="Schedule" active={tab === 'schedule'} onPress={() => onTab('schedule')} />
-        <Chip label="History" active={tab === 'history'} onPress={() => onTab('history')} />
+        <Chip
+          label={t('payments:tabs.schedule')}
+          active={tab === 'schedule'}
+          onPress={() => onTab('schedule')}
+        />
+        <Chip
+          label={t('payments:tabs.history')}
+          active={tab === 'history'}
+          onPress={() => onTab('history')}
+        />
       </View>
       {tab === 'schedule' && nextDue ? (
         <Card style={[styles.row, styles.next]}>
           <View style={styles.grow}>
-            <Overline>Next payment due</Overline>
+            <Overline>{t('payments:summary.nextDue')}</Overline>
             <Num style={styles.nextAmount}>{nextDue.amount}</Num>
           </View>
           <View style={styles.end}>
-            <Overline>Due date</Overline>
+            <Overline>{t('payments:summary.dueDate')}</Overline>
             <Num style={styles.nextDate}>{nextDue.date}</Num>
           </View>
         </Card>

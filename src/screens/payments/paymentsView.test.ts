@@ -1,5 +1,6 @@
 import { accountWith } from '../../../test/fixtures'
 import type { Installment, Transaction } from '../../contract/records'
+import { inLanguage } from '../../../test/language'
 import { historyRow, paymentsView, scheduleRow } from './paymentsView'
 
 const TODAY = '2025-03-05'
@@ -368,5 +369,90 @@ describe('paymentsView: history rows', () => {
       TODAY,
     )
     expect(view.history.map((r) => r.id)).toEqual(['new', 'old'])
+  })
+})
+
+describe('paymentsView in Kiswahili', () => {
+  inLanguage('sw')
+
+  it('writes the summary, the overdue panel and the overdue by age', () => {
+    const account = accountWith({
+      today: TODAY,
+      sales: [{ totalPrice: 1_200_000 }, { id: 'sale-old', status: 'CANCELLED' }],
+      transactions: [{ amount: 300_000 }],
+      installments: [
+        { dueDate: '2025-01-05', status: 'PAID', paidAmount: 100_000 },
+        { dueDate: '2025-02-20', status: 'PARTIAL', paidAmount: 40_000 },
+        { dueDate: '2025-01-20' },
+        { saleId: 'sale-old', status: 'CANCELLED', paidAmount: 5_000 },
+      ],
+    })
+    const view = paymentsView(account, TODAY)
+    expect(view.subtitle).toBe('KES 300,000 kati ya KES 1,200,000 zimelipwa')
+    expect(view.summary).toMatchObject({
+      of: 'kati ya KES 1,200,000',
+      cancelledPaid: 'Inajumuisha KES 5,000 zilizolipwa kwa ununuzi ulioghairiwa',
+      overdue: {
+        title: 'Malipo 2 yamechelewa',
+        body: 'Tafadhali lipa KES 160,000 haraka iwezekanavyo ili kiwanja chako kibaki katika hali nzuri.',
+      },
+    })
+    expect(view.summary?.overdueByAge?.text).toBe(
+      'Yaliyochelewa kwa muda: KES 60,000 (siku 1–30) · KES 100,000 (31–60)',
+    )
+    expect(view.nextDue?.date).toBe('20 Jan 2025')
+  })
+
+  it.each<[string, Partial<Installment>, string, string | null, string | null]>([
+    ['upcoming', {}, 'Inadaiwa 10 Mac 2025 · baada ya siku 5', null, 'Lipa KES 500'],
+    ['due today', { dueDate: TODAY }, 'Inadaiwa 05 Mac 2025 · leo', null, 'Lipa KES 500'],
+    [
+      'partial and overdue',
+      { status: 'PARTIAL', paidAmount: 200, dueDate: '2025-03-01' },
+      'Inadaiwa 01 Mac 2025 · imechelewa siku 4',
+      'KES 300 zimebaki',
+      'Lipa KES 300',
+    ],
+    [
+      'paid',
+      { status: 'PAID', paidAmount: 500, paidDate: '2025-02-27T10:00:00Z' },
+      'Imelipwa 27 Feb 2025',
+      null,
+      null,
+    ],
+    [
+      'cancelled',
+      { status: 'CANCELLED', dueDate: '2025-01-10' },
+      'Ilipaswa kulipwa 10 Jan 2025 · haidaiwi',
+      null,
+      null,
+    ],
+  ])('writes a schedule row: %s', (_name, fields, meta, left, pay) => {
+    const r = scheduleRow(
+      {
+        id: 'i',
+        number: 3,
+        totalCount: 12,
+        amount: 500,
+        paidAmount: 0,
+        dueDate: '2025-03-10',
+        status: 'PENDING',
+        ...fields,
+      },
+      TODAY,
+    )
+    expect([r.meta, r.pay?.left ?? null, r.pay?.label ?? null]).toEqual([meta, left, pay])
+    if (r.pay) expect(r.pay.accessibilityLabel).toBe(`${pay}, awamu ya 3 kati ya 12`)
+  })
+
+  it.each([
+    ['COMPLETED', 'IMEKAMILIKA'],
+    ['PENDING', 'INASUBIRI'],
+    ['FAILED', 'IMESHINDWA'],
+    ['REVERSED', 'REVERSED'],
+  ])('names the status %s as %s, and a nameless payment "Malipo"', (status, shown) => {
+    const r = historyRow({ id: 't', amount: 1500, status, createdAt: '2025-03-01T09:00:00Z' })
+    expect([r.status, r.lineHead]).toEqual([shown, 'Malipo'])
+    expect(r.accessibilityLabel).toBe(`KES 1,500, Malipo, —, 01 Mac 2025, ${shown}`)
   })
 })

@@ -1,12 +1,13 @@
 // What the payments screen shows: the summary, the schedule and the history, from the account.
 import type { PortalAccount, Transaction } from '../../contract/records'
 import { installmentChip } from '../../portal/chips'
-import { kes, shortDate } from '../../contract/format'
+import { t } from '../../i18n'
+import { kes, shortDate } from '../../i18n/format'
 import { daysUntil, isPayable, liveStatus, owedOf } from '../../contract/installments'
 import { openSchedule, type ScheduleEntry } from '../../contract/allocation'
 import { ageing, type Ageing } from '../../portal/ageing'
 import { payTargetOf, type PayTarget } from '../../portal/payForm'
-import { paidOnCancelledLine, paidOnCancelledPurchases, purchaseTitles } from '../../contract/sales'
+import { paidOnCancelledPurchases, purchaseTitles } from '../../contract/sales'
 import type { ToneName } from '../../ui/theme'
 
 export type PaymentsTab = 'schedule' | 'history'
@@ -76,6 +77,9 @@ const HISTORY_TONES: Record<Exclude<HistoryStatus, 'OTHER'>, ToneName> = {
   FAILED: 'danger',
 }
 
+// Parts of a line after its first: " · today".
+const TAIL = ' · '
+
 export function scheduleRow(
   installment: PortalAccount['installments'][number],
   today: string,
@@ -89,13 +93,20 @@ export function scheduleRow(
   const d = daysUntil(due, today)
   let metaHead: string
   let metaTail = ''
-  if (live === 'PAID') metaHead = `Paid ${shortDate(installment.paidDate)}`
+  if (live === 'PAID')
+    metaHead = t('payments:schedule.paid', { date: shortDate(installment.paidDate) })
   else if (live === 'CANCELLED') {
-    metaHead = `Was due ${shortDate(due)}`
-    metaTail = ' · not owed'
+    metaHead = t('payments:schedule.wasDue', { date: shortDate(due) })
+    metaTail = TAIL + t('payments:schedule.notOwed')
   } else {
-    metaHead = `Due ${shortDate(due)}`
-    metaTail = live === 'OVERDUE' ? ` · ${Math.abs(d)}d late` : d === 0 ? ' · today' : ` · in ${d}d`
+    metaHead = t('payments:schedule.due', { date: shortDate(due) })
+    metaTail =
+      TAIL +
+      (live === 'OVERDUE'
+        ? t('payments:schedule.late', { count: Math.abs(d) })
+        : d === 0
+          ? t('payments:schedule.today')
+          : t('payments:schedule.inDays', { count: d }))
   }
   return {
     kind: 'schedule',
@@ -109,10 +120,17 @@ export function scheduleRow(
     badge: { label: chip.label, tone: chip.t },
     pay: isPayable(installment)
       ? {
-          left: Number(installment.paidAmount ?? 0) > 0 ? `${kes(left)} left` : null,
-          label: `Pay ${kes(left)}`,
+          left:
+            Number(installment.paidAmount ?? 0) > 0
+              ? t('payments:schedule.left', { amount: kes(left) })
+              : null,
+          label: t('payments:schedule.pay', { amount: kes(left) }),
           // The visible label leads, so the spoken name contains what is seen (and said by voice).
-          accessibilityLabel: `Pay ${kes(left)}, installment ${target.number} of ${target.totalCount}`,
+          accessibilityLabel: t('payments:schedule.payLabel', {
+            amount: kes(left),
+            number: target.number,
+            total: target.totalCount,
+          }),
           target,
         }
       : null,
@@ -127,7 +145,7 @@ function historyKind(status: string | undefined): HistoryStatus {
 const NAME_PART = ' — '
 
 export function historyRow(tx: Transaction): HistoryRow {
-  const name = tx.relatedName || tx.type || 'Payment'
+  const name = tx.relatedName || tx.type || t('payments:history.payment')
   const method = tx.method || '—'
   const cut = name.lastIndexOf(NAME_PART)
   const lineHead = cut > 0 ? name.slice(0, cut) : name
@@ -135,7 +153,7 @@ export function historyRow(tx: Transaction): HistoryRow {
   const kind = historyKind(tx.status)
   const title = kes(tx.amount)
   const date = shortDate(tx.createdAt)
-  const status = tx.status ?? ''
+  const status = kind === 'OTHER' ? (tx.status ?? '') : t(`payments:history.status.${kind}`)
   return {
     kind: 'history',
     id: tx.id ?? '',
@@ -156,12 +174,24 @@ export function historyRow(tx: Transaction): HistoryRow {
 export function overdueByAgeLine({ bands }: Ageing): PaymentsSummary['overdueByAge'] {
   const owed = bands.filter((band) => band.amount > 0)
   if (owed.length === 0) return null
-  const shown = owed.map((b, i) => `${kes(b.amount)} (${b.label}${i === 0 ? ' days' : ''})`)
-  const spoken = owed.map((b) => `${kes(b.amount)}, ${b.spoken}`)
+  const shown = owed.map((b, i) =>
+    t(i === 0 ? 'payments:summary.firstBand' : 'payments:summary.band', {
+      amount: kes(b.amount),
+      band: b.label,
+    }),
+  )
+  const spoken = owed.map((b) =>
+    t('payments:summary.spokenBand', { amount: kes(b.amount), band: b.spoken }),
+  )
   return {
-    text: `Overdue by age: ${shown.join(' · ')}`,
-    spoken: `Overdue by age: ${spoken.join('; ')}`,
+    text: t('payments:summary.byAge', { bands: shown.join(TAIL) }),
+    spoken: t('payments:summary.byAge', { bands: spoken.join('; ') }),
   }
+}
+
+// The documents print the same line in English; here it reads in the language shown.
+function cancelledPaidLine(amount: number): string | null {
+  return amount > 0 ? t('payments:summary.cancelledPaid', { amount: kes(amount) }) : null
 }
 
 export function paidShare(paid: number, contracted: number): number {
@@ -177,20 +207,23 @@ export function paymentsView(account: PortalAccount | null, today: string): Paym
     const n = totals.overdueCount
     summary = {
       paid: kes(totals.paid),
-      of: `of ${kes(totals.contracted)}`,
+      of: t('payments:summary.of', { total: kes(totals.contracted) }),
       installments:
         totals.installmentsTotal > 0
-          ? `Instalments: ${kes(totals.installmentsPaid)} of ${kes(totals.installmentsTotal)}`
+          ? t('payments:summary.installments', {
+              paid: kes(totals.installmentsPaid),
+              total: kes(totals.installmentsTotal),
+            })
           : null,
-      cancelledPaid: paidOnCancelledLine(paidOnCancelledPurchases(account)),
+      cancelledPaid: cancelledPaidLine(paidOnCancelledPurchases(account)),
       percent,
       percentTone: percent >= 100 ? 'success' : 'neutral',
       bar: share * 100,
       overdue:
         n > 0
           ? {
-              title: `${n} payment${n > 1 ? 's' : ''} overdue`,
-              body: `Please settle ${kes(totals.overdueAmount)} as soon as possible to keep your plot in good standing.`,
+              title: t('payments:summary.overdue', { count: n }),
+              body: t('payments:summary.overdueBody', { amount: kes(totals.overdueAmount) }),
             }
           : null,
       overdueByAge: n > 0 && account ? overdueByAgeLine(ageing(account, today)) : null,
@@ -200,7 +233,9 @@ export function paymentsView(account: PortalAccount | null, today: string): Paym
   const installments = account?.installments ?? []
   const purchases = purchaseTitles(account, installments)
   return {
-    subtitle: totals ? `${kes(totals.paid)} of ${kes(totals.contracted)} paid` : null,
+    subtitle: totals
+      ? t('payments:subtitle', { paid: kes(totals.paid), total: kes(totals.contracted) })
+      : null,
     summary,
     nextDue: next ? { amount: kes(owedOf(next)), date: shortDate(next.dueDate) } : null,
     schedule: installments.map((i) => scheduleRow(i, today, purchases.get(i.id ?? '') ?? null)),
