@@ -16,7 +16,7 @@ export const docs: Texts<typeof english> = {
     title: 'Taarifa ya akaunti',
     sub: 'Thamani ya mkataba, malipo na salio',
     contracted: 'Thamani ya mkataba',
-    paid: 'Kilicholipwa hadi sasa',
+    paid: 'Umelipa hadi sasa',
     outstanding: 'Salio linalodaiwa',
     cancelledPaid: 'Inajumuisha {{amount}} zilizolipwa kwa ununuzi ulioghairiwa',
     forPeriod: 'Taarifa ya kipindi',

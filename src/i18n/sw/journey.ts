@@ -40,7 +40,7 @@ export const journey: Texts<typeof english> = {
     inDays_one: 'baada ya siku {{count}}',
     inDays_other: 'baada ya siku {{count}}',
     overdue: 'imechelewa',
-    planLine: 'zimelipwa kati ya {{total}}',
+    planLine: 'kati ya {{total}}',
     nextDue: 'Malipo yajayo',
     cleared: 'Yamekamilika',
   },

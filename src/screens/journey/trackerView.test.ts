@@ -193,7 +193,7 @@ describe('the trackers in Kiswahili', () => {
     ],
   ])('counts %s in the payments track', (_case, installments, side) => {
     expect(paymentsView(installments, TODAY)).toMatchObject({
-      planLine: `zimelipwa kati ya KES ${installments.length * 100},000`,
+      planLine: `kati ya KES ${installments.length * 100},000`,
       side,
     })
   })
