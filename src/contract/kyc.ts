@@ -1,16 +1,11 @@
 // The KYC submission's fields: the identity types, the photo slots (each also an upload's kind)
-// and the text fields.
+// and the text fields. The screen names them in the language shown.
 export const ID_TYPES = ['National ID', 'Passport', 'Alien ID'] as const
 
-// Left to right on the screen; the key is also the upload's kind.
-export const KYC_PHOTO_SLOTS = [
-  { key: 'passportPhoto', label: 'Passport photo' },
-  { key: 'idFront', label: 'ID front' },
-  { key: 'idBack', label: 'ID back' },
-] as const
+// The photo slots, left to right on the screen; each is also an upload's kind.
+export const KYC_PHOTO_KINDS = ['passportPhoto', 'idFront', 'idBack'] as const
 
-export type KycPhotoKind = (typeof KYC_PHOTO_SLOTS)[number]['key']
-export const KYC_PHOTO_KINDS: readonly KycPhotoKind[] = KYC_PHOTO_SLOTS.map((s) => s.key)
+export type KycPhotoKind = (typeof KYC_PHOTO_KINDS)[number]
 
 export const KYC_TEXT_FIELDS = [
   'idNumber',

@@ -1,18 +1,19 @@
 import {
-  NO_TENANT_MESSAGE,
-  UNREADABLE_PHOTO_MESSAGE,
   createKycService,
   emptyKycForm,
   kycStatusLine,
   kycSubmitFields,
   kycSubmitLabel,
   kycTenantId,
+  noTenantMessage,
   refillKycForm,
   uploadContentType,
+  unreadablePhotoMessage,
   uploadExtension,
   type KycForm,
 } from './kyc'
 import { photoResize } from '../contract/kyc'
+import { inLanguage } from '../../test/language'
 import type { PhotoFile } from '../platform/photoFile'
 
 describe('upload extension and type', () => {
@@ -170,7 +171,7 @@ describe('kycService', () => {
   })
 
   it.each<[string, string, PhotoFile | Error, unknown, string]>([
-    ['no tenant', '', file(), {}, NO_TENANT_MESSAGE],
+    ['no tenant', '', file(), {}, noTenantMessage()],
     [
       'a file that cannot be fetched',
       'kel',
@@ -183,7 +184,7 @@ describe('kycService', () => {
       'kel',
       file({ readDataUrl: async () => Promise.reject(new Error('x')) }),
       {},
-      UNREADABLE_PHOTO_MESSAGE,
+      unreadablePhotoMessage(),
     ],
     [
       'the backend refusing it',
@@ -237,5 +238,40 @@ describe('photoResize', () => {
     [Number.NaN, 100, null],
   ])('a %d × %d photo becomes %j', (width, height, size) => {
     expect(photoResize(width, height)).toEqual(size)
+  })
+})
+
+describe('the KYC status in Kiswahili', () => {
+  inLanguage('sw')
+
+  it.each<[Record<string, string> | null, string, string | null]>([
+    [{ status: 'VERIFIED' }, 'Utambulisho wako umethibitishwa.', null],
+    [{ status: 'PENDING' }, 'Imetumwa — Kelvora inaikagua.', 'Badilisha maelezo uliyotuma'],
+    [
+      { status: 'REJECTED', rejectionReason: 'Blurred ID.' },
+      'Blurred ID.',
+      'Tuma ili kuthibitishwa',
+    ],
+    [
+      { status: 'REJECTED' },
+      'Tafadhali kagua maelezo yako kisha uyatume tena.',
+      'Tuma ili kuthibitishwa',
+    ],
+    [null, 'Tuma maelezo yako ili kuthibitisha utambulisho wako.', 'Tuma ili kuthibitishwa'],
+  ])('status %p reads %p with the button %p', (doc, line, button) => {
+    const submission = doc ? { id: 'c1', status: undefined, ...doc } : null
+    expect(kycStatusLine(submission)).toBe(line)
+    expect(kycSubmitLabel(submission?.status)).toBe(button)
+  })
+
+  it('says why a photo cannot go without a tenant', async () => {
+    const service = createKycService({
+      data: { getDocument: jest.fn(), mergeDocument: jest.fn() },
+      post: jest.fn(),
+      files: { open: jest.fn() },
+    })
+    await expect(service.uploadDoc('', 'c1', 'idFront', 'file:///x.jpg')).rejects.toThrow(
+      'Hati za KYC haziwezi kupakiwa bila akaunti ya kampuni. Pakia upya kisha ujaribu tena.',
+    )
   })
 })

@@ -12,6 +12,7 @@ import type { PhotoFiles } from '../platform/photoFile'
 import type { PostJson } from './account'
 import type { Customer, CustomerKyc } from '../contract/records'
 import type { DateLike } from '../contract/format'
+import { t } from '../i18n'
 
 export type KycSubmission = DocumentData &
   CustomerKyc & {
@@ -33,9 +34,8 @@ export type KycForm = {
 
 export type KycFields = { idType: string } & Record<KycTextField, string> & KycPhotos
 
-export const NO_TENANT_MESSAGE =
-  'Cannot upload KYC documents without a tenant. Reload and try again.'
-export const UNREADABLE_PHOTO_MESSAGE = 'Could not read the photo.'
+export const noTenantMessage = (): string => t('kyc:documents.noTenant')
+export const unreadablePhotoMessage = (): string => t('kyc:documents.unreadable')
 
 export function kycTenantId(
   customer: Pick<Customer, 'tenantId'> | null | undefined,
@@ -109,20 +109,21 @@ export function kycSubmitFields(form: KycForm): KycFields {
 export function kycStatusLine(submission: KycSubmission | null | undefined): string {
   switch (submission?.status) {
     case 'VERIFIED':
-      return 'Your identity has been verified.'
+      return t('kyc:status.verified')
     case 'PENDING':
-      return 'Submitted — under review by Kelvora.'
+      return t('kyc:status.pending')
     case 'REJECTED':
-      return submission.rejectionReason || 'Please review and re-submit.'
+      // The back office's own words, as written.
+      return submission.rejectionReason || t('kyc:status.rejected')
     default:
-      return 'Submit your details to verify your identity.'
+      return t('kyc:status.none')
   }
 }
 
 // No submit button once verified.
 export function kycSubmitLabel(status: string | null | undefined): string | null {
   if (status === 'VERIFIED') return null
-  return status === 'PENDING' ? 'Update submission' : 'Submit for verification'
+  return status === 'PENDING' ? t('kyc:submit.update') : t('kyc:submit.first')
 }
 
 // A picked file as the platform reads it: its type when known, and its content as a data URL.
@@ -156,14 +157,14 @@ export function createKycService({
     getByCustomer: (customerId) => data.getDocument<KycSubmission>('kycSubmissions', customerId),
 
     async uploadDoc(tenantId, customerId, kind, uri, onProgress) {
-      if (!tenantId) throw new Error(NO_TENANT_MESSAGE)
+      if (!tenantId) throw new Error(noTenantMessage())
       const file = await files.open(uri)
       const ext = uploadExtension(uri)
       let dataBase64: string
       try {
         dataBase64 = base64OfDataUrl(await file.readDataUrl())
       } catch {
-        throw new Error(UNREADABLE_PHOTO_MESSAGE)
+        throw new Error(unreadablePhotoMessage())
       }
       const body = {
         path: kycUploadPath(tenantId, customerId, kind, now(), ext),

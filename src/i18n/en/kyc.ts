@@ -1,1 +1,61 @@
-export const kyc = {}
+// The KYC screen: the review state, the identity form, the photos and the submit.
+export const kyc = {
+  title: 'KYC verification',
+  loading: 'Loading…',
+  identity: 'Identity',
+  status: {
+    verified: 'Your identity has been verified.',
+    pending: 'Submitted — under review by Kelvora.',
+    rejected: 'Please review and re-submit.',
+    none: 'Submit your details to verify your identity.',
+  },
+  details: {
+    title: 'Identity details',
+    idType: 'ID type',
+    idNumber: 'ID number',
+    idNumberPlaceholder: 'e.g. 12345678',
+    taxPin: 'KRA PIN',
+    taxPinPlaceholder: 'e.g. A001234567Z',
+    dob: 'Date of birth',
+    dobPlaceholder: 'YYYY-MM-DD',
+    address: 'Physical address',
+    addressPlaceholder: 'Town, county',
+  },
+  // The identity types as the form names them; the stored value stays the English one.
+  idTypes: {
+    nationalId: 'National ID',
+    passport: 'Passport',
+    alienId: 'Alien ID',
+  },
+  kin: {
+    title: 'Next of kin',
+    name: 'Name',
+    namePlaceholder: 'Full name',
+    contacts: 'Contacts',
+    contactsPlaceholder: 'Phone / relationship',
+  },
+  documents: {
+    title: 'Documents',
+    passportPhoto: 'Passport photo',
+    idFront: 'ID front',
+    idBack: 'ID back',
+    uploadedLabel: '{{label}}, uploaded',
+    pickHint: 'Opens the photo picker',
+    replaceHint: 'Opens the photo picker to replace this image',
+    uploading: 'Uploading, {{progress}}',
+    uploaded: '{{label}} uploaded',
+    uploadFailed: 'Upload failed',
+    uploadFallback: 'Could not upload the image. Please try again.',
+    noTenant: 'Cannot upload KYC documents without a tenant. Reload and try again.',
+    unreadable: 'Could not read the photo.',
+  },
+  submit: {
+    first: 'Submit for verification',
+    update: 'Update submission',
+    idNumberMissing: 'Enter your ID number.',
+    doneTitle: 'Submitted',
+    doneMessage: 'Your KYC details were sent to Kelvora for review.',
+    fallback: 'Could not submit your details. Please try again.',
+  },
+  loadFallback: 'Could not load your saved KYC details. Retry before editing.',
+}

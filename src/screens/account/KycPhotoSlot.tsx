@@ -1,4 +1,5 @@
 // One photo slot of the KYC form: a square tile under its label that opens the picker.
+import { useTranslation } from 'react-i18next'
 import { Image, Pressable, StyleSheet, View } from 'react-native'
 
 import { CheckIcon, IdCardIcon, PortraitIcon } from '../../ui/icons'
@@ -10,6 +11,7 @@ type Props = { slot: KycSlotView; onPress: () => void }
 export function KycPhotoSlot({ slot, onPress }: Props) {
   const Glyph = slot.key === 'passportPhoto' ? PortraitIcon : IdCardIcon
   const { hintProps, hintNode } = useHint(slot.accessibilityHint)
+  const { t } = useTranslation(['kyc'])
   return (
     <View style={styles.column}>
       <Overline numberOfLines={1}>{slot.label}</Overline>
@@ -28,7 +30,10 @@ export function KycPhotoSlot({ slot, onPress }: Props) {
         ]}
       >
         {slot.uploading && slot.progress ? (
-          <Num style={styles.progress} accessibilityLabel={`Uploading, ${slot.progress}`}>
+          <Num
+            style={styles.progress}
+            accessibilityLabel={t('kyc:documents.uploading', { progress: slot.progress })}
+          >
             {slot.progress}
           </Num>
         ) : slot.uploading ? (

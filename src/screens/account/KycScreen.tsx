@@ -1,9 +1,9 @@
 // The KYC screen: the review state of the saved submission, the identity form, three photos and
 // the submit.
+import { useTranslation } from 'react-i18next'
 import { StyleSheet, View } from 'react-native'
 
 import { useScreenCaptureBlock } from '../../platform/screenCapture'
-import { ID_TYPES } from '../../contract/kyc'
 import {
   DocumentIcon,
   HeartInHandsIcon,
@@ -31,7 +31,7 @@ import {
   tone,
 } from '../../ui/kit'
 import { KycPhotoSlot } from './KycPhotoSlot'
-import { kycView } from './kycView'
+import { idTypeChoices, kycView } from './kycView'
 import { useKycScreen } from './useKycScreen'
 
 type Props = { navigation?: { goBack(): void } }
@@ -45,14 +45,15 @@ export function KycScreen({ navigation }: Props) {
   const { form, setText } = kyc
   const view = kycView(kyc.submission, form.photos, kyc.uploading, kyc.progress)
   const onBack = navigation ? () => navigation.goBack() : undefined
+  const { t } = useTranslation(['kyc'])
 
   // The load error keeps its place under the status card: the form stays usable beside it.
   return (
     <Screen
-      title="KYC verification"
+      title={t('kyc:title')}
       onBack={onBack}
       loading={kyc.loading}
-      placeholder={<Loading label="Loading…" />}
+      placeholder={<Loading label={t('kyc:loading')} />}
       keyboard
       clearance="inset"
       scroll={{ gap: T.space.xxl }}
@@ -60,7 +61,7 @@ export function KycScreen({ navigation }: Props) {
       <Card>
         <View style={styles.statusRow}>
           <IconTile Icon={SHIELD[view.shield]} t={tone[view.chip.t]} size={40} />
-          <H2 style={styles.grow}>Identity</H2>
+          <H2 style={styles.grow}>{t('kyc:identity')}</H2>
           <Badge label={view.chip.label} t={tone[view.chip.t]} />
         </View>
         <Body muted style={styles.statusLine}>
@@ -71,24 +72,24 @@ export function KycScreen({ navigation }: Props) {
       {kyc.loadError ? <LoadError message={kyc.loadError} onRetry={() => void kyc.load()} /> : null}
 
       <View>
-        <SectionTitle Icon={IdCardIcon}>Identity details</SectionTitle>
+        <SectionTitle Icon={IdCardIcon}>{t('kyc:details.title')}</SectionTitle>
         <Card style={styles.card}>
           <View style={styles.block}>
-            <Overline>ID type</Overline>
+            <Overline>{t('kyc:details.idType')}</Overline>
             <View style={styles.chips}>
-              {ID_TYPES.map((type) => (
+              {idTypeChoices().map((type) => (
                 <Chip
-                  key={type}
-                  label={type}
-                  active={form.idType === type}
-                  onPress={() => kyc.setIdType(type)}
+                  key={type.value}
+                  label={type.label}
+                  active={form.idType === type.value}
+                  onPress={() => kyc.setIdType(type.value)}
                 />
               ))}
             </View>
           </View>
           <Field
-            label="ID number"
-            placeholder="e.g. 12345678"
+            label={t('kyc:details.idNumber')}
+            placeholder={t('kyc:details.idNumberPlaceholder')}
             value={form.texts.idNumber}
             onChangeText={setText('idNumber')}
             keyboardType="number-pad"
@@ -98,8 +99,8 @@ export function KycScreen({ navigation }: Props) {
             autoComplete="off"
           />
           <Field
-            label="KRA PIN"
-            placeholder="e.g. A001234567Z"
+            label={t('kyc:details.taxPin')}
+            placeholder={t('kyc:details.taxPinPlaceholder')}
             value={form.texts.taxPin}
             onChangeText={setText('taxPin')}
             autoCapitalize="characters"
@@ -108,15 +109,15 @@ export function KycScreen({ navigation }: Props) {
             autoComplete="off"
           />
           <Field
-            label="Date of birth"
-            placeholder="YYYY-MM-DD"
+            label={t('kyc:details.dob')}
+            placeholder={t('kyc:details.dobPlaceholder')}
             value={form.texts.dob}
             onChangeText={setText('dob')}
             numeric
           />
           <Field
-            label="Physical address"
-            placeholder="Town, county"
+            label={t('kyc:details.address')}
+            placeholder={t('kyc:details.addressPlaceholder')}
             value={form.texts.address}
             onChangeText={setText('address')}
             multiline
@@ -125,18 +126,18 @@ export function KycScreen({ navigation }: Props) {
       </View>
 
       <View>
-        <SectionTitle Icon={HeartInHandsIcon}>Next of kin</SectionTitle>
+        <SectionTitle Icon={HeartInHandsIcon}>{t('kyc:kin.title')}</SectionTitle>
         <Card style={styles.card}>
           <Field
-            label="Name"
-            placeholder="Full name"
+            label={t('kyc:kin.name')}
+            placeholder={t('kyc:kin.namePlaceholder')}
             value={form.texts.nextOfKinName}
             onChangeText={setText('nextOfKinName')}
             autoCapitalize="words"
           />
           <Field
-            label="Contacts"
-            placeholder="Phone / relationship"
+            label={t('kyc:kin.contacts')}
+            placeholder={t('kyc:kin.contactsPlaceholder')}
             value={form.texts.nextOfKinContacts}
             onChangeText={setText('nextOfKinContacts')}
           />
@@ -144,7 +145,7 @@ export function KycScreen({ navigation }: Props) {
       </View>
 
       <View>
-        <SectionTitle Icon={DocumentIcon}>Documents</SectionTitle>
+        <SectionTitle Icon={DocumentIcon}>{t('kyc:documents.title')}</SectionTitle>
         <View style={styles.slots}>
           {view.slots.map((slot) => (
             <KycPhotoSlot key={slot.key} slot={slot} onPress={() => void kyc.pickFor(slot.key)} />

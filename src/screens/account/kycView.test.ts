@@ -1,4 +1,5 @@
-import { kycView } from './kycView'
+import { inLanguage } from '../../../test/language'
+import { idTypeChoices, kycView } from './kycView'
 
 describe('kycView', () => {
   it.each<[string | undefined, string, string, string | null]>([
@@ -45,5 +46,31 @@ describe('kycView', () => {
   ])('shows an upload reported at %p as %p', (sent, shown) => {
     const view = kycView(null, {}, 'idBack', sent)
     expect(view.slots.map((slot) => slot.progress)).toEqual([null, null, shown])
+  })
+})
+
+describe('kycView in Kiswahili', () => {
+  inLanguage('sw')
+
+  it('names the slots and their states, and the button', () => {
+    const view = kycView({ id: 'c1', status: 'PENDING' }, { idFront: 'https://f/1' }, null)
+    expect(view.submitLabel).toBe('Badilisha maelezo uliyotuma')
+    expect(view.slots.map((s) => [s.label, s.accessibilityLabel, s.accessibilityHint])).toEqual([
+      ['Picha ya pasipoti', 'Picha ya pasipoti', 'Hufungua sehemu ya kuchagua picha'],
+      [
+        'Mbele ya kitambulisho',
+        'Mbele ya kitambulisho, imepakiwa',
+        'Hufungua sehemu ya kuchagua picha ili ubadilishe picha hii',
+      ],
+      ['Nyuma ya kitambulisho', 'Nyuma ya kitambulisho', 'Hufungua sehemu ya kuchagua picha'],
+    ])
+  })
+
+  it('names the identity types, and keeps the stored value', () => {
+    expect(idTypeChoices()).toEqual([
+      { value: 'National ID', label: 'Kitambulisho cha taifa' },
+      { value: 'Passport', label: 'Pasipoti' },
+      { value: 'Alien ID', label: 'Kitambulisho cha mgeni' },
+    ])
   })
 })

@@ -1,7 +1,8 @@
 // What the KYC screen shows for the saved submission and the form: the status card, the button,
 // and each photo slot's state and spoken words.
 import { kycChip, type Chip } from '../../portal/chips'
-import { KYC_PHOTO_SLOTS, type KycPhotoKind } from '../../contract/kyc'
+import { ID_TYPES, KYC_PHOTO_KINDS, type KycPhotoKind } from '../../contract/kyc'
+import { t } from '../../i18n'
 import { kycStatusLine, kycSubmitLabel, type KycPhotos, type KycSubmission } from '../../portal/kyc'
 
 export type ShieldGlyph = 'check' | 'alert' | 'half'
@@ -25,6 +26,22 @@ export type KycView = {
   slots: KycSlotView[]
 }
 
+const ID_TYPE_KEYS = {
+  'National ID': 'kyc:idTypes.nationalId',
+  Passport: 'kyc:idTypes.passport',
+  'Alien ID': 'kyc:idTypes.alienId',
+} as const satisfies Record<(typeof ID_TYPES)[number], string>
+
+// The form's identity types with their names in the language shown; the value stored stays the
+// type's own.
+export function idTypeChoices(): { value: string; label: string }[] {
+  return ID_TYPES.map((value) => ({ value, label: t(ID_TYPE_KEYS[value]) }))
+}
+
+export function photoSlotLabel(kind: KycPhotoKind): string {
+  return t(`kyc:documents.${kind}`)
+}
+
 function shieldOf(status: string | undefined): ShieldGlyph {
   if (status === 'VERIFIED') return 'check'
   if (status === 'REJECTED') return 'alert'
@@ -43,7 +60,8 @@ export function kycView(
     chip: kycChip(status),
     line: kycStatusLine(submission),
     submitLabel: kycSubmitLabel(status),
-    slots: KYC_PHOTO_SLOTS.map(({ key, label }) => {
+    slots: KYC_PHOTO_KINDS.map((key) => {
+      const label = photoSlotLabel(key)
       const image = photos[key] || undefined
       return {
         key,
@@ -54,10 +72,8 @@ export function kycView(
           uploading === key && progress !== null
             ? `${Math.min(100, Math.max(0, Math.round(progress * 100)))}%`
             : null,
-        accessibilityLabel: image ? `${label}, uploaded` : label,
-        accessibilityHint: image
-          ? 'Opens the photo picker to replace this image'
-          : 'Opens the photo picker',
+        accessibilityLabel: image ? t('kyc:documents.uploadedLabel', { label }) : label,
+        accessibilityHint: image ? t('kyc:documents.replaceHint') : t('kyc:documents.pickHint'),
       }
     }),
   }

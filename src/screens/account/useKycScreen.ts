@@ -2,11 +2,12 @@
 // customer record is replaced), picking and uploading photos, and submitting.
 import { useEffect, useRef, useState } from 'react'
 
+import { t } from '../../i18n'
 import { messageOf } from '../../net/errors'
 import { announce } from '../../platform/announce'
 import { showAlert } from '../../ui/dialogs'
 import { pickPhoto } from '../../platform/photos'
-import { KYC_PHOTO_SLOTS, type KycPhotoKind, type KycTextField } from '../../contract/kyc'
+import type { KycPhotoKind, KycTextField } from '../../contract/kyc'
 import {
   emptyKycForm,
   kycSubmitFields,
@@ -19,12 +20,10 @@ import { useServices } from '../../portal/ServicesContext'
 import { useLoad } from '../../portal/useLoad'
 import { useAuth } from '../../session/authContext'
 import { haptics, useAction } from '../../ui/kit'
+import { photoSlotLabel } from './kycView'
 
-const LOAD_FALLBACK = 'Could not load your saved KYC details. Retry before editing.'
 const KYC_SCOPE = 'kyc'
-const UPLOAD_FALLBACK = 'Could not upload the image. Please try again.'
 
-const ID_NUMBER_MISSING = 'Enter your ID number.'
 export function useKycScreen() {
   const { customerId, profile } = useAuth()
   const { data, refresh } = usePortal()
@@ -75,11 +74,13 @@ export function useKycScreen() {
       const url = await kycService.uploadDoc(tenantId, customerId, kind, uri, setProgress)
       setForm((current) => ({ ...current, photos: { ...current.photos, [kind]: url } }))
       haptics.selection()
-      const label = KYC_PHOTO_SLOTS.find((slot) => slot.key === kind)?.label ?? kind
-      announce(`${label} uploaded`)
+      announce(t('kyc:documents.uploaded', { label: photoSlotLabel(kind) }))
     } catch (failure) {
       haptics.error()
-      void showAlert('Upload failed', messageOf(failure) ?? UPLOAD_FALLBACK)
+      void showAlert(
+        t('kyc:documents.uploadFailed'),
+        messageOf(failure) ?? t('kyc:documents.uploadFallback'),
+      )
     } finally {
       setUploading(null)
       setProgress(null)
@@ -92,17 +93,18 @@ export function useKycScreen() {
       await kycService.submit(tenantId, customerId, kycSubmitFields(form))
       await reload()
       void refresh()
-      void showAlert('Submitted', 'Your KYC details were sent to Kelvora for review.')
+      void showAlert(t('kyc:submit.doneTitle'), t('kyc:submit.doneMessage'))
     },
     {
       // Each refusal and failure is spoken as it shows under the form.
       check: () => {
         if (form.texts.idNumber.trim()) return null
         haptics.error()
-        announce(ID_NUMBER_MISSING)
-        return ID_NUMBER_MISSING
+        const missing = t('kyc:submit.idNumberMissing')
+        announce(missing)
+        return missing
       },
-      fallback: 'Could not submit your details. Please try again.',
+      fallback: t('kyc:submit.fallback'),
       onFailure: announce,
     },
   )
@@ -111,7 +113,8 @@ export function useKycScreen() {
     // Every load, the reloads included, shows the placeholder.
     loading: saved.firstLoad || saved.fetching,
     submission: saved.data ?? null,
-    loadError: saved.failed && !saved.fetching ? (messageOf(saved.failure) ?? LOAD_FALLBACK) : null,
+    loadError:
+      saved.failed && !saved.fetching ? (messageOf(saved.failure) ?? t('kyc:loadFallback')) : null,
     uploading,
     progress,
     form,
