@@ -1,10 +1,11 @@
 import {
-  REFERRAL_STATUS_LABEL,
   checkReferral,
   createReferralService,
   referralCode,
   referralMessage,
+  referralStatusLabels,
 } from './referrals'
+import { inLanguage } from '../../test/language'
 
 const inputs = (over: Partial<Record<'name' | 'phone' | 'email' | 'note', string>> = {}) => ({
   name: 'Peter Kamau',
@@ -75,7 +76,7 @@ describe('the referral form', () => {
   })
 
   it('labels every status as the chips do', () => {
-    expect(REFERRAL_STATUS_LABEL).toEqual({
+    expect(referralStatusLabels()).toEqual({
       NEW: 'New',
       CONTACTED: 'Contacted',
       SITE_VISIT: 'Site visit',
@@ -99,5 +100,25 @@ describe('referralService', () => {
     expect(listDocuments).toHaveBeenCalledWith('referrals', [
       { kind: 'where', w: { field: 'referrerCustomerId', op: '==', value: 'c1' } },
     ])
+  })
+})
+
+describe('referrals in Kiswahili', () => {
+  inLanguage('sw')
+
+  it.each([
+    [{ name: ' ' }, 'Weka jina la rafiki yako.'],
+    [{ phone: '12345' }, 'Weka nambari sahihi ya simu ya Kenya.'],
+  ])('refuses %p with %p', (over, error) => {
+    expect(checkReferral(inputs(over), 'c1', null, null)).toEqual({ error })
+  })
+
+  it('writes the message in the language shown, and the record for the sales team in English', () => {
+    expect(referralMessage('KLV-10234', 'https://kelvora.co.ke')).toBe(
+      'Habari! Nilinunua ardhi kupitia Kelvora na huduma imekuwa nzuri sana. Taja nambari yangu ya rufaa KLV-10234 unapowasiliana nao. https://kelvora.co.ke',
+    )
+    expect(checkReferral(inputs(), 'c1', null, null)).toEqual({
+      record: expect.objectContaining({ referrerName: 'A Kelvora client' }),
+    })
   })
 })

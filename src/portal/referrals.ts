@@ -6,14 +6,16 @@ import type { Customer } from '../contract/records'
 import { REFERRAL_STATUSES, type ReferralStatus } from '../contract/referrals'
 import { referralChip } from './chips'
 import { DASH, ms, toKenyaE164, type DateLike } from '../contract/format'
+import { t } from '../i18n'
 
-// The chip table holds the labels, so the list and this table cannot disagree.
-export const REFERRAL_STATUS_LABEL: Readonly<Record<ReferralStatus, string>> = Object.freeze(
-  Object.fromEntries(REFERRAL_STATUSES.map((s) => [s, referralChip(s).label])) as Record<
+// The chip table holds the labels, so the list and this table cannot disagree. Read when asked,
+// in the language shown then.
+export function referralStatusLabels(): Readonly<Record<ReferralStatus, string>> {
+  return Object.fromEntries(REFERRAL_STATUSES.map((s) => [s, referralChip(s).label])) as Record<
     ReferralStatus,
     string
-  >,
-)
+  >
+}
 
 export type NewReferral = {
   tenantId: string
@@ -39,7 +41,7 @@ export function referralCode(customer: Pick<Customer, 'customId'> | null | undef
 }
 
 export function referralMessage(code: string, website: string): string {
-  return `Hi! I bought land with Kelvora and it's been a great experience. Mention my referral code ${code} when you get in touch. ${website}`
+  return t('referrals:message', { code, website })
 }
 
 export type ReferralCheck = { error: string } | { record: NewReferral }
@@ -52,12 +54,13 @@ export function checkReferral(
   profile: Profile,
 ): ReferralCheck {
   const refereeName = inputs.name.trim()
-  if (!refereeName) return { error: "Enter your friend's name." }
+  if (!refereeName) return { error: t('referrals:form.nameMissing') }
   const refereePhone = toKenyaE164(inputs.phone)
-  if (!refereePhone) return { error: 'Enter a valid Kenyan phone number.' }
+  if (!refereePhone) return { error: t('referrals:form.phoneInvalid') }
   const record: NewReferral = {
     tenantId: customer?.tenantId || profile?.tenantId || '',
     referrerCustomerId: customerId,
+    // Read by the sales team, so in English whatever the language shown.
     referrerName: customer?.name || profile?.displayName || 'A Kelvora client',
     referrerCode: referralCode(customer),
     refereeName,

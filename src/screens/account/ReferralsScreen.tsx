@@ -1,5 +1,6 @@
 // Refer & earn: the referral code with its message to copy or share, a form that passes a
 // friend's contact to the sales team, and the customer's referrals with their status.
+import { useTranslation } from 'react-i18next'
 import { StyleSheet, View } from 'react-native'
 
 import {
@@ -42,11 +43,12 @@ export function ReferralsScreen({ navigation }: Props) {
   const r = useReferralsScreen()
   const rows = referralRows(r.referrals)
   const onBack = navigation ? () => navigation.goBack() : undefined
+  const { t } = useTranslation(['referrals'])
 
   // The list's own load error stays in its section: the code and the form work without it.
   return (
     <Screen
-      title="Refer & earn"
+      title={t('referrals:title')}
       onBack={onBack}
       refreshing={r.refreshing}
       onRefresh={r.reload}
@@ -56,22 +58,20 @@ export function ReferralsScreen({ navigation }: Props) {
     >
       <NoticePanel pad={T.space.xxl} style={styles.stack}>
         <View style={styles.codeBox}>
-          <Overline>Your referral code</Overline>
+          <Overline>{t('referrals:code.title')}</Overline>
           <Body style={styles.code}>{r.code}</Body>
         </View>
-        <Body>
-          Share it with friends and family looking for land. When they buy, you earn a reward.
-        </Body>
+        <Body>{t('referrals:code.blurb')}</Body>
         <View style={styles.buttons}>
           <Button
-            label="Copy"
+            label={t('referrals:code.copy')}
             variant="tonal"
             Icon={CopyIcon}
             onPress={() => void r.copy()}
             style={styles.half}
           />
           <Button
-            label="Share"
+            label={t('referrals:code.share')}
             variant="pay"
             Icon={ShareIcon}
             onPress={() => void r.share()}
@@ -81,19 +81,19 @@ export function ReferralsScreen({ navigation }: Props) {
       </NoticePanel>
 
       <View>
-        <SectionTitle Icon={PersonPlusIcon}>Refer someone directly</SectionTitle>
+        <SectionTitle Icon={PersonPlusIcon}>{t('referrals:form.title')}</SectionTitle>
         <Card pad={T.space.xxl} style={styles.form}>
           <Field
-            label="Their name"
-            placeholder="Full name"
+            label={t('referrals:form.name')}
+            placeholder={t('referrals:form.namePlaceholder')}
             value={r.inputs.name}
             onChangeText={r.setInput('name')}
             autoCapitalize="words"
             Icon={PersonIcon}
           />
           <Field
-            label="Their phone"
-            placeholder="07XX XXX XXX"
+            label={t('referrals:form.phone')}
+            placeholder={t('referrals:form.phonePlaceholder')}
             value={r.inputs.phone}
             onChangeText={r.setInput('phone')}
             keyboardType="phone-pad"
@@ -101,8 +101,8 @@ export function ReferralsScreen({ navigation }: Props) {
             numeric
           />
           <Field
-            label="Their email (optional)"
-            placeholder="friend@example.com"
+            label={t('referrals:form.email')}
+            placeholder={t('referrals:form.emailPlaceholder')}
             value={r.inputs.email}
             onChangeText={r.setInput('email')}
             keyboardType="email-address"
@@ -110,8 +110,8 @@ export function ReferralsScreen({ navigation }: Props) {
             Icon={MailIcon}
           />
           <Field
-            label="Note (optional)"
-            placeholder="What are they looking for?"
+            label={t('referrals:form.note')}
+            placeholder={t('referrals:form.notePlaceholder')}
             value={r.inputs.note}
             onChangeText={r.setInput('note')}
             multiline
@@ -119,7 +119,7 @@ export function ReferralsScreen({ navigation }: Props) {
           />
           <FormError message={r.send.error} />
           <Button
-            label="Send referral"
+            label={t('referrals:form.send')}
             Icon={SendIcon}
             full
             loading={r.send.busy}
@@ -130,20 +130,17 @@ export function ReferralsScreen({ navigation }: Props) {
 
       <View>
         <SectionTitle Icon={PeopleIcon} count={rows.length > 0 ? rows.length : undefined}>
-          Your referrals
+          {t('referrals:list.title')}
         </SectionTitle>
         {r.listLoading && !r.refreshing ? (
           <Loading />
         ) : rows.length === 0 && r.listError ? (
           <View style={styles.stack}>
-            <AlertPanel title="Couldn't load your referrals" body={r.listError} />
-            <TextLink label="Retry" Icon={RetryIcon} onPress={r.reload} />
+            <AlertPanel title={t('referrals:list.failedTitle')} body={r.listError} />
+            <TextLink label={t('referrals:list.retry')} Icon={RetryIcon} onPress={r.reload} />
           </View>
         ) : rows.length === 0 ? (
-          <Empty
-            title="No referrals yet"
-            sub="People you refer will show up here with their status."
-          />
+          <Empty title={t('referrals:list.emptyTitle')} sub={t('referrals:list.emptySub')} />
         ) : (
           <ListCard>
             {rows.map((row) => (

@@ -1,3 +1,4 @@
+import { inLanguage } from '../../../test/language'
 import { referralRows } from './referralsView'
 
 describe('referralRows', () => {
@@ -20,5 +21,16 @@ describe('referralRows', () => {
     ])
     expect(row).toMatchObject({ id: 'r1', name: 'Peter Kamau', detail })
     expect(row?.chip.label).toBe(label)
+  })
+})
+
+describe('referralRows in Kiswahili', () => {
+  inLanguage('sw')
+
+  it('dates the row in the language shown', () => {
+    const [row] = referralRows([
+      { id: 'r1', refereePhone: '+254712345678', createdAt: '2026-03-01T07:00:00Z' },
+    ])
+    expect(row?.detail).toBe('+254712345678 · 01 Mac 2026')
   })
 })

@@ -1,6 +1,6 @@
 // The referral list rows: name, "{phone} · {date}" and the status chip.
 import { referralChip, type Chip } from '../../portal/chips'
-import { shortDate } from '../../contract/format'
+import { shortDate } from '../../i18n/format'
 import type { Referral } from '../../portal/referrals'
 
 export type ReferralRow = { id: string; name: string; detail: string; chip: Chip }

@@ -2,6 +2,7 @@
 // its send, and copying or sharing the referral message.
 import { useState } from 'react'
 
+import { t } from '../../i18n'
 import { messageOf } from '../../net/errors'
 import { announce } from '../../platform/announce'
 import { copyText } from '../../platform/clipboard'
@@ -23,9 +24,7 @@ import { haptics, useAction } from '../../ui/kit'
 
 const NO_REFERRALS: Referral[] = []
 const EMPTY: ReferralInputs = { name: '', phone: '', email: '', note: '' }
-const LIST_ERROR = "We couldn't load your referrals. Pull down to retry."
 const REFERRALS_SCOPE = 'referrals'
-const SEND_FALLBACK = 'Could not send your referral. Please try again.'
 
 function formError(text: string): string {
   haptics.error()
@@ -51,25 +50,25 @@ export function useReferralsScreen() {
       try {
         await referralService.create(check.record)
       } catch (failure) {
-        announce(messageOf(failure) ?? SEND_FALLBACK)
+        announce(messageOf(failure) ?? t('referrals:form.fallback'))
         throw failure
       }
       setInputs(EMPTY)
       void list.reload()
-      void showAlert('Thank you!', 'Your referral has been sent to the Kelvora team.')
+      void showAlert(t('referrals:form.sentTitle'), t('referrals:form.sentMessage'))
     },
     {
       check: () => {
         const check = checkReferral(inputs, customerId ?? '', customer, profile)
         return 'error' in check ? formError(check.error) : null
       },
-      fallback: SEND_FALLBACK,
+      fallback: t('referrals:form.fallback'),
     },
   )
 
   function showCopied() {
     haptics.success()
-    void showAlert('Copied', 'Your referral message is on the clipboard.')
+    void showAlert(t('referrals:code.copiedTitle'), t('referrals:code.copiedMessage'))
   }
 
   async function copy() {
@@ -89,7 +88,7 @@ export function useReferralsScreen() {
     referrals: list.data ?? NO_REFERRALS,
     listLoading: list.firstLoad,
     refreshing: list.reloading,
-    listError: list.failed ? LIST_ERROR : null,
+    listError: list.failed ? t('referrals:list.failed') : null,
     inputs,
     setInput,
     send,
