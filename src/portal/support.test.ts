@@ -6,6 +6,7 @@ import {
   replyAnnouncement,
   type SupportMessage,
 } from './support'
+import { inLanguage } from '../../test/language'
 
 const msg = (
   id: string,
@@ -55,6 +56,15 @@ describe('reply announcements', () => {
     ['an old reply seen before', thread, ['a', 'b', 'c', 'x'], null],
   ])('%s', (_name, loaded, seen, announced) => {
     expect(replyAnnouncement(loaded, new Set(seen))).toBe(announced)
+  })
+})
+
+describe('reply announcements in Kiswahili', () => {
+  inLanguage('sw')
+
+  it('names the sender and quotes the reply', () => {
+    const loaded = [msg('a', 'CUSTOMER'), msg('b', 'STAFF')]
+    expect(replyAnnouncement(loaded, new Set(['a']))).toBe('Jibu jipya kutoka kwa Grace: body b')
   })
 })
 

@@ -5,6 +5,7 @@ import type { DataClient, DocumentData } from '../backend/createDataClient'
 import { q } from '../contract/query'
 import type { Customer } from '../contract/records'
 import { ms, type DateLike } from '../contract/format'
+import { t } from '../i18n'
 
 export const SUPPORT_POLL_MS = 15_000
 
@@ -46,6 +47,7 @@ export function customerMessage(
     customerId,
     senderType: 'CUSTOMER',
     senderId: customerId,
+    // Read by the company's staff, so in English whatever the language shown.
     senderName: customer?.name || profile?.displayName || 'Customer',
     body,
   }
@@ -74,7 +76,9 @@ export function replyAnnouncement(
   if (!seenIds) return null
   const fresh = thread.filter((m) => !isFromCustomer(m) && !seenIds.has(m.id))
   const newest = fresh[fresh.length - 1]
-  return newest ? `New reply from ${companySenderName(newest)}: ${newest.body ?? ''}` : null
+  return newest
+    ? t('support:newReply', { name: companySenderName(newest), body: newest.body ?? '' })
+    : null
 }
 
 export function canSend(text: string, busy: boolean, customerId: string | null | undefined) {

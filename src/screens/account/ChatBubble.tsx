@@ -3,7 +3,7 @@
 // its small capitals would fall below 4.5:1 on the card).
 import { StyleSheet, View } from 'react-native'
 
-import { dateTime } from '../../contract/format'
+import { dateTime } from '../../i18n/format'
 import { companySenderName, isFromCustomer, type SupportMessage } from '../../portal/support'
 import { Body, Overline, T } from '../../ui/kit'
 

@@ -1,6 +1,7 @@
 // The support chat: the customer's one thread as bubbles, kept at its newest message, polled
 // while the screen is open, with a composer at the bottom.
 import { useRef } from 'react'
+import { useTranslation } from 'react-i18next'
 import { Pressable, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -33,11 +34,18 @@ export function SupportScreen({ navigation, pollMs }: Props) {
   const list = useRef<ScreenListRef<SupportMessage>>(null)
   const insets = useSafeAreaInsets()
   const onBack = navigation ? () => navigation.goBack() : undefined
+  const { t } = useTranslation(['support'])
 
   return (
     // The thread loads on its own poll, and the composer shows from the start: the body is the
     // chat's own.
-    <Screen title="Support" subtitle="Chat with the Kelvora team" onBack={onBack} keyboard fixed>
+    <Screen
+      title={t('support:title')}
+      subtitle={t('support:subtitle')}
+      onBack={onBack}
+      keyboard
+      fixed
+    >
       {chat.firstLoad ? (
         <View style={styles.centre}>
           <Loading />
@@ -46,14 +54,11 @@ export function SupportScreen({ navigation, pollMs }: Props) {
         <View style={[styles.centre, styles.padded]}>
           {chat.loadError ? (
             <View style={styles.stack}>
-              <AlertPanel title="Couldn't load your messages" body={chat.loadError} />
-              <TextLink label="Retry" Icon={RetryIcon} onPress={chat.retry} />
+              <AlertPanel title={t('support:loadFailedTitle')} body={chat.loadError} />
+              <TextLink label={t('support:retry')} Icon={RetryIcon} onPress={chat.retry} />
             </View>
           ) : (
-            <Empty
-              title="Start a conversation"
-              sub="Ask us anything about your land, payments or title — we usually reply within a few hours."
-            />
+            <Empty title={t('support:emptyTitle')} sub={t('support:emptySub')} />
           )}
         </View>
       ) : (
@@ -79,14 +84,14 @@ export function SupportScreen({ navigation, pollMs }: Props) {
         <ComposerInput
           value={chat.text}
           onChangeText={chat.setText}
-          placeholder="Type a message…"
-          accessibilityLabel="Message"
+          placeholder={t('support:composer.placeholder')}
+          accessibilityLabel={t('support:composer.label')}
         />
         <Pressable
           onPress={() => void chat.send()}
           disabled={!chat.canSend}
           accessibilityRole="button"
-          accessibilityLabel="Send message"
+          accessibilityLabel={t('support:composer.send')}
           aria-disabled={!chat.canSend}
           aria-busy={chat.busy}
           style={({ pressed }) => [

@@ -2,6 +2,7 @@
 // with the screen, the replies announced as they arrive, and sending with a local echo.
 import { useRef, useState } from 'react'
 
+import { t } from '../../i18n'
 import { announce } from '../../platform/announce'
 import { usePortal } from '../../portal/PortalDataProvider'
 import { useServices } from '../../portal/ServicesContext'
@@ -18,8 +19,6 @@ import { useAuth } from '../../session/authContext'
 
 const SUPPORT_SCOPE = 'support'
 const NO_MESSAGES: SupportMessage[] = []
-const LOAD_ERROR = "We couldn't load your messages. Check your connection and retry."
-export const SEND_ERROR = 'Message not sent. Tap Send to try again.'
 
 export function useSupportChat(pollMs: number = SUPPORT_POLL_MS) {
   const { customerId, profile } = useAuth()
@@ -67,8 +66,9 @@ export function useSupportChat(pollMs: number = SUPPORT_POLL_MS) {
     } catch {
       setThread((current) => current?.filter((m) => m.id !== echo.id))
       setText(body)
-      setSendError(SEND_ERROR)
-      announce(SEND_ERROR)
+      const failed = t('support:sendFailed')
+      setSendError(failed)
+      announce(failed)
     } finally {
       sending.current = false
       setBusy(false)
@@ -78,7 +78,7 @@ export function useSupportChat(pollMs: number = SUPPORT_POLL_MS) {
   return {
     thread: thread.data ?? NO_MESSAGES,
     firstLoad: thread.firstLoad,
-    loadError: thread.failed ? LOAD_ERROR : null,
+    loadError: thread.failed ? t('support:loadFailed') : null,
     text,
     setText,
     busy,
