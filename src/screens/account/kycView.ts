@@ -38,6 +38,12 @@ export function idTypeChoices(): { value: string; label: string }[] {
   return ID_TYPES.map((value) => ({ value, label: t(ID_TYPE_KEYS[value]) }))
 }
 
+// A stored type the form does not offer shows as stored.
+export function idTypeLabel(value: string): string {
+  const known = ID_TYPES.find((type) => type === value)
+  return known ? t(ID_TYPE_KEYS[known]) : value
+}
+
 export function photoSlotLabel(kind: KycPhotoKind): string {
   return t(`kyc:documents.${kind}`)
 }

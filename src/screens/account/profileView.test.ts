@@ -68,7 +68,7 @@ describe('profileView', () => {
 describe('profileView in Kiswahili', () => {
   inLanguage('sw')
 
-  it('names the sections and rows, and leaves the values as stored', () => {
+  it('names the sections, the rows and the identity type, and leaves the rest as stored', () => {
     const account = accountWith({ customer: { kyc: { idType: 'National ID' } } })
     expect(values(account)).toEqual([
       [
@@ -83,7 +83,7 @@ describe('profileView in Kiswahili', () => {
       [
         'Utambulisho (KYC)',
         [
-          ['Aina ya kitambulisho', 'National ID'],
+          ['Aina ya kitambulisho', 'Kitambulisho cha taifa'],
           ['Nambari ya kitambulisho', undefined],
           ['KRA PIN', undefined],
           ['Tarehe ya kuzaliwa', undefined],

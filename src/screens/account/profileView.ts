@@ -1,6 +1,7 @@
 // What the profile screen shows of the customer record: contact, identity on file, next of kin.
 import type { PortalAccount } from '../../contract/records'
 import { t } from '../../i18n'
+import { idTypeLabel } from './kycView'
 
 export type ProfileSectionKey = 'contact' | 'identity' | 'kin'
 export type ProfileRow = { label: string; value?: string }
@@ -29,7 +30,10 @@ export function profileView(account: PortalAccount | null | undefined): ProfileS
       key: 'identity',
       title: t('account:profile.identity.title'),
       rows: [
-        row(t('account:profile.identity.idType'), kyc.idType),
+        row(
+          t('account:profile.identity.idType'),
+          typeof kyc.idType === 'string' ? idTypeLabel(kyc.idType) : kyc.idType,
+        ),
         row(t('account:profile.identity.idNumber'), kyc.idNumber),
         row(t('account:profile.identity.taxPin'), kyc.taxPin),
         row(t('account:profile.identity.dob'), kyc.dob),
