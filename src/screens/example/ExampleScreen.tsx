@@ -1,7 +1,7 @@
 // The template for a screen (not routed): the contexts in, one pure view out, the kit `Screen`
 // frame around it (header, first-load placeholder, load error with Retry, refresh), an action
-// through `useAction`, a long list as the frame's `list`, a detail in a `Sheet`, and only the kit
-// and tokens.
+// through `useAction`, a long list as the frame's `list`, a detail in a `Sheet`, every word from
+// the catalogue, and only the kit and tokens.
 import { useState } from 'react'
 import { useTranslation } from 'react-i18next'
 
