@@ -19,9 +19,8 @@ import type {
   Sale,
   Transaction,
 } from '../../contract/records'
-import { installmentChip } from '../../portal/chips'
 import { kes } from '../../contract/format'
-import { liveStatus } from '../../contract/installments'
+import { liveStatus, type LiveStatus } from '../../contract/installments'
 import { t } from '../../i18n'
 import { dateTime, shortDate } from '../../i18n/format'
 import { periodFigures, type StatementPeriod } from '../../portal/periodStatement'
@@ -84,6 +83,16 @@ export type DocumentsView = {
 
 // What a PDF prints for a sale whose plots name no project.
 const PRINTED_FALLBACK_PROJECT = 'Kelvora project'
+
+// The payment plan's status words. The chips on screen follow the language shown; the PDF keeps
+// these whatever it is.
+const PRINTED_STATUS: Record<LiveStatus, string> = {
+  PAID: 'Paid',
+  PARTIAL: 'Partial',
+  OVERDUE: 'Overdue',
+  PENDING: 'Upcoming',
+  CANCELLED: 'Cancelled',
+}
 
 type Lookups = {
   plotsById: Map<string, Plot>
@@ -281,7 +290,7 @@ export function paymentPlanInput(
       dueDate: i.dueDate,
       amount: i.amount ?? 0,
       paidAmount: i.paidAmount ?? 0,
-      status: installmentChip(live)?.label ?? live,
+      status: PRINTED_STATUS[live],
     }
   })
   return {
