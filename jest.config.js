@@ -7,28 +7,20 @@ const lucide = {
 // before any worker starts, so that plain `npx jest` and the mutation runner see it too.
 process.env.TZ = 'Africa/Nairobi'
 
-// The web project renders into the DOM through test/domTestingLibrary.tsx. These suites still read
-// what only React Native's own element tree holds (host props such as value or accessibilityLabel,
-// component types, responder and layout events, React Native's mocks of Alert and
-// AccessibilityInfo), or meet the browser's own ways: Documents picks a period's days through
-// Android's calendar dialog, where the page has a date input; the portal's tabs under
-// react-navigation's web build are not traced yet; motion.test.tsx watches the browser's
-// animations move through the test renderer's tree (motion.web.test.tsx covers the page). They
-// run under Android only. What a kit suite reads of the phone alone (a touch margin, the pull to
-// refresh, the props handed to a list) sits in its .native.test twin.
+// The web project renders into the DOM through test/domTestingLibrary.tsx. A suite's checks of what
+// only the phone has (a touch margin, the pull to refresh, the props handed to a list, the glyph
+// component drawn) sit in its .native.test twin. These suites still run under Android only:
+// AccountScreen answers the system alerts through React Native's Alert, where the page draws its
+// own dialog; Documents picks a period's days through Android's calendar dialog, where the page
+// has a date input; the signing sheet draws ink through the responder and layout events of the
+// phone's touch system; RootNavigator reaches the portal, which the web build loads as a chunk of
+// its own through import(), which jest's module system cannot run; motion.test.tsx watches the
+// browser's animations move through the test renderer's tree (motion.web.test.tsx covers the page).
 const nativeTreeOnly = [
   'src/screens/account/AccountScreen.test.tsx',
-  'src/screens/account/KycScreen.test.tsx',
-  'src/screens/account/ReferralsScreen.test.tsx',
-  'src/screens/account/SupportScreen.test.tsx',
   'src/screens/docs/DocumentsScreen.test.tsx',
   'src/screens/docs/SignAgreementSheet.test.tsx',
-  'src/screens/journey/JourneyScreen.test.tsx',
-  'src/screens/payments/MpesaPaySheet.test.tsx',
-  'src/screens/payments/PaymentsScreen.test.tsx',
-  'src/shell/LoginScreen.test.tsx',
   'src/shell/RootNavigator.test.tsx',
-  'src/shell/TabBar.test.tsx',
   'src/ui/motion.test.tsx',
 ]
 

@@ -52,6 +52,14 @@ function isDisabled(element: Element): boolean {
   return false
 }
 
+// A choice drawn as a button is pressed in the browser: ARIA allows only that on a button.
+function isSelected(element: Element): boolean {
+  return (
+    element.getAttribute('aria-selected') === 'true' ||
+    (element.getAttribute('role') === 'button' && element.getAttribute('aria-pressed') === 'true')
+  )
+}
+
 function normalize(text: string): string {
   return text.replace(/\s+/g, ' ').trim()
 }
@@ -66,13 +74,17 @@ function textMatches(text: string, matcher: Matcher, exact: boolean, node: Eleme
 }
 
 function queryAllByRole(container: HTMLElement, role: ByRoleMatcher, options: RoleOptions = {}) {
-  const { disabled, includeHiddenElements: _include, hidden: _hidden, ...rest } = options
+  const { disabled, selected, includeHiddenElements: _include, hidden: _hidden, ...rest } = options
   const webRole = typeof role === 'string' ? (WEB_ROLE[role] ?? role) : role
   const found = domQueries.queryAllByRole(container, webRole, {
     ...rest,
     hidden: includesHidden(options),
   })
-  return disabled === undefined ? found : found.filter((el) => isDisabled(el) === disabled)
+  return found.filter(
+    (el) =>
+      (disabled === undefined || isDisabled(el) === disabled) &&
+      (selected === undefined || isSelected(el) === selected),
+  )
 }
 
 // A Text's whole content, nested Texts included, as React Native reads it; react-native-web marks
@@ -85,6 +97,13 @@ function queryAllByText(container: HTMLElement, text: Matcher, options: TextOpti
       textMatches(normalize(el.textContent ?? ''), text, exact, el) &&
       (includesHidden(options) || !isInaccessible(el)),
   )
+}
+
+// As on the device, an element hidden from the screen reader is found only when asked for.
+function queryAllByTestId(container: HTMLElement, id: Matcher, options: TextOptions = {}) {
+  return domQueries
+    .queryAllByTestId(container, id, options)
+    .filter((el) => includesHidden(options) || !isInaccessible(el))
 }
 
 function unsupported(name: string) {
@@ -106,8 +125,20 @@ const [queryByText, getAllByText, getByText, findAllByText, findByText] = buildQ
   (_c, text) => `Unable to find an element with text: ${String(text)}`,
 )
 
+const [queryByTestId, getAllByTestId, getByTestId, findAllByTestId, findByTestId] = buildQueries(
+  queryAllByTestId,
+  (_c, id) => `Found more than one element with test id: ${String(id)}`,
+  (_c, id) => `Unable to find an element with test id: ${String(id)}`,
+)
+
 const queries = {
   ...domQueries,
+  queryAllByTestId,
+  queryByTestId,
+  getAllByTestId,
+  getByTestId,
+  findAllByTestId,
+  findByTestId,
   queryAllByRole,
   queryByRole,
   getAllByRole,
@@ -190,9 +221,17 @@ const EVENTS: Record<string, (element: Element, ...data: unknown[]) => void> = {
 
 // jsdom runs no CSS animations, so a modal that an event opened or closed would wait for its
 // slide forever; it ends at once, as the device's test setup draws modals without one.
+// An animation ends once, as in the browser: a layer is told again only when it starts another
+// (its keyframes class changes, as when it slides out).
+const ended = new WeakMap<Element, string>()
+
 function endModalAnimations(): void {
   const layers = document.querySelectorAll('[class*="r-animationKeyframes"]')
-  for (const layer of layers) layer.dispatchEvent(new Event('animationend', { bubbles: true }))
+  for (const layer of layers) {
+    if (ended.get(layer) === layer.className) continue
+    ended.set(layer, layer.className)
+    layer.dispatchEvent(new Event('animationend', { bubbles: true }))
+  }
 }
 
 // A wait also sees a modal that something else (a reply, a timer) opened or closed.
@@ -294,11 +333,8 @@ expect.extend({
       `expected text ${this.isNot ? 'not ' : ''}${String(expected)}, got "${text}"`,
     )
   },
-  // A choice drawn as a button is pressed in the browser: ARIA allows only that on a button.
   toBeSelected(element: Element) {
-    const pass =
-      element.getAttribute('aria-selected') === 'true' ||
-      (element.getAttribute('role') === 'button' && element.getAttribute('aria-pressed') === 'true')
+    const pass = isSelected(element)
     return result(pass, `expected the element ${pass ? 'not ' : ''}to be selected`)
   },
   toHaveAccessibilityValue(

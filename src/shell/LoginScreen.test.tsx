@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import * as Haptics from 'expo-haptics'
-import { Linking } from 'react-native'
+import { Linking, Platform } from 'react-native'
 
+import { expectNames } from '../../test/inOrder'
 import { authValue, deferred, fakeAuthServices, renderWithProviders } from '../../test/render'
 import type { HttpRequest, HttpResponse } from '../net/http'
 import { BUTTON_VARIANTS } from '../ui/kit/Button'
@@ -36,7 +37,7 @@ describe('LoginScreen submitting', () => {
     expect(Haptics.notificationAsync).not.toHaveBeenCalled()
   })
 
-  it('signs in with the e-mail as typed and plays the success haptic', async () => {
+  it('signs in with the e-mail as the field gives it and plays the success haptic', async () => {
     const signIn = renderLogin()
     fillIn(' amina@example.com ', 'pass word')
     fireEvent.press(signInButton())
@@ -45,7 +46,10 @@ describe('LoginScreen submitting', () => {
         Haptics.NotificationFeedbackType.Success,
       ),
     )
-    expect(signIn).toHaveBeenCalledWith(' amina@example.com ', 'pass word')
+    // The browser's e-mail field drops the spaces around an address itself; the phone's keeps
+    // them, and the screen passes on what it was given.
+    const email = Platform.OS === 'web' ? 'amina@example.com' : ' amina@example.com '
+    expect(signIn).toHaveBeenCalledWith(email, 'pass word')
     expect(alertText()).toBeNull()
   })
 
@@ -137,8 +141,8 @@ describe('LoginScreen against the auth client', () => {
 
     expect(await screen.findByRole('alert')).toHaveTextContent(message)
     expect(Haptics.notificationAsync).toHaveBeenCalledWith(Haptics.NotificationFeedbackType.Error)
-    expect(screen.getByLabelText('Email').props.value).toBe('amina@example.com')
-    expect(screen.getByLabelText('Password').props.value).toBe('secret')
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('amina@example.com')
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('secret')
     expect(signInButton()).not.toBeBusy()
     const signInCall = fetchImpl.mock.calls.find(([url]) => url.endsWith('/api/auth/sign-in'))
     expect(JSON.parse(signInCall?.[1].body ?? '{}')).toEqual({
@@ -166,16 +170,16 @@ describe('the password control', () => {
   it('shows and hides the password', () => {
     renderLogin()
     const password = () => screen.getByLabelText('Password')
-    expect(password().props.secureTextEntry).toBe(true)
+    expect(password()).toHaveProp('secureTextEntry', true)
     const show = screen.getByRole('button', { name: 'Show password' })
     expect(show).not.toBeSelected()
 
     fireEvent.press(show)
-    expect(password().props.secureTextEntry).toBe(false)
+    expect(password()).toHaveProp('secureTextEntry', false)
     expect(screen.getByRole('button', { name: 'Hide password' })).toBeSelected()
 
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }))
-    expect(password().props.secureTextEntry).toBe(true)
+    expect(password()).toHaveProp('secureTextEntry', true)
   })
 })
 
@@ -215,7 +219,7 @@ describe('the contact buttons', () => {
       { auth: authValue() },
     )
     const buttons = screen.getAllByRole('button')
-    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['Call Kelvora', 'WhatsApp'])
+    expectNames(buttons, ['Call Kelvora', 'WhatsApp'])
     const tonal = BUTTON_VARIANTS.tonal
     for (const button of buttons) {
       expect(button).toHaveStyle({
@@ -237,6 +241,6 @@ describe('LoginScreen texts', () => {
       screen.getByText('Track your land journey, payments and titles — all in one place.'),
     ).toBeTruthy()
     expect(screen.getByLabelText('Kelvora Client Portal')).toBeTruthy()
-    expect(screen.getByLabelText('Email').props.placeholder).toBe('you@example.com')
+    expect(screen.getByLabelText('Email')).toHaveProp('placeholder', 'you@example.com')
   })
 })

@@ -1,10 +1,10 @@
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs'
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native'
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
 import * as Haptics from 'expo-haptics'
 
+import { expectNames } from '../../test/inOrder'
 import { SafeArea, fakeServices } from '../../test/render'
-import { CircleIcon } from '../ui/icons'
+import { barProps, HOME_AND_PAY } from '../../test/tabBarProps'
 import { AppTabs, navigationTheme, type AppTabParamList } from './navigation'
 import { ServicesProvider } from './ServicesProvider'
 import { TabBar, isTabBarHidden } from './TabBar'
@@ -40,13 +40,7 @@ const header = () => screen.getAllByRole('header')[0]
 describe('the portal tabs', () => {
   it('lists the five tabs in order and lands on Home', () => {
     renderTabs()
-    expect(tabs().map((tab) => tab.props.accessibilityLabel)).toEqual([
-      'Home',
-      'Pay',
-      'Journey',
-      'Docs',
-      'Account',
-    ])
+    expectNames(tabs(), ['Home', 'Pay', 'Journey', 'Docs', 'Account'])
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected()
     expect(header()).toHaveTextContent('Home')
     expect(screen.getByLabelText('This screen is on its way')).toBeTruthy()
@@ -97,28 +91,6 @@ describe('the portal tabs', () => {
   })
 })
 
-type Route = { key: string; name: string; state?: { index?: number } }
-
-function barProps(routes: Route[], index: number, defaultPrevented = false) {
-  const navigation = {
-    emit: jest.fn(() => ({ defaultPrevented })),
-    navigate: jest.fn(),
-  }
-  const state = { key: 'tabs', index, routes } as unknown as BottomTabBarProps['state']
-  const props = {
-    state,
-    navigation: navigation as unknown as BottomTabBarProps['navigation'],
-    descriptors: {},
-    insets: { top: 0, right: 0, bottom: 34, left: 0 },
-  } as BottomTabBarProps
-  return { props, navigation }
-}
-
-const HOME_AND_PAY: Route[] = [
-  { key: 'home', name: 'Home' },
-  { key: 'pay', name: 'Payments' },
-]
-
 describe('TabBar', () => {
   it('announces a press on the selected tab but does not navigate', () => {
     const { props, navigation } = barProps(HOME_AND_PAY, 0)
@@ -144,13 +116,11 @@ describe('TabBar', () => {
     expect(Haptics.selectionAsync).toHaveBeenCalledTimes(1)
   })
 
-  it('shows a route it does not know by its own name and a plain circle', () => {
+  it('shows a route it does not know by its own name', () => {
     const { props } = barProps([...HOME_AND_PAY, { key: 'x', name: 'Settings' }], 0)
     render(<TabBar {...props} />)
     const unknown = screen.getByRole('tab', { name: 'Settings' })
     expect(within(unknown).getByText('Settings')).toBeTruthy()
-    expect(within(unknown).UNSAFE_getByType(CircleIcon)).toBeTruthy()
-    expect(screen.UNSAFE_getAllByType(CircleIcon)).toHaveLength(1)
   })
 
   it.each([

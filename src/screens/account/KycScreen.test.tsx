@@ -1,6 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
-// eslint-disable-next-line no-restricted-imports -- the kit's Spinner draws it; the test finds it by type
-import { ActivityIndicator } from 'react-native'
 
 import { accountWith } from '../../../test/fixtures'
 import {
@@ -53,6 +51,8 @@ function show(kycService: KycService, customer: Record<string, unknown> = {}) {
 }
 
 const field = (name: string) => screen.getByLabelText(name)
+// The spinner never speaks, so it is found by its test id.
+const spinners = () => screen.queryAllByTestId('spinner', { includeHiddenElements: true })
 
 describe('KycScreen: the saved state', () => {
   it('fills the form from the submission and offers an update while pending', async () => {
@@ -61,8 +61,8 @@ describe('KycScreen: the saved state', () => {
     })
     expect(screen.getByRole('progressbar', { name: 'Loading…' })).toBeTruthy()
     expect(await screen.findByText('Submitted — under review by Kelvora.')).toBeTruthy()
-    expect(field('ID number').props.value).toBe('A-1')
-    expect(field('KRA PIN').props.value).toBe('')
+    expect(field('ID number')).toHaveDisplayValue('A-1')
+    expect(field('KRA PIN')).toHaveDisplayValue('')
     expect(screen.getByRole('button', { name: 'Alien ID', selected: true })).toBeTruthy()
     expect(screen.getByRole('button', { name: 'ID front' })).toBeTruthy()
     expect(screen.getByRole('button', { name: 'Update submission' })).toBeTruthy()
@@ -71,8 +71,8 @@ describe('KycScreen: the saved state', () => {
   it('falls back on the KYC on file when there is no submission', async () => {
     show(kycFake(null), { kyc: onFile })
     expect(await screen.findByText('Submit your details to verify your identity.')).toBeTruthy()
-    expect(field('ID number').props.value).toBe('P-778')
-    expect(field('Physical address').props.value).toBe('Ruiru')
+    expect(field('ID number')).toHaveDisplayValue('P-778')
+    expect(field('Physical address')).toHaveDisplayValue('Ruiru')
     expect(screen.getByRole('button', { name: 'ID front, uploaded' })).toBeTruthy()
     expect(screen.getByRole('button', { name: 'Submit for verification' })).toBeTruthy()
   })
@@ -89,7 +89,7 @@ describe('KycScreen: the saved state', () => {
     show(kycFake(submission))
     expect(await screen.findByText(line)).toBeTruthy()
     const buttons = screen.queryAllByRole('button', { name: /submission|verification/ })
-    expect(buttons.map((b) => b.props.accessibilityLabel ?? '')).toHaveLength(button ? 1 : 0)
+    expect(buttons).toHaveLength(button ? 1 : 0)
     if (button) expect(screen.getByRole('button', { name: button })).toBeTruthy()
   })
 
@@ -116,7 +116,7 @@ describe('KycScreen: the saved state', () => {
     fireEvent.changeText(field('ID number'), 'typed but not saved')
     portal.data = accountWith({ customer: { kyc: { ...onFile, idNumber: 'NEW-1' } } })
     view.rerender(<KycScreen />)
-    await waitFor(() => expect(field('ID number').props.value).toBe('NEW-1'))
+    await waitFor(() => expect(field('ID number')).toHaveDisplayValue('NEW-1'))
     expect(kycService.getByCustomer).toHaveBeenCalledTimes(2)
   })
 })
@@ -150,9 +150,9 @@ describe('KycScreen: photos', () => {
     show(kycService)
     fireEvent.press(await screen.findByRole('button', { name: 'ID front' }))
     await waitFor(() => expect(kycService.uploadDoc).toHaveBeenCalled())
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1)
+    expect(spinners()).toHaveLength(1)
     act(() => report?.(0.424))
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0)
+    expect(spinners()).toHaveLength(0)
     expect(screen.getByText('42%')).toBeTruthy()
     act(() => report?.(1))
     expect(screen.getByText('100%')).toBeTruthy()
@@ -268,7 +268,7 @@ describe('KycScreen: submitting', () => {
       'Could not submit your details. Please try again.',
     )
     expect(announce).toHaveBeenLastCalledWith('Could not submit your details. Please try again.')
-    expect(field('ID number').props.value).toBe('123')
+    expect(field('ID number')).toHaveDisplayValue('123')
     expect(alert).not.toHaveBeenCalled()
   })
 })

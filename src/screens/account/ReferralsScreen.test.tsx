@@ -126,7 +126,7 @@ describe('ReferralsScreen', () => {
       status: 'NEW',
     })
     expect(screen.getByText('New')).toBeTruthy()
-    expect(screen.getByLabelText('Their name').props.value).toBe('')
+    expect(screen.getByLabelText('Their name')).toHaveDisplayValue('')
   })
 
   it('keeps the inputs and shows the message when the send fails', async () => {
@@ -138,7 +138,7 @@ describe('ReferralsScreen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'Could not send your referral. Please try again.',
     )
-    expect(screen.getByLabelText('Their name').props.value).toBe('Peter')
+    expect(screen.getByLabelText('Their name')).toHaveDisplayValue('Peter')
   })
 
   it('copies the whole message and says so; a failed copy says nothing', async () => {

@@ -138,7 +138,7 @@ describe('SupportScreen: sending', () => {
     type('  Is the site visit on?  ')
     await act(async () => fireEvent.press(sendButton()))
     expect(screen.getByText('Is the site visit on?')).toBeTruthy()
-    expect(screen.getByLabelText('Message').props.value).toBe('')
+    expect(screen.getByLabelText('Message')).toHaveDisplayValue('')
     expect(screen.getByRole('button', { name: 'Send message', busy: true })).toBeTruthy()
     expect(supportService.send).toHaveBeenCalledWith({
       tenantId: 'tenant-1',
@@ -170,7 +170,7 @@ describe('SupportScreen: sending', () => {
     type('Hello?')
     await act(async () => fireEvent.press(sendButton()))
     expect(screen.queryByText('Hello?')).toBeNull()
-    expect(screen.getByLabelText('Message').props.value).toBe('Hello?')
+    expect(screen.getByLabelText('Message')).toHaveDisplayValue('Hello?')
     expect(screen.getByRole('alert')).toHaveTextContent('Message not sent. Tap Send to try again.')
     expect(announced).toHaveBeenCalledWith('Message not sent. Tap Send to try again.')
   })

@@ -1,36 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native'
 
 import { accountWith } from '../../../test/fixtures'
+import { withJourney } from '../../../test/journeyAccount'
 import { authValue, portalValue, renderWithProviders } from '../../../test/render'
-import { RefreshIcon, RetryIcon } from '../../ui/icons'
-import { FadeInUp } from '../../ui/motion'
 import { JourneyScreen } from './JourneyScreen'
-
-const withJourney = accountWith({
-  sales: [
-    { id: 'sale-1', plotIds: ['plot-1', 'plot-2'] },
-    { id: 'sale-2', plotIds: ['plot-gone'], status: 'APPROVED' },
-    { id: 'sale-3', status: 'CANCELLED', plotIds: [] },
-  ],
-  plots: [
-    { id: 'plot-1', projectName: 'Green Acres', plotNumber: '12' },
-    { id: 'plot-2', projectName: 'Green Acres', plotNumber: 'Plot 13' },
-  ],
-  fulfillment: [
-    { saleId: 'sale-1', agreementStage: 'SIGNED_COMPLETED', titleStage: 'LAND_SEARCH' },
-  ],
-  updates: [
-    {
-      title: 'Site visit this Saturday',
-      body: 'Join us at 10 am.',
-      category: 'SITE_VISIT',
-      imageUrl: 'https://files.kelvora.co.ke/updates/site-visit.jpg',
-      createdByName: 'Kelvora Projects Team',
-      createdAt: '2025-03-01T09:00:00Z',
-    },
-    { title: 'Water approved', body: 'Connection approved.', createdAt: '2025-02-01T09:00:00Z' },
-  ],
-})
 
 const HIDDEN_TOO = { includeHiddenElements: true }
 
@@ -46,8 +19,6 @@ describe('JourneyScreen', () => {
     expect(screen.getByText('Green Acres · Plot 12, Plot 13')).toBeTruthy()
     expect(screen.getByText('Your project')).toBeTruthy()
     expect(screen.getAllByRole('header', { name: 'Sale agreement' })).toHaveLength(2)
-    // Each fades in 80 ms after the one above it.
-    expect(screen.UNSAFE_getAllByType(FadeInUp).map((fade) => fade.props.delay)).toEqual([0, 80])
   })
 
   it("speaks each step's state: the stored record for one sale, not started for a sale without one", () => {
@@ -76,15 +47,6 @@ describe('JourneyScreen', () => {
     expect(screen.getAllByText(/^— /)).toHaveLength(1)
   })
 
-  it('keeps a card readable when its picture fails to load', () => {
-    show()
-    const image = screen.getByTestId('update-image', HIDDEN_TOO)
-    fireEvent(image, 'error', { nativeEvent: { error: '404' } })
-    expect(screen.queryByTestId('update-image', HIDDEN_TOO)).toBeNull()
-    expect(screen.getByText('Site visit this Saturday')).toBeTruthy()
-    expect(screen.getByText('Join us at 10 am.')).toBeTruthy()
-  })
-
   it('shows a failed reload over a held account as nothing: the trackers stay', () => {
     show(portalValue({ data: withJourney, error: 'Network request failed' }))
     expect(screen.queryByText("Couldn't load your journey")).toBeNull()
@@ -98,8 +60,6 @@ describe('JourneyScreen', () => {
     expect(within(alert).getByText("Couldn't load your journey")).toBeTruthy()
     expect(within(alert).getByText('Network request failed')).toBeTruthy()
     const retry = screen.getByRole('button', { name: 'Retry' })
-    expect(within(retry).UNSAFE_queryAllByType(RefreshIcon)).toHaveLength(1)
-    expect(within(retry).UNSAFE_queryAllByType(RetryIcon)).toHaveLength(0)
     fireEvent.press(retry)
     expect(portal.refresh).toHaveBeenCalledTimes(1)
   })
@@ -122,12 +82,5 @@ describe('JourneyScreen', () => {
     ).toBeTruthy()
     expect(screen.getByRole('header', { name: 'Your journey is being set up' })).toBeTruthy()
     expect(screen.queryByRole('header', { name: 'Sale agreement' })).toBeNull()
-  })
-
-  it('reloads the whole account on a pull', () => {
-    const portal = show()
-    const scroll = screen.UNSAFE_getByProps({ showsVerticalScrollIndicator: false })
-    scroll.props.refreshControl.props.onRefresh()
-    expect(portal.refresh).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
+import { Platform } from 'react-native'
 
+import { expectTexts } from '../../../test/inOrder'
 import { renderWithProviders } from '../../../test/render'
 import { announce, moveFocus } from '../../platform/announce'
 import type { ScheduleEntry } from '../../contract/allocation'
@@ -47,6 +49,9 @@ function open(
     />,
     { services: { mpesaService } },
   )
+  // In the browser the sheet puts the focus on its own heading as it opens; what the tests follow
+  // is the focus move of the outcome.
+  jest.mocked(moveFocus).mockClear()
   return { onPaid, onClose, mpesaService }
 }
 
@@ -75,9 +80,11 @@ describe('the form', () => {
     expect(screen.getByRole('button', { name: 'This installment, KES 1,500' })).not.toBeSelected()
     expect(amountField()).toHaveDisplayValue('4000')
     expect(screen.getByText('How this applies')).toBeTruthy()
-    expect(
-      screen.getAllByText(/^Installment \d$/).map((n) => [n.props.children].flat().join('')),
-    ).toEqual(['Installment 2', 'Installment 1', 'Installment 3'])
+    expectTexts(screen.getAllByText(/^Installment \d$/), [
+      'Installment 2',
+      'Installment 1',
+      'Installment 3',
+    ])
     expect(screen.queryByText('Held as credit')).toBeNull()
   })
 
@@ -95,7 +102,7 @@ describe('the form', () => {
   ])('names each preview line’s purchase only when the lines span %s', (_n, titles, shown) => {
     open(OWES_4000, fakeMpesa(), new Map(Object.entries(titles)))
     fireEvent.press(screen.getByRole('button', { name: 'Full balance, KES 4,000' }))
-    expect(screen.queryAllByText(/Springs|Gardens/).map((n) => n.props.children)).toEqual(shown)
+    expectTexts(screen.queryAllByText(/Springs|Gardens/), shown)
     // The pay button keeps its label.
     expect(payButton()).toHaveAccessibleName('Pay KES 4,000')
   })
@@ -190,10 +197,14 @@ describe('the outcome', () => {
     expect(moveFocus).not.toHaveBeenCalled()
     act(() => jest.advanceTimersByTime(FOCUS_DELAY_MS))
     expect(moveFocus).toHaveBeenCalledTimes(1)
-    // The rendered title itself, not the sheet's heading.
-    expect(jest.mocked(moveFocus).mock.calls[0]?.[0]).toMatchObject({
-      props: expect.objectContaining({ children: 'Payment not completed' }),
-    })
+    // The rendered title itself, not the sheet's heading: the page's element, or the phone's view.
+    const target = jest.mocked(moveFocus).mock.calls[0]?.[0]
+    if (Platform.OS === 'web') expect(target).toHaveTextContent('Payment not completed')
+    else {
+      expect(target).toMatchObject({
+        props: expect.objectContaining({ children: 'Payment not completed' }),
+      })
+    }
   })
 
   it('cancels the focus move when the phase changes first; try again keeps the input', async () => {

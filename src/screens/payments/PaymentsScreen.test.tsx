@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import { accountWith } from '../../../test/fixtures'
+import { expectNames } from '../../../test/inOrder'
 import { authValue, portalValue, renderWithProviders } from '../../../test/render'
 import { nairobiTodayISO } from '../../contract/installments'
 import type { MpesaService } from '../../portal/mpesa'
@@ -48,7 +49,10 @@ describe('PaymentsScreen', () => {
     expect(screen.getByText('33%')).toBeTruthy()
     expect(screen.getByRole('progressbar')).toBeTruthy()
     expect(screen.getByText('1 payment overdue')).toBeTruthy()
-    expect(screen.getByText('Overdue by age: KES 300 (1–30 days)')).toBeTruthy()
+    // Drawn for the eye; the screen reader hears the group's label below.
+    expect(
+      screen.getByText('Overdue by age: KES 300 (1–30 days)', { includeHiddenElements: true }),
+    ).toBeTruthy()
     expect(screen.getByLabelText('Overdue by age: KES 300, 1 to 30 days')).toBeTruthy()
     expect(screen.getByText('Next payment due')).toBeTruthy()
     expect(screen.getByText('KES 300')).toBeTruthy()
@@ -56,11 +60,9 @@ describe('PaymentsScreen', () => {
 
   it('offers Pay only where an instalment can take a payment', () => {
     renderPayments()
-    expect(
-      screen
-        .getAllByRole('button', { name: /, installment \d+ of \d+$/ })
-        .map((b) => b.props.accessibilityLabel),
-    ).toEqual(['Pay KES 300, installment 2 of 5'])
+    expectNames(screen.getAllByRole('button', { name: /, installment \d+ of \d+$/ }), [
+      'Pay KES 300, installment 2 of 5',
+    ])
     expect(screen.getByText('KES 300 left')).toBeTruthy()
     expect(screen.getByText(/· 4d late$/)).toBeTruthy()
     expect(screen.getByText(/· not owed$/)).toBeTruthy()

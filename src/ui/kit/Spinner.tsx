@@ -14,5 +14,13 @@ export type SpinnerProps = {
 }
 
 export function Spinner({ size = 'small', color = T.color.textMute, style }: SpinnerProps) {
-  return <ActivityIndicator size={size} color={color} style={style} {...hiddenFromScreenReader} />
+  return (
+    <ActivityIndicator
+      testID="spinner"
+      size={size}
+      color={color}
+      style={style}
+      {...hiddenFromScreenReader}
+    />
+  )
 }
