@@ -1,6 +1,9 @@
-// The payments list of the web app at 20 and at 2,000 instalments: the time from pressing the
+// The payments list of the web app at 20, 200 and 2,000 instalments: the time from pressing the
 // "Pay" tab to the first rows, and the time to scroll to the last row, with the CPU slowed to a
 // mid-range phone's. The list is virtualised, so neither should grow much with the rows.
+// 20 rows fit in what the list draws ahead with its first rows, so their scroll to the last draws
+// no row and lasts one frame; at 200 and 2,000 the rows at the end are drawn when scrolled to. The
+// goal sets 2,000 against 20; the figure beside it sets 2,000 against 200, where both draw.
 // Run: npx tsx bench/payments-list.ts   (needs the web export in dist/; settings: RUNS, default 5)
 import type { Page } from 'playwright-core'
 
@@ -13,7 +16,7 @@ import { startTestServer } from '../test/serverOnLoopback'
 
 const RUNS = Number(process.env.RUNS ?? 5)
 const CPU_SLOWDOWN = 4
-const SIZES = [20, 2000]
+const SIZES = [20, 200, 2000]
 const TENANT_ID = 'bench-tenant'
 // Throwaway accounts in a throwaway data directory, gone when the run ends.
 const PASSWORD = `bench-${Math.random().toString(36).slice(2)}`
@@ -59,11 +62,20 @@ function seedAccount(ctx: ServerContext, size: number): void {
   )
 }
 
-type Run = { firstRows: number; toEnd: number }
+type Scroll = { ms: number; frames: number; drawn: number }
+type Run = { firstRows: number; toEnd: Scroll }
+type Figures = { firstRows: number; toEnd: number; frames: number; drawn: number }
 
-// Runs in the page, handed over as text so that the bundler's helpers stay out of it.
+// Runs in the page, handed over as text so that the bundler's helpers stay out of it. Besides the
+// time, it counts the frames waited and the rows drawn on the way (their "n/total" tiles that
+// were not in the page before).
 const SCROLL_TO_ROW = `async function (last) {
   function texts() { return Array.from(document.querySelectorAll('div[dir="auto"]')) }
+  function tiles() {
+    return new Set(texts().map(function (el) { return el.textContent }).filter(function (text) {
+      return /^\\d+\\/\\d+$/.test(text)
+    }))
+  }
   // Drawn and inside the list's visible box.
   function hasLast() {
     var box = list.getBoundingClientRect()
@@ -78,13 +90,18 @@ const SCROLL_TO_ROW = `async function (last) {
   while (list && !(list.scrollHeight > list.clientHeight + 1 &&
       /auto|scroll/.test(getComputedStyle(list).overflowY))) list = list.parentElement
   if (!list) throw new Error('no scrolling list found')
+  var before = tiles()
   var begun = performance.now()
-  for (var i = 0; i < 2000 && !hasLast(); i++) {
+  var frames = 0
+  for (; frames < 2000 && !hasLast(); frames++) {
     list.scrollTop = list.scrollHeight
     await new Promise(function (resolve) { requestAnimationFrame(resolve) })
   }
+  var ms = performance.now() - begun
   if (!hasLast()) throw new Error('the row ' + last + ' never showed')
-  return performance.now() - begun
+  var drawn = 0
+  tiles().forEach(function (text) { if (!before.has(text)) drawn++ })
+  return { ms: ms, frames: frames, drawn: drawn }
 }`
 
 async function oneRun(page: Page, url: string, size: number): Promise<Run> {
@@ -105,7 +122,7 @@ async function oneRun(page: Page, url: string, size: number): Promise<Run> {
   // Jumps to the bottom until the last row is on screen: the list fills in what comes into view.
   const toEnd = (await page.evaluate(
     `(${SCROLL_TO_ROW})(${JSON.stringify(`${size}/${size}`)})`,
-  )) as number
+  )) as Scroll
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   return { firstRows, toEnd }
 }
@@ -121,7 +138,7 @@ async function main() {
   for (const size of SIZES) seedAccount(server.ctx, size)
   const browser = await launchChromium()
   console.log(`CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs, viewport 412 × 915`)
-  const results = new Map<number, Run>()
+  const results = new Map<number, Figures>()
   try {
     for (const size of SIZES) {
       const runs: Run[] = []
@@ -130,24 +147,31 @@ async function main() {
         runs.push(await oneRun(await context.newPage(), server.url, size))
         await context.close()
       }
-      const run = {
+      const figures: Figures = {
         firstRows: median(runs.map((r) => r.firstRows)),
-        toEnd: median(runs.map((r) => r.toEnd)),
+        toEnd: median(runs.map((r) => r.toEnd.ms)),
+        frames: median(runs.map((r) => r.toEnd.frames)),
+        drawn: median(runs.map((r) => r.toEnd.drawn)),
       }
-      results.set(size, run)
+      results.set(size, figures)
       console.log(
-        `${String(size).padStart(5)} instalments: first rows ${run.firstRows.toFixed(0)} ms, ` +
-          `scroll to the last ${run.toEnd.toFixed(0)} ms`,
+        `${String(size).padStart(5)} instalments: first rows ${figures.firstRows.toFixed(0)} ms, ` +
+          `scroll to the last ${figures.toEnd.toFixed(0)} ms ` +
+          `(${figures.frames} frame(s), ${figures.drawn} rows drawn)`,
       )
     }
-    const [small, large] = SIZES.map((size) => results.get(size))
-    const ratio = (a: number, b: number) => `${(b / a).toFixed(2)}×`
-    if (small && large) {
+    const against = (label: string, small: number, large: number) => {
+      const a = results.get(small)
+      const b = results.get(large)
+      if (!a || !b) return
+      const ratio = (x: number, y: number) => `${(y / x).toFixed(2)}×`
       console.log(
-        `2,000 against 20: first rows ${ratio(small.firstRows, large.firstRows)}, ` +
-          `scroll to the last ${ratio(small.toEnd, large.toEnd)} (goal: at most 1.5×)`,
+        `${label}: first rows ${ratio(a.firstRows, b.firstRows)}, ` +
+          `scroll to the last ${ratio(a.toEnd, b.toEnd)}`,
       )
     }
+    against('2,000 against 20 (goal: at most 1.5×)', 20, 2000)
+    against('2,000 against 200 (both draw the rows at their end)', 200, 2000)
   } finally {
     await browser.close()
     await server.close()
