@@ -102,7 +102,7 @@ export const account: Texts<typeof english> = {
     emptyTitle: 'Bado huna kiwanja',
     emptySub: 'Viwanja unavyomiliki vitaonekana hapa ununuzi wako ukishasajiliwa.',
     project: 'Mradi wa Kelvora',
-    map: 'Fungua kwenye ramani',
+    map: 'Fungua ramani',
   },
   notifications: {
     title: 'Arifa',
