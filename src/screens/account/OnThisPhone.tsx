@@ -90,14 +90,8 @@ function LanguageRow({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: T.space.md,
-    minHeight: 64,
-    paddingHorizontal: T.space.lg,
-    paddingVertical: T.space.md,
-  },
+  // Spaced as the switch rows above it.
+  row: { flexDirection: 'row', alignItems: 'center', gap: T.space.md, padding: T.space.lg },
   text: { flex: 1, gap: T.space.sm },
   title: { ...T.font.title, color: T.color.ink },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: T.space.sm },
