@@ -61,10 +61,24 @@ export function paidOnCancelledLine(amount: number): string | null {
   return amount > 0 ? `Includes ${kes(amount)} paid on a cancelled purchase` : null
 }
 
+// What a purchase is called where the records name it no better; the app passes them in the
+// language shown.
+export type PurchaseNames = { cancelled: string; project: string; purchase: string }
+
+const ENGLISH_NAMES: PurchaseNames = {
+  cancelled: 'Cancelled purchase',
+  project: 'Your project',
+  purchase: 'Your purchase',
+}
+
 // A cancelled sale whose plots went back names no project; it reads as what it is.
-function purchaseTitleOf(sale: Sale, plotsById: ReadonlyMap<string, Plot>): string {
-  if (!isActiveSale(sale) && !saleProject(sale, plotsById, '')) return 'Cancelled purchase'
-  return saleTitle(sale, plotsById, 'Your project')
+function purchaseTitleOf(
+  sale: Sale,
+  plotsById: ReadonlyMap<string, Plot>,
+  names: PurchaseNames,
+): string {
+  if (!isActiveSale(sale) && !saleProject(sale, plotsById, '')) return names.cancelled
+  return saleTitle(sale, plotsById, names.project)
 }
 
 // Each instalment's purchase title by instalment id, when the instalments given come from more
@@ -72,6 +86,7 @@ function purchaseTitleOf(sale: Sale, plotsById: ReadonlyMap<string, Plot>): stri
 export function purchaseTitles(
   account: Pick<PortalAccount, 'sales' | 'plots'> | null | undefined,
   installments: readonly Pick<Installment, 'id' | 'saleId'>[],
+  names: PurchaseNames = ENGLISH_NAMES,
 ): ReadonlyMap<string, string> {
   const saleIds = new Set(installments.map((i) => i.saleId ?? ''))
   if (saleIds.size < 2) return new Map()
@@ -82,7 +97,7 @@ export function purchaseTitles(
   const titles = new Map<string, string>()
   for (const installment of installments) {
     const sale = salesById.get(installment.saleId ?? '')
-    const title = sale ? purchaseTitleOf(sale, plotsById) : 'Your purchase'
+    const title = sale ? purchaseTitleOf(sale, plotsById, names) : names.purchase
     if (installment.id) titles.set(installment.id, title)
   }
   return titles

@@ -43,6 +43,12 @@ export const payments = {
     pay: 'Pay {{amount}}',
     payLabel: 'Pay {{amount}}, installment {{number}} of {{total}}',
   },
+  // What a purchase is called where the records name it no better.
+  purchase: {
+    cancelled: 'Cancelled purchase',
+    project: 'Your project',
+    unknown: 'Your purchase',
+  },
   history: {
     // A payment the record names in no other way.
     payment: 'Payment',

@@ -45,6 +45,11 @@ export const payments: Texts<typeof english> = {
     pay: 'Lipa {{amount}}',
     payLabel: 'Lipa {{amount}}, awamu ya {{number}} kati ya {{total}}',
   },
+  purchase: {
+    cancelled: 'Ununuzi ulioghairiwa',
+    project: 'Mradi wako',
+    unknown: 'Ununuzi wako',
+  },
   history: {
     payment: 'Malipo',
     status: {

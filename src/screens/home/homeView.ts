@@ -6,7 +6,7 @@ import { daysUntil, liveStatus } from '../../contract/installments'
 import { openSchedule, type ScheduleEntry } from '../../contract/allocation'
 import { updateTone } from '../../portal/chips'
 import { payTargetOf, type PayTarget } from '../../portal/payForm'
-import { purchaseTitles } from '../../contract/sales'
+import { purchaseTitles } from '../payments/paymentsView'
 import type { ToneName } from '../../ui/theme'
 
 export type UpcomingRow = {

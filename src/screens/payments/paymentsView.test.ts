@@ -445,6 +445,29 @@ describe('paymentsView in Kiswahili', () => {
     if (r.pay) expect(r.pay.accessibilityLabel).toBe(`${pay}, awamu ya 3 kati ya 12`)
   })
 
+  it('calls a purchase the records do not name in Kiswahili', () => {
+    const view = paymentsView(
+      accountWith({
+        sales: [
+          { id: 'sale-1', plotIds: ['plot-1'] },
+          { id: 'sale-old', status: 'CANCELLED' },
+        ],
+        plots: [{ id: 'plot-1', projectName: 'Kitengela Gardens', plotNumber: '12' }],
+        installments: [
+          { id: 'a', saleId: 'sale-1' },
+          { id: 'b', saleId: 'sale-old' },
+          { id: 'c', saleId: 'sale-gone' },
+        ],
+      }),
+      TODAY,
+    )
+    expect(view.schedule.map((r) => r.purchase)).toEqual([
+      'Kitengela Gardens · Plot 12',
+      'Ununuzi ulioghairiwa',
+      'Ununuzi wako',
+    ])
+  })
+
   it.each([
     ['COMPLETED', 'IMEKAMILIKA'],
     ['PENDING', 'INASUBIRI'],

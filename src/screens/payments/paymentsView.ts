@@ -7,7 +7,11 @@ import { daysUntil, isPayable, liveStatus, owedOf } from '../../contract/install
 import { openSchedule, type ScheduleEntry } from '../../contract/allocation'
 import { ageing, type Ageing } from '../../portal/ageing'
 import { payTargetOf, type PayTarget } from '../../portal/payForm'
-import { paidOnCancelledPurchases, purchaseTitles } from '../../contract/sales'
+import {
+  paidOnCancelledPurchases,
+  purchaseTitles as titlesOf,
+  type PurchaseNames,
+} from '../../contract/sales'
 import type { ToneName } from '../../ui/theme'
 
 export type PaymentsTab = 'schedule' | 'history'
@@ -75,6 +79,19 @@ const HISTORY_TONES: Record<Exclude<HistoryStatus, 'OTHER'>, ToneName> = {
   COMPLETED: 'success',
   PENDING: 'warn',
   FAILED: 'danger',
+}
+
+// Each instalment's purchase title, for a schedule that spans more than one, in the language shown.
+export function purchaseTitles(
+  account: Parameters<typeof titlesOf>[0],
+  installments: Parameters<typeof titlesOf>[1],
+): ReadonlyMap<string, string> {
+  const names: PurchaseNames = {
+    cancelled: t('payments:purchase.cancelled'),
+    project: t('payments:purchase.project'),
+    purchase: t('payments:purchase.unknown'),
+  }
+  return titlesOf(account, installments, names)
 }
 
 // Parts of a line after its first: " · today".
