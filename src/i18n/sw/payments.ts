@@ -84,7 +84,7 @@ export const payments: Texts<typeof english> = {
     hint: 'Utapokea ombi kwenye simu yako — weka PIN yako ya M-Pesa ili kulipa.',
     applies: 'Jinsi malipo yanavyotumika',
     line: 'Awamu ya {{number}}',
-    cleared: 'imelipwa yote',
+    cleared: 'imelipwa',
     lineLeft: '{{amount}} zimebaki',
     credit: 'Salio la ziada',
   },
