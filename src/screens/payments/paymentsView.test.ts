@@ -5,6 +5,22 @@ import { historyRow, paymentsView, scheduleRow } from './paymentsView'
 
 const TODAY = '2025-03-05'
 
+// Instalment 3 of 12, KES 500 due on 10 March, with the fields given.
+const row = (fields: Partial<Installment>) =>
+  scheduleRow(
+    {
+      id: 'i',
+      number: 3,
+      totalCount: 12,
+      amount: 500,
+      paidAmount: 0,
+      dueDate: '2025-03-10',
+      status: 'PENDING',
+      ...fields,
+    },
+    TODAY,
+  )
+
 describe('paymentsView: the summary', () => {
   it.each<[string, number, number, number, string, number]>([
     ['nothing contracted', 0, 0, 0, 'neutral', 0],
@@ -134,21 +150,6 @@ describe('paymentsView: the summary', () => {
 })
 
 describe('paymentsView: schedule rows', () => {
-  const row = (fields: Partial<Installment>) =>
-    scheduleRow(
-      {
-        id: 'i',
-        number: 3,
-        totalCount: 12,
-        amount: 500,
-        paidAmount: 0,
-        dueDate: '2025-03-10',
-        status: 'PENDING',
-        ...fields,
-      },
-      TODAY,
-    )
-
   it.each<[string, Partial<Installment>, string, string, string, string | null, string | null]>([
     ['upcoming', {}, 'Due 10 Mar 2025 · in 5d', 'Upcoming', 'neutral', null, 'Pay KES 500'],
     [
@@ -428,41 +429,17 @@ describe('paymentsView in Kiswahili', () => {
       null,
     ],
   ])('writes a schedule row: %s', (_name, fields, meta, left, pay) => {
-    const r = scheduleRow(
-      {
-        id: 'i',
-        number: 3,
-        totalCount: 12,
-        amount: 500,
-        paidAmount: 0,
-        dueDate: '2025-03-10',
-        status: 'PENDING',
-        ...fields,
-      },
-      TODAY,
-    )
+    const r = row(fields)
     expect([r.meta, r.pay?.left ?? null, r.pay?.label ?? null]).toEqual([meta, left, pay])
     if (r.pay) expect(r.pay.accessibilityLabel).toBe(`${pay}, awamu ya 3 kati ya 12`)
   })
 
   it('calls a purchase the records do not name in Kiswahili', () => {
-    const view = paymentsView(
-      accountWith({
-        sales: [
-          { id: 'sale-1', plotIds: ['plot-1'] },
-          { id: 'sale-old', status: 'CANCELLED' },
-        ],
-        plots: [{ id: 'plot-1', projectName: 'Kitengela Gardens', plotNumber: '12' }],
-        installments: [
-          { id: 'a', saleId: 'sale-1' },
-          { id: 'b', saleId: 'sale-old' },
-          { id: 'c', saleId: 'sale-gone' },
-        ],
-      }),
-      TODAY,
-    )
-    expect(view.schedule.map((r) => r.purchase)).toEqual([
-      'Kitengela Gardens · Plot 12',
+    const account = accountWith({
+      sales: [{ id: 'sale-old', status: 'CANCELLED', plotIds: [] }],
+      installments: [{ saleId: 'sale-old' }, { saleId: 'sale-gone' }],
+    })
+    expect(paymentsView(account, TODAY).schedule.map((r) => r.purchase)).toEqual([
       'Ununuzi ulioghairiwa',
       'Ununuzi wako',
     ])
