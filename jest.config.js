@@ -13,14 +13,12 @@ process.env.TZ = 'Africa/Nairobi'
 // AccountScreen answers the system alerts through React Native's Alert, where the page draws its
 // own dialog; Documents picks a period's days through Android's calendar dialog, where the page
 // has a date input; the signing sheet draws ink through the responder and layout events of the
-// phone's touch system; RootNavigator reaches the portal, which the web build loads as a chunk of
-// its own through import(), which jest's module system cannot run; motion.test.tsx watches the
-// browser's animations move through the test renderer's tree (motion.web.test.tsx covers the page).
+// phone's touch system; motion.test.tsx watches the browser's animations move through the test
+// renderer's tree (motion.web.test.tsx covers the page).
 const nativeTreeOnly = [
   'src/screens/account/AccountScreen.test.tsx',
   'src/screens/docs/DocumentsScreen.test.tsx',
   'src/screens/docs/SignAgreementSheet.test.tsx',
-  'src/shell/RootNavigator.test.tsx',
   'src/ui/motion.test.tsx',
 ]
 
@@ -35,6 +33,7 @@ const appProject = (displayName, preset, own = {}) => ({
   testPathIgnorePatterns: ['\\.server\\.test\\.tsx?$', ...(own.ignore ?? [])],
   moduleNameMapper: { ...own.modules, ...lucide },
   setupFiles: own.setupFiles ?? [],
+  ...(own.transform && { transform: own.transform }),
   setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lucide-react-native|@noble/ciphers))',
@@ -54,6 +53,17 @@ module.exports = {
         '^@testing-library/react-native$': '<rootDir>/test/domTestingLibrary.tsx',
       },
       setupFiles: ['<rootDir>/test/setupWeb.ts'],
+      // The web build loads the portal as a chunk of its own through import(); jest's module
+      // system runs that only as the require it stands for.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            caller: { name: 'metro', bundler: 'metro', platform: 'web' },
+            plugins: ['@babel/plugin-transform-dynamic-import'],
+          },
+        ],
+      },
       ignore: ['\\.native\\.test\\.tsx?$', ...nativeTreeOnly.map((file) => `<rootDir>/${file}$`)],
     }),
     appProject('android', 'jest-expo/android', { ignore: ['\\.web\\.test\\.tsx?$'] }),

@@ -10,6 +10,9 @@ import {
 } from '../../test/render'
 import type { PortalAccount } from '../contract/records'
 import { gateView, RootNavigator } from './RootNavigator'
+// The portal's code loads with this file, as the sign-in screen fetches it before anyone signs in;
+// in the browser build it is a chunk of its own, and its first load would fall inside a test.
+import './Portal'
 
 function renderGate() {
   const client = createFakeAuthClient()
@@ -122,11 +125,7 @@ describe('a tapped payment reminder', () => {
     await act(async () => client.report(fakeUser({ uid: 'u1', claims: { customerId: 'c1' } })))
     await waitFor(() => expect(showsPortal()).toBe(true))
     if (!early) await act(async () => opened())
-    await waitFor(() =>
-      expect(screen.getByRole('tab', { name: 'Pay' }).props.accessibilityState?.selected).toBe(
-        true,
-      ),
-    )
+    await waitFor(() => expect(screen.getByRole('tab', { name: 'Pay' })).toBeSelected())
   })
 })
 
