@@ -9,14 +9,13 @@ process.env.TZ = 'Africa/Nairobi'
 
 // The web project renders into the DOM through test/domTestingLibrary.tsx. A suite's checks of what
 // only the phone has (a touch margin, the pull to refresh, the props handed to a list, the glyph
-// component drawn) sit in its .native.test twin. These suites still run under Android only:
-// AccountScreen answers the system alerts through React Native's Alert, where the page draws its
-// own dialog; Documents picks a period's days through Android's calendar dialog, where the page
-// has a date input; the signing sheet draws ink through the responder and layout events of the
-// phone's touch system; motion.test.tsx watches the browser's animations move through the test
-// renderer's tree (motion.web.test.tsx covers the page).
+// component drawn) sit in its .native.test twin, and test/systemAlerts.ts meets the phone's alert
+// and the page's dialog alike. These suites still run under Android only: Documents picks a
+// period's days through Android's calendar dialog, where the page has a date input; the signing
+// sheet draws ink through the responder and layout events of the phone's touch system;
+// motion.test.tsx watches the browser's animations move through the test renderer's tree
+// (motion.web.test.tsx covers the page).
 const nativeTreeOnly = [
-  'src/screens/account/AccountScreen.test.tsx',
   'src/screens/docs/DocumentsScreen.test.tsx',
   'src/screens/docs/SignAgreementSheet.test.tsx',
   'src/ui/motion.test.tsx',

@@ -1,38 +1,22 @@
 import { NavigationContainer } from '@react-navigation/native'
 import { act, fireEvent, screen } from '@testing-library/react-native'
-import { Alert, Linking } from 'react-native'
+import { Linking } from 'react-native'
 
 import { accountWith } from '../../../test/fixtures'
 import { authValue, portalValue, renderWithProviders } from '../../../test/render'
+import { watchSystemAlerts } from '../../../test/systemAlerts'
 import { AccountNavigator } from '../../shell/navigation'
 import { DATA_REQUESTS_EMAIL, PRIVACY_POLICY_URL } from './links'
 import { defined } from '../../../test/defined'
 
-const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {})
+const alerts = watchSystemAlerts()
+const shownAlerts = alerts.shown
+const answer = alerts.answer
 const openURL = jest.spyOn(Linking, 'openURL')
 
 beforeEach(() => {
-  alert.mockClear()
   openURL.mockReset()
 })
-
-type Shown = { title: string; message?: string; buttons: string[] }
-
-function shownAlerts(): Shown[] {
-  return alert.mock.calls.map(([title, message, buttons]) => ({
-    title,
-    message,
-    buttons: (buttons ?? []).map((b) => b.text ?? ''),
-  }))
-}
-
-// Presses a button of the last system alert, as the customer would.
-async function answer(text: string): Promise<void> {
-  const buttons = alert.mock.calls.at(-1)?.[2] ?? []
-  const button = buttons.find((b) => b.text === text)
-  if (!button) throw new Error(`no "${text}" in the alert`)
-  await act(async () => button.onPress?.())
-}
 
 const account = accountWith({
   customer: { name: 'Amina Wanjiru', customId: 'KLV-10234', kyc: { idNumber: '28765432' } },
@@ -118,8 +102,7 @@ describe('AccountScreen', () => {
         buttons: ['Cancel', 'Sign out everywhere'],
       },
     ])
-    const buttons = alert.mock.calls[0]?.[2] ?? []
-    expect(buttons.map((b) => b.style)).toEqual(['cancel', 'destructive'])
+    expect(alerts.styles()).toEqual(['cancel', 'destructive'])
     await answer('Cancel')
     expect(auth.logoutEverywhere).not.toHaveBeenCalled()
     expect(auth.logout).not.toHaveBeenCalled()
