@@ -15,7 +15,7 @@ import {
   type MatcherOptions,
 } from '@testing-library/dom'
 import {
-  act,
+  act as actDom,
   render as renderDom,
   renderHook,
   waitFor as domWaitFor,
@@ -27,7 +27,24 @@ import { StyleSheet } from 'react-native'
 import createReactDOMStyle from 'react-native-web/dist/cjs/exports/StyleSheet/compiler/createReactDOMStyle'
 import { preprocess } from 'react-native-web/dist/cjs/exports/StyleSheet/preprocess'
 
-export { act, renderHook, waitForElementToBeRemoved }
+export { renderHook, waitForElementToBeRemoved }
+
+// A modal that the work of an act opened or closed (a reply, a timer) ends its slide with it.
+export const act = ((callback: () => unknown) => {
+  let returned: unknown
+  const done = actDom(() => {
+    returned = callback()
+    return returned as never
+  })
+  if (returned instanceof Promise) {
+    return Promise.resolve(done).then(async (value) => {
+      await actDom(async () => endModalAnimations())
+      return value
+    })
+  }
+  actDom(endModalAnimations)
+  return done
+}) as typeof actDom
 
 // React Native's roles as react-native-web writes them into the DOM.
 const WEB_ROLE: Record<string, string> = {

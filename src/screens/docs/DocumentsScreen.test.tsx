@@ -1,56 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { Linking } from 'react-native'
 
-import { accountWith } from '../../../test/fixtures'
-import {
-  authValue,
-  deferred,
-  fakeServices,
-  portalValue,
-  renderWithProviders,
-} from '../../../test/render'
+import { documentsAccount, renderDocuments } from '../../../test/documentsScreen'
+import { deferred, fakeServices, portalValue } from '../../../test/render'
 import { nairobiTodayISO } from '../../contract/installments'
-import { pickDay } from '../../platform/datePicker'
 import { showAlert } from '../../ui/dialogs'
-import { DocumentsScreen } from './DocumentsScreen'
 import { defined } from '../../../test/defined'
-import { addDays, presetPeriod } from './statementPeriods'
+import { presetPeriod } from './statementPeriods'
 
 jest.mock('../../ui/dialogs', () => ({ showAlert: jest.fn(async () => undefined) }))
-jest.mock('../../platform/datePicker', () => ({ pickDay: jest.fn(async () => null) }))
-
-const account = accountWith({
-  sales: [{}, { id: 'sale-2', plotIds: ['plot-2'], paymentTerms: '' }],
-  plots: [{ plotNumber: '12' }, { plotNumber: '7', projectName: 'Ruiru Springs' }],
-  installments: [{ amount: 80_000 }, { amount: 80_000 }],
-  fulfillment: [
-    {
-      agreementStage: 'SIGNED',
-      agreementDocUrl: 'https://files.kelvora.co.ke/a1.pdf',
-      titleDocUrl: '/legal/titles/t1.pdf',
-    },
-    { saleId: 'sale-2', agreementStage: 'PREPARED', agreementDocUrl: '/legal/agreements/a2.pdf' },
-  ],
-  signatures: [{ signerName: 'Amina Wanjiru', signedAt: '2025-02-01T07:30:00Z' }],
-  transactions: [{ id: 'tx-1', reference: 'QK1' }],
-  receipts: [
-    {
-      receiptId: 'RCT-2025-0001',
-      transactionId: 'tx-1',
-      date: '2025-01-05T09:00:00Z',
-      description: 'Installment 1/12',
-    },
-  ],
-})
-
-function renderScreen(services = fakeServices(), portal = portalValue({ data: account })) {
-  renderWithProviders(<DocumentsScreen />, { portal, auth: authValue(), services })
-  return services
-}
 
 describe('DocumentsScreen', () => {
   it('shows every section of a lived-in account', () => {
-    renderScreen()
+    renderDocuments()
     expect(screen.getByRole('header', { name: 'Sale agreement' })).toBeTruthy()
     expect(screen.getByText('Agreement signed')).toBeTruthy()
     expect(screen.getByText(/^By Amina Wanjiru · /)).toBeTruthy()
@@ -73,7 +35,7 @@ describe('DocumentsScreen', () => {
     const services = fakeServices()
     const made = deferred<void>()
     services.pdfDocuments.statementPdf = jest.fn(() => made.promise)
-    renderScreen(services)
+    renderDocuments(services)
     fireEvent.press(screen.getByRole('button', { name: 'Download PDF' }))
     expect(services.pdfDocuments.statementPdf).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -105,7 +67,7 @@ describe('DocumentsScreen', () => {
   ])('alerts "Could not create PDF" with %s', async (_name, failure, message) => {
     const services = fakeServices()
     services.pdfDocuments.receiptPdf = jest.fn(async () => Promise.reject(failure))
-    renderScreen(services)
+    renderDocuments(services)
     fireEvent.press(screen.getByRole('button', { name: 'Download receipt RCT-2025-0001' }))
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Could not create PDF', message))
     expect(services.pdfDocuments.receiptPdf).toHaveBeenCalledWith(
@@ -120,7 +82,7 @@ describe('DocumentsScreen', () => {
 
   it('opens a legal document through the URL opener, a path on the backend', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true)
-    renderScreen()
+    renderDocuments()
     fireEvent.press(
       screen.getByRole('link', { name: 'Sale agreement — Kitengela Gardens · Plot 12' }),
     )
@@ -129,8 +91,8 @@ describe('DocumentsScreen', () => {
 
   it('signs in the sheet, then closes it and reloads the account', async () => {
     const services = fakeServices()
-    const portal = portalValue({ data: account })
-    renderScreen(services, portal)
+    const portal = portalValue({ data: documentsAccount })
+    renderDocuments(services, portal)
     fireEvent.press(screen.getByRole('button', { name: 'Review & sign' }))
     const sheet = screen.getByRole('header', { name: 'Sign your sale agreement' })
     expect(sheet).toBeTruthy()
@@ -157,7 +119,7 @@ describe('DocumentsScreen', () => {
 
     it('makes the last 3 months, then closes the sheet', async () => {
       const services = fakeServices()
-      renderScreen(services)
+      renderDocuments(services)
       fireEvent.press(screen.getByRole('button', { name: 'Statement for a period' }))
       expect(screen.getByRole('header', { name: 'Statement for a period' })).toBeTruthy()
       expect(screen.getByRole('button', { name: 'Last 3 months' })).toBeSelected()
@@ -173,39 +135,12 @@ describe('DocumentsScreen', () => {
       )
     })
 
-    it('makes a custom period, refusing one that ends before it starts', async () => {
-      const services = fakeServices()
-      renderScreen(services)
-      fireEvent.press(screen.getByRole('button', { name: 'Statement for a period' }))
-      fireEvent.press(screen.getByRole('button', { name: 'Custom' }))
-      const { from } = presetPeriod('this-year', today)
-      jest.mocked(pickDay).mockResolvedValueOnce(addDays(today, 1 - 365 * 2))
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: /^To, / })))
-      expect(pickDay).toHaveBeenLastCalledWith({ value: today, min: from, max: today })
-      fireEvent.press(defined(sheetButton()))
-      expect(screen.getByText('The first day must be on or before the last day.')).toBeTruthy()
-      expect(services.pdfDocuments.periodStatementPdf).not.toHaveBeenCalled()
-
-      jest.mocked(pickDay).mockResolvedValueOnce(addDays(today, -365 * 2))
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: /^From, / })))
-      expect(screen.queryByText('The first day must be on or before the last day.')).toBeNull()
-      fireEvent.press(defined(sheetButton()))
-      await waitFor(() =>
-        expect(services.pdfDocuments.periodStatementPdf).toHaveBeenCalledWith(
-          expect.objectContaining({
-            from: addDays(today, -365 * 2),
-            to: addDays(today, 1 - 365 * 2),
-          }),
-        ),
-      )
-    })
-
     it('keeps the sheet open, with its choice, when the PDF fails', async () => {
       const services = fakeServices()
       services.pdfDocuments.periodStatementPdf = jest.fn(async () =>
         Promise.reject(new Error('Printing is not available.')),
       )
-      renderScreen(services)
+      renderDocuments(services)
       fireEvent.press(screen.getByRole('button', { name: 'Statement for a period' }))
       fireEvent.press(screen.getByRole('button', { name: 'This year' }))
       fireEvent.press(defined(sheetButton()))
@@ -220,8 +155,8 @@ describe('DocumentsScreen', () => {
   })
 
   it('shows the error panel above what it holds, and retries', () => {
-    const portal = portalValue({ data: account, error: 'Network request failed' })
-    renderScreen(fakeServices(), portal)
+    const portal = portalValue({ data: documentsAccount, error: 'Network request failed' })
+    renderDocuments(fakeServices(), portal)
     const alert = screen.getByRole('alert')
     expect(within(alert).getByText("Couldn't load your documents")).toBeTruthy()
     expect(within(alert).getByText('Network request failed')).toBeTruthy()
@@ -231,7 +166,7 @@ describe('DocumentsScreen', () => {
   })
 
   it('shows the error and the empty receipts when no account is held', () => {
-    renderScreen(fakeServices(), portalValue({ data: null, error: 'Offline' }))
+    renderDocuments(fakeServices(), portalValue({ data: null, error: 'Offline' }))
     expect(screen.getByRole('alert')).toBeTruthy()
     expect(screen.getByRole('header', { name: 'Receipts' })).toBeTruthy()
     expect(screen.getByText('No receipts yet')).toBeTruthy()
@@ -239,7 +174,7 @@ describe('DocumentsScreen', () => {
   })
 
   it('shows placeholders, and nothing else, while the first load runs', () => {
-    renderScreen(fakeServices(), portalValue({ data: null, loading: true }))
+    renderDocuments(fakeServices(), portalValue({ data: null, loading: true }))
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy()
     expect(screen.queryByRole('header', { name: 'Receipts' })).toBeNull()
   })
