@@ -8,14 +8,13 @@ const lucide = {
 process.env.TZ = 'Africa/Nairobi'
 
 // The web project renders into the DOM through test/domTestingLibrary.tsx. A suite's checks of what
-// only the phone has (a touch margin, the pull to refresh, the props handed to a list, the glyph
-// component drawn) sit in its .native.test twin, and test/systemAlerts.ts meets the phone's alert
-// and the page's dialog alike; where the two platforms take the same input their own ways (a
-// period's days through Android's calendar or the page's date inputs) each has its twin. These
-// suites still run under Android only: the signing sheet draws ink through the responder and
-// layout events of the phone's touch system; motion.test.tsx watches the browser's animations move
-// through the test renderer's tree (motion.web.test.tsx covers the page).
-const nativeTreeOnly = ['src/screens/docs/SignAgreementSheet.test.tsx', 'src/ui/motion.test.tsx']
+// only the phone has (a touch margin, the pull to refresh, the props handed to a list or a sheet,
+// the glyph component drawn) sit in its .native.test twin, and test/systemAlerts.ts meets the
+// phone's alert and the page's dialog alike; where the two platforms take the same input their own
+// ways (a period's days through Android's calendar or the page's date inputs) each has its twin.
+// motion.test.tsx alone runs under Android only: it watches the browser's animations move through
+// the test renderer's tree, which jsdom cannot (motion.web.test.tsx covers the page).
+const nativeTreeOnly = ['src/ui/motion.test.tsx']
 
 // The app's tests, under one of jest-expo's platform presets. A project's own module names come
 // first: the first pattern that matches wins, and React Native's preset maps every react-native

@@ -1,11 +1,13 @@
 // The web project's stand-in for @testing-library/react-native: the same queries, events and
 // matchers, read from the DOM that react-native-web draws, so a screen's tests run unchanged in
 // the browser's terms (a role and an aria-label where the device has accessibilityRole and
-// accessibilityLabel). What only React Native's own element tree can answer (its props, its
-// styles, its component types) is not offered: those suites run under Android only.
+// accessibilityLabel, the styles the page applies where the device has a style prop). What only
+// React Native's own element tree can answer (its component types, the props the page has no twin
+// of) is not offered: those checks sit in .native.test twins.
 import { computeAccessibleDescription, computeAccessibleName } from 'dom-accessibility-api'
 import {
   buildQueries,
+  createEvent,
   fireEvent as domFireEvent,
   isInaccessible,
   queries as domQueries,
@@ -234,6 +236,39 @@ const EVENTS: Record<string, (element: Element, ...data: unknown[]) => void> = {
   focus: (element) => (element as HTMLElement).focus(),
   blur: (element) => (element as HTMLElement).blur(),
   scroll: (element, data) => domFireEvent.scroll(element, data as object),
+  // A touch that the element takes as its responder: the page's mouse, at the point given. jsdom
+  // lays nothing out, so a point within the element is a point on the page.
+  responderGrant: (element, data) => mouse(element, 'mouseDown', data),
+  responderMove: (element, data) => mouse(element, 'mouseMove', data),
+  responderRelease: (element, data) => mouse(element, 'mouseUp', data),
+  // The layout the page would have measured, handed to the nearest view that listens for it.
+  layout: (element, data) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const onLayout = (node as unknown as Record<string, unknown>)[LAYOUT_HANDLER]
+      if (typeof onLayout === 'function') return void onLayout(data)
+    }
+    throw new Error('no view around the element listens for its layout')
+  },
+}
+
+// Where react-native-web keeps a view's onLayout on its element.
+const LAYOUT_HANDLER = '__reactLayoutHandler'
+
+type TouchPoint = { nativeEvent: { locationX: number; locationY: number } }
+
+// jsdom rounds a mouse event's coordinates, where the browser keeps fractions of a pixel.
+function mouse(element: Element, type: 'mouseDown' | 'mouseMove' | 'mouseUp', data: unknown) {
+  const { locationX, locationY } = (data as TouchPoint).nativeEvent
+  const event = createEvent[type](element, { button: 0, buttons: type === 'mouseUp' ? 0 : 1 })
+  for (const [name, value] of [
+    ['clientX', locationX],
+    ['clientY', locationY],
+    ['pageX', locationX],
+    ['pageY', locationY],
+  ] as const) {
+    Object.defineProperty(event, name, { value })
+  }
+  domFireEvent(element, event)
 }
 
 // jsdom runs no CSS animations, so a modal that an event opened or closed would wait for its

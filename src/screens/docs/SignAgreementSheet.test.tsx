@@ -1,48 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
-import { useState } from 'react'
-import { Linking, StyleSheet } from 'react-native'
+import { Linking } from 'react-native'
 
-import { authValue, deferred, fakeServices, renderWithProviders } from '../../../test/render'
+import { deferred, fakeServices } from '../../../test/render'
+import { openSigningSheet as open, SIGNING_TARGET as TARGET } from '../../../test/signingSheet'
 import { pathsToDataUrl } from '../../documents/signature'
 import { announce } from '../../platform/announce'
-import { Button, shadow, Sheet, T } from '../../ui/kit'
-import type { SigningTarget } from './documentsView'
-import { SignAgreementSheet } from './SignAgreementSheet'
 import { consentStatement } from './signing'
 
 jest.mock('../../platform/announce', () => ({ announce: jest.fn(), moveFocus: jest.fn() }))
-
-const TARGET: SigningTarget = {
-  saleId: 'sale-7',
-  label: 'Ruiru Springs · Plot 7',
-  defaultName: 'Amina Wanjiru',
-  agreementDocUrl: 'https://files.kelvora.co.ke/agreements/sale-7.pdf',
-}
-
-// The documents screen's part: a button that opens the sheet, which closes on either report.
-function Host({ onSigned }: { onSigned: () => void }) {
-  const [target, setTarget] = useState<SigningTarget | null>(null)
-  return (
-    <>
-      <Button label="Open" onPress={() => setTarget(TARGET)} />
-      <SignAgreementSheet
-        target={target}
-        onClose={() => setTarget(null)}
-        onSigned={() => {
-          setTarget(null)
-          onSigned()
-        }}
-      />
-    </>
-  )
-}
-
-function open(services = fakeServices()) {
-  const onSigned = jest.fn()
-  renderWithProviders(<Host onSigned={onSigned} />, { auth: authValue(), services })
-  fireEvent.press(screen.getByRole('button', { name: 'Open' }))
-  return { services, onSigned }
-}
 
 const pad = () => screen.getByRole('image', { name: 'Signature pad. Draw your signature here' })
 const at = (x: number, y: number) => ({ nativeEvent: { locationX: x, locationY: y } })
@@ -102,13 +67,6 @@ describe('SignAgreementSheet', () => {
       consent: true,
     })
     expect(screen.queryByRole('header', { name: 'Sign your sale agreement' })).toBeNull()
-  })
-
-  it('stands on the card shadow, keeping at least the h3 space at the bottom', () => {
-    open()
-    const panel = screen.UNSAFE_getByProps({ accessibilityViewIsModal: true })
-    expect(StyleSheet.flatten(panel.props.style)).toMatchObject(shadow.card)
-    expect(screen.UNSAFE_getByType(Sheet).props.bottomMin).toBe(T.space.h3)
   })
 
   it('keeps the strokes and the name across mode switches; Clear empties the pad only', async () => {
