@@ -14,19 +14,22 @@ import { PaymentsPlaceholder } from './PaymentsPlaceholder'
 import { PaymentsSummary } from './PaymentsSummary'
 import { usePaySheet } from './usePaySheet'
 import {
+  historyRowOf,
   paymentsView,
-  type HistoryRow as HistoryData,
+  scheduleRowOf,
+  type HistoryItem,
   type PaymentsTab,
+  type ScheduleItem,
   type ScheduleRow,
 } from './paymentsView'
 
-type Row = ScheduleRow | HistoryData
+type Row = ScheduleItem | HistoryItem
 
 const LIST_PADDING = T.space.lg
 
 // Rows are recycled within their kind, and a schedule row with a pay line apart from one without.
 const rowType = (row: Row) =>
-  row.kind === 'schedule' ? (row.pay ? 'schedule-pay' : 'schedule') : 'history'
+  row.kind === 'schedule' ? (row.payable ? 'schedule-pay' : 'schedule') : 'history'
 
 export function PaymentsScreen() {
   const { t } = useTranslation(['payments'])
@@ -53,9 +56,9 @@ export function PaymentsScreen() {
     ({ item, index }) => {
       const place = { first: index === 0, last: index === count - 1 }
       return item.kind === 'schedule' ? (
-        <InstallmentRow row={item} onPay={pay} {...place} />
+        <InstallmentRow row={scheduleRowOf(item)} onPay={pay} {...place} />
       ) : (
-        <HistoryRow row={item} {...place} />
+        <HistoryRow row={historyRowOf(item)} {...place} />
       )
     },
     [count, pay],

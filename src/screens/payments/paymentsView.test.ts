@@ -1,7 +1,7 @@
 import { accountWith } from '../../../test/fixtures'
 import type { Installment, Transaction } from '../../contract/records'
 import { inLanguage } from '../../../test/language'
-import { historyRow, paymentsView, scheduleRow } from './paymentsView'
+import { historyRow, historyRowOf, paymentsView, scheduleRow, scheduleRowOf } from './paymentsView'
 
 const TODAY = '2025-03-05'
 
@@ -257,7 +257,7 @@ describe('paymentsView: schedule rows', () => {
       }),
       TODAY,
     )
-    expect(two.schedule.map((r) => r.purchase)).toEqual([
+    expect(two.schedule.map((item) => scheduleRowOf(item).purchase)).toEqual([
       'Kitengela Gardens · Plot 12',
       'Ruiru Springs · Plot 7',
       'Your purchase',
@@ -267,7 +267,7 @@ describe('paymentsView: schedule rows', () => {
       accountWith({ sales, plots, installments: [{ saleId: 'sale-1' }, { saleId: 'sale-1' }] }),
       TODAY,
     )
-    expect(one.schedule.map((r) => r.purchase)).toEqual([null, null])
+    expect(one.schedule.map((item) => scheduleRowOf(item).purchase)).toEqual([null, null])
     expect(one.purchases.size).toBe(0)
   })
 
@@ -284,6 +284,37 @@ describe('paymentsView: schedule rows', () => {
     )
     expect(view.schedule.map((r) => r.id)).toEqual(['a', 'b', 'c'])
     expect(view.openSchedule.map((e) => e.id)).toEqual(['b'])
+  })
+
+  // The list sorts rows by whether they carry a pay line before it draws them.
+  it('says which items draw a pay line, and draws their rows on the day it was given', () => {
+    const view = paymentsView(
+      accountWith({
+        installments: [
+          { id: 'paid', dueDate: '2025-01-05', status: 'PAID', paidAmount: 100_000 },
+          { id: 'cancelled', dueDate: '2025-01-20', status: 'CANCELLED' },
+          { id: 'overdue', dueDate: '2025-03-01', status: 'PARTIAL', paidAmount: 200 },
+          { id: 'covered', dueDate: '2025-03-10', paidAmount: 100_000 },
+          { id: 'upcoming', dueDate: '2025-03-12' },
+        ],
+      }),
+      TODAY,
+    )
+    const drawn = view.schedule.map((item) => ({ item, row: scheduleRowOf(item) }))
+    expect(drawn.map(({ item, row }) => [item.id, item.payable, row.pay !== null])).toEqual([
+      ['paid', false, false],
+      ['cancelled', false, false],
+      ['overdue', true, true],
+      ['covered', false, false],
+      ['upcoming', true, true],
+    ])
+    expect(drawn.map(({ row }) => row.metaTail)).toEqual([
+      '',
+      ' · not owed',
+      ' · 4d late',
+      ' · in 5d',
+      ' · in 7d',
+    ])
   })
 })
 
@@ -370,6 +401,10 @@ describe('paymentsView: history rows', () => {
       TODAY,
     )
     expect(view.history.map((r) => r.id)).toEqual(['new', 'old'])
+    expect(view.history.map((item) => historyRowOf(item).date)).toEqual([
+      '01 Mar 2025',
+      '01 Jan 2025',
+    ])
   })
 })
 

@@ -1,5 +1,5 @@
 // What the payments screen shows: the summary, the schedule and the history, from the account.
-import type { PortalAccount, Transaction } from '../../contract/records'
+import type { Installment, PortalAccount, Transaction } from '../../contract/records'
 import { installmentChip } from '../../portal/chips'
 import { t } from '../../i18n'
 import { kes, shortDate } from '../../i18n/format'
@@ -49,6 +49,19 @@ export type HistoryRow = {
   accessibilityLabel: string
 }
 
+// The list's rows before their texts. The list works out the texts of the rows it draws (see
+// `scheduleRowOf`), so a schedule of thousands costs at first only what the screen shows.
+export type ScheduleItem = {
+  kind: 'schedule'
+  id: string
+  installment: Installment
+  today: string
+  purchase: string | null
+  payable: boolean
+}
+
+export type HistoryItem = { kind: 'history'; id: string; transaction: Transaction }
+
 export type PaymentsSummary = {
   paid: string
   of: string
@@ -68,8 +81,8 @@ export type PaymentsView = {
   subtitle: string | null
   summary: PaymentsSummary | null
   nextDue: { amount: string; date: string } | null
-  schedule: ScheduleRow[]
-  history: HistoryRow[]
+  schedule: ScheduleItem[]
+  history: HistoryItem[]
   openSchedule: ScheduleEntry[]
   purchases: ReadonlyMap<string, string>
   defaultPhone: string | undefined
@@ -98,7 +111,7 @@ export function purchaseTitles(
 const TAIL = ' · '
 
 export function scheduleRow(
-  installment: PortalAccount['installments'][number],
+  installment: Installment,
   today: string,
   purchase: string | null = null,
 ): ScheduleRow {
@@ -187,6 +200,29 @@ export function historyRow(tx: Transaction): HistoryRow {
   }
 }
 
+// Each drawn row's texts once, however often the list draws it again. A new language builds the
+// portal afresh, and with it new items.
+const scheduleRows = new WeakMap<ScheduleItem, ScheduleRow>()
+const historyRows = new WeakMap<HistoryItem, HistoryRow>()
+
+export function scheduleRowOf(item: ScheduleItem): ScheduleRow {
+  let row = scheduleRows.get(item)
+  if (!row) {
+    row = scheduleRow(item.installment, item.today, item.purchase)
+    scheduleRows.set(item, row)
+  }
+  return row
+}
+
+export function historyRowOf(item: HistoryItem): HistoryRow {
+  let row = historyRows.get(item)
+  if (!row) {
+    row = historyRow(item.transaction)
+    historyRows.set(item, row)
+  }
+  return row
+}
+
 // The bands with something in them; only the first names its unit, as the eye reads on from it.
 export function overdueByAgeLine({ bands }: Ageing): PaymentsSummary['overdueByAge'] {
   const owed = bands.filter((band) => band.amount > 0)
@@ -255,8 +291,19 @@ export function paymentsView(account: PortalAccount | null, today: string): Paym
       : null,
     summary,
     nextDue: next ? { amount: kes(owedOf(next)), date: shortDate(next.dueDate) } : null,
-    schedule: installments.map((i) => scheduleRow(i, today, purchases.get(i.id ?? '') ?? null)),
-    history: (account?.transactions ?? []).map(historyRow),
+    schedule: installments.map((installment) => ({
+      kind: 'schedule',
+      id: installment.id ?? '',
+      installment,
+      today,
+      purchase: purchases.get(installment.id ?? '') ?? null,
+      payable: isPayable(installment),
+    })),
+    history: (account?.transactions ?? []).map((transaction) => ({
+      kind: 'history',
+      id: transaction.id ?? '',
+      transaction,
+    })),
     openSchedule: openSchedule(installments),
     purchases,
     defaultPhone: account?.customer?.phone,
