@@ -31,7 +31,8 @@ function report(label: string, files: string[]): number {
 }
 
 // The blank app of the SDK's template (one screen of text and the status bar), built from this
-// project's own packages, to set the Android bundle beside.
+// project's own packages, to set the Android bundle beside. Both are compiled as a release build
+// compiles them: with a source map, so that the debug info goes there and not into the bytecode.
 const BLANK_APP: Record<string, string> = {
   'package.json': JSON.stringify({
     name: 'blank',
@@ -77,17 +78,21 @@ function exportBlankApp(dir: string): string {
   fs.mkdirSync(dir, { recursive: true })
   for (const [name, text] of Object.entries(BLANK_APP)) fs.writeFileSync(path.join(dir, name), text)
   const expo = path.resolve('node_modules', '.bin', 'expo')
-  const result = spawnSync(expo, ['export', '--platform', 'android', '--output-dir', 'out'], {
-    cwd: dir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_UNSTABLE_HEADLESS: '1',
+  const result = spawnSync(
+    expo,
+    ['export', '--platform', 'android', '--output-dir', 'out', '--source-maps'],
+    {
+      cwd: dir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_UNSTABLE_HEADLESS: '1',
+      },
     },
-  })
+  )
   if (result.status !== 0) throw new Error('the blank app did not export')
   return path.join(dir, 'out', '_expo', 'static', 'js', 'android')
 }
