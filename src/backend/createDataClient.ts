@@ -1,5 +1,6 @@
 // The client of the backend's document RPC, POST {baseUrl}/api/data/{op}. Free of React Native;
 // the app's instance is wired in src/shell/services.ts.
+import { t } from '../i18n'
 import {
   type FetchLike,
   type JsonRecord,
@@ -102,7 +103,7 @@ export function createDataClient(options: DataClientOptions): DataClient {
     if (isSuccess(res.status)) return fromWireInPlace(reply)
     const failure = asRecord(reply)
     throw new DataError(
-      messageOf(failure) ?? `Request failed (${res.status})`,
+      messageOf(failure) ?? t('start:net.requestFailed', { status: res.status }),
       res.status,
       typeof failure.error === 'string' && failure.error !== '' ? failure.error : 'DATA_FAILED',
       'details' in failure ? decodeDetails(failure.details) : undefined,

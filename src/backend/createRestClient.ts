@@ -1,5 +1,6 @@
 // Plain-JSON calls to the backend's purpose-built endpoints (M-Pesa, agreements, uploads, push).
 // Free of React Native; the app's instance is wired in src/shell/services.ts.
+import { t } from '../i18n'
 import { messageOf } from '../net/errors'
 import {
   type FetchLike,
@@ -37,7 +38,7 @@ export type RestClient = {
 function failureMessage(reply: unknown, status: number): string {
   const { error } = asRecord(reply)
   const code = typeof error === 'string' && error !== '' ? error : undefined
-  return messageOf(reply) ?? code ?? `Request failed (${status})`
+  return messageOf(reply) ?? code ?? t('start:net.requestFailed', { status })
 }
 
 export function createRestClient(options: RestClientOptions): RestClient {

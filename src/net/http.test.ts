@@ -1,6 +1,6 @@
 import {
-  NO_CONNECTION_MESSAGE,
-  TIMED_OUT_MESSAGE,
+  noConnectionMessage,
+  timedOutMessage,
   platformFetch,
   progressFetch,
   sendJson,
@@ -84,7 +84,7 @@ describe('platformFetch', () => {
     platform(fetch)
     await expect(get()).rejects.toMatchObject({
       name: 'TransportError',
-      message: NO_CONNECTION_MESSAGE,
+      message: noConnectionMessage(),
     })
   })
 
@@ -94,7 +94,7 @@ describe('platformFetch', () => {
       text: () => Promise.reject(new TypeError('network error')),
     }))
     const res = await get()
-    await expect(res.text()).rejects.toMatchObject({ message: NO_CONNECTION_MESSAGE })
+    await expect(res.text()).rejects.toMatchObject({ message: noConnectionMessage() })
   })
 
   it('keeps an abort (the time-out) an abort, saying the server was too slow', async () => {
@@ -105,7 +105,7 @@ describe('platformFetch', () => {
     })
     await expect(get(controller.signal)).rejects.toMatchObject({
       name: 'AbortError',
-      message: TIMED_OUT_MESSAGE,
+      message: timedOutMessage(),
     })
   })
 })
@@ -173,6 +173,6 @@ describe('progressFetch', () => {
       headers: {},
     })
     FakeXhr.last?.onerror?.()
-    await expect(answer).rejects.toThrow(NO_CONNECTION_MESSAGE)
+    await expect(answer).rejects.toThrow(noConnectionMessage())
   })
 })

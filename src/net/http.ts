@@ -1,5 +1,6 @@
 // The little the clients need of an HTTP client, so tests can hand in their own.
 // Pure TypeScript: node tests and the app share it.
+import { t } from '../i18n'
 
 export type HttpResponse = { status: number; text(): Promise<string> }
 
@@ -14,16 +15,20 @@ export type FetchLike = (url: string, init: HttpRequest) => Promise<HttpResponse
 
 export type JsonRecord = Record<string, unknown>
 
-export const NO_CONNECTION_MESSAGE = 'No connection to the server. Check your signal and try again.'
-export const TIMED_OUT_MESSAGE =
-  'The server took too long to answer. Check your signal and try again.'
+export function noConnectionMessage(): string {
+  return t('start:net.noConnection')
+}
+
+export function timedOutMessage(): string {
+  return t('start:net.timedOut')
+}
 
 // A request that failed on the way: the platform's own words for it ("Failed to fetch",
 // "Network request failed", "signal is aborted without reason") mean nothing to a customer, and
 // screens show a failure's message as it is. An abort keeps its name, so it still reads as one.
 export class TransportError extends Error {
   constructor(aborted: boolean) {
-    super(aborted ? TIMED_OUT_MESSAGE : NO_CONNECTION_MESSAGE)
+    super(aborted ? timedOutMessage() : noConnectionMessage())
     this.name = aborted ? 'AbortError' : 'TransportError'
   }
 }

@@ -1,6 +1,7 @@
 // In the browser, expo-print would print the app's own page. The document is written into a hidden
 // iframe of its own and printed there; the browser's print dialog saves it as a PDF. No file is
 // left to share, so this gives null.
+import { t } from '../i18n'
 
 export const PRINT_FRAME_ID = 'kelvora-print-frame'
 
@@ -13,7 +14,7 @@ export function printToPdf(html: string): Promise<string | null> {
   document.getElementById(PRINT_FRAME_ID)?.remove()
   const frame = document.createElement('iframe')
   frame.id = PRINT_FRAME_ID
-  frame.title = 'Document for printing'
+  frame.title = t('common:files.printFrame')
   frame.setAttribute('aria-hidden', 'true')
   frame.tabIndex = -1
   // Off screen rather than display:none or zero-sized, which some browsers print blank.
@@ -34,7 +35,7 @@ export function printToPdf(html: string): Promise<string | null> {
       clearTimeout(timer)
       try {
         const view = frame.contentWindow
-        if (!view) throw new Error('The browser could not prepare the document for printing.')
+        if (!view) throw new Error(t('common:files.cannotPrint'))
         view.focus()
         view.print()
         resolve(null)

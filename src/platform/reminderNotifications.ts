@@ -2,9 +2,11 @@
 // this app's reminders are touched: each carries an identifier with the reminders' prefix.
 import * as Notifications from 'expo-notifications'
 
+import { t } from '../i18n'
+
 export type ScheduledReminder = { id: string; at: number; title: string; body: string }
 
-const CHANNEL = { id: 'payment-reminders', name: 'Payment reminders' }
+const CHANNEL_ID = 'payment-reminders'
 const KIND = 'payment-reminder'
 
 async function cancelOurs(prefix: string): Promise<void> {
@@ -22,8 +24,9 @@ export function createReminderNotifications(prefix: string) {
     async replace(reminders: readonly ScheduledReminder[]): Promise<void> {
       await cancelOurs(prefix)
       if (reminders.length === 0) return
-      await Notifications.setNotificationChannelAsync(CHANNEL.id, {
-        name: CHANNEL.name,
+      // The channel's name is what the phone's settings list, in the language of the reminders.
+      await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+        name: t('common:reminders.channel'),
         importance: Notifications.AndroidImportance.HIGH,
       })
       for (const reminder of reminders) {
@@ -33,7 +36,7 @@ export function createReminderNotifications(prefix: string) {
           trigger: {
             type: Notifications.SchedulableTriggerInputTypes.DATE,
             date: reminder.at,
-            channelId: CHANNEL.id,
+            channelId: CHANNEL_ID,
           },
         })
       }

@@ -1,4 +1,5 @@
 // The browser's print dialog already saved the document; there is no file to hand on.
+import { t } from '../i18n'
 import type { ShareFileOptions } from './share'
 
 export type { ShareFileOptions }
@@ -8,5 +9,5 @@ export async function canShareFiles(): Promise<boolean> {
 }
 
 export async function shareFile(_uri: string, _options: ShareFileOptions): Promise<void> {
-  throw new Error('Files cannot be shared from the browser.')
+  throw new Error(t('common:files.cannotShare'))
 }

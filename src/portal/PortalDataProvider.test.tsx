@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react'
 import { accountWith } from '../../test/fixtures'
 import { fakeServices } from '../../test/render'
 import type { PortalService } from './account'
-import { LOAD_FALLBACK_MESSAGE, PortalDataProvider, usePortal } from './PortalDataProvider'
+import { PortalDataProvider, loadFallbackMessage, usePortal } from './PortalDataProvider'
 import type { PortalAccount } from '../contract/records'
 import { defined } from '../../test/defined'
 import { ServicesProvider } from '../shell/ServicesProvider'
@@ -124,7 +124,7 @@ describe('PortalDataProvider', () => {
     expect(result.current).toMatchObject({
       data: null,
       loading: false,
-      error: LOAD_FALLBACK_MESSAGE,
+      error: loadFallbackMessage(),
     })
   })
 

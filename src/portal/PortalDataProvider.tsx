@@ -1,7 +1,9 @@
 // The portal data context: one loaded copy of the customer's account that every tab reads.
 import { createContext, useContext, useEffect, useMemo, useState } from 'react'
 import type { ReactNode } from 'react'
+import { useTranslation } from 'react-i18next'
 
+import { t } from '../i18n'
 import { messageOf } from '../net/errors'
 import type { PortalAccount } from '../contract/records'
 import { useDeviceSettings } from './useDeviceSettings'
@@ -13,7 +15,9 @@ import { useLoad } from './useLoad'
 // The account query's scope; its data is the `PortalAccount`, with the time it was loaded.
 export const ACCOUNT_SCOPE = 'account'
 
-export const LOAD_FALLBACK_MESSAGE = 'Could not load your account. Pull to retry.'
+export function loadFallbackMessage(): string {
+  return t('common:loadFailed')
+}
 
 export type PortalContextValue = {
   data: PortalAccount | null
@@ -53,7 +57,7 @@ export function PortalDataProvider({ customerId, children }: Props) {
   const held = useKeptAccount(customerId ?? null)
   useAfterEachLoad(customerId ?? null, data, loadedAt)
   // The error is cleared as each load starts.
-  const error = failed && !fetching ? (messageOf(failure) ?? LOAD_FALLBACK_MESSAGE) : null
+  const error = failed && !fetching ? (messageOf(failure) ?? loadFallbackMessage()) : null
   const kept = data === undefined && held && held.owner === customerId ? held.kept : null
   const value = useMemo(
     () => ({
@@ -89,7 +93,7 @@ function useKeptAccount(customerId: string | null): HeldKept | null {
 }
 
 // Each account that arrives is kept on the phone and its reminders scheduled afresh, as the
-// switches say.
+// switches say; a new language schedules them again in its words.
 function useAfterEachLoad(
   customerId: string | null,
   data: PortalAccount | undefined,
@@ -99,6 +103,8 @@ function useAfterEachLoad(
   const settings = useDeviceSettings()
   const keeps = settings?.keepAccount === true
   const reminds = settings?.reminders === true
+  const { i18n } = useTranslation(['common'])
+  const language = i18n.language
   useEffect(() => {
     if (!customerId || !data || !keeps) return
     void accountKeeper.keep({ customerId, loadedAt, account: data })
@@ -108,7 +114,7 @@ function useAfterEachLoad(
     paymentReminders.replace(reminderSchedule(data, Date.now())).catch((error: unknown) => {
       console.warn('Payment reminders could not be scheduled:', messageOf(error) ?? error)
     })
-  }, [paymentReminders, customerId, data, loadedAt, reminds])
+  }, [paymentReminders, customerId, data, loadedAt, reminds, language])
 }
 
 export function usePortal(): PortalContextValue {

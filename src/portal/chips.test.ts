@@ -1,5 +1,6 @@
 import { installmentChip, kycChip, plotChip, referralChip, saleChip } from './chips'
 import { liveStatus } from '../contract/installments'
+import { inLanguage } from '../../test/language'
 
 describe('installmentChip', () => {
   it.each([
@@ -64,5 +65,24 @@ describe('chips with a fallback', () => {
     const chip = plotChip('SOLD')
     expect(Object.isFrozen(chip)).toBe(true)
     expect(Object.isFrozen(kycChip(undefined))).toBe(true)
+  })
+})
+
+describe('chips in Kiswahili', () => {
+  inLanguage('sw')
+
+  it.each([
+    [installmentChip, 'PAID', 'Imelipwa', 'success'],
+    [installmentChip, 'OVERDUE', 'Imechelewa', 'danger'],
+    [installmentChip, 'PENDING', 'Ijayo', 'neutral'],
+    [saleChip, 'PENDING_APPROVAL', 'Inasubiri', 'warn'],
+    [kycChip, 'PENDING', 'Inakaguliwa', 'warn'],
+    [kycChip, undefined, 'Haijatumwa', 'neutral'],
+    [referralChip, 'REWARDED', 'Zawadi imetolewa', 'success'],
+    [referralChip, undefined, 'Mpya', 'primary'],
+    [plotChip, 'SOLD', 'Chako', 'success'],
+    [plotChip, undefined, 'Kinapatikana', 'neutral'],
+  ])('%p of %s reads %s', (chip, code, label, t) => {
+    expect(chip(code)).toEqual({ label, t })
   })
 })

@@ -2,7 +2,8 @@ import { WireTimestamp } from '../contract/wire'
 import type { SealedBox } from '../platform/sealedText'
 import { CUSTOMER_ID, accountWith } from '../../test/fixtures'
 import { browserSealInMemory } from '../../test/sealedBoxCases'
-import { KEPT_FOR_MS, createAccountKeeper, decodeKept, encodeKept } from './keptAccount'
+import { inLanguage } from '../../test/language'
+import { KEPT_FOR_MS, createAccountKeeper, decodeKept, encodeKept, keptNotice } from './keptAccount'
 
 const NOW = Date.UTC(2025, 2, 5, 9, 0)
 
@@ -113,5 +114,28 @@ describe('the kept account', () => {
   it('decodes only what it encoded', () => {
     const text = encodeKept({ customerId: CUSTOMER_ID, loadedAt: NOW, account })
     expect(decodeKept(text).account).toEqual(account)
+  })
+})
+
+describe('the kept-account notice', () => {
+  const cases = (updating: string, offline: string) =>
+    [
+      ['no kept account', null, null],
+      ['a load running', { loadedAt: NOW - 300_000, updating: true }, updating],
+      ['no load running', { loadedAt: NOW - 300_000, updating: false }, offline],
+    ] as const
+
+  it.each(cases('Updating…', 'Offline · Last updated 5m ago'))('with %s', (_case, kept, text) => {
+    expect(keptNotice(kept, NOW)).toBe(text)
+  })
+
+  describe('in Kiswahili', () => {
+    inLanguage('sw')
+    it.each(cases('Inasasisha…', 'Nje ya mtandao · Imesasishwa dakika 5 zilizopita'))(
+      'with %s',
+      (_case, kept, text) => {
+        expect(keptNotice(kept, NOW)).toBe(text)
+      },
+    )
   })
 })

@@ -1,6 +1,7 @@
 // The last account loaded, kept sealed on the phone so that the portal opens at once, and offline,
 // for the same customer. It goes with every end of a session and with a change of customer.
-import { timeAgo } from '../contract/format'
+import { t } from '../i18n'
+import { timeAgo } from '../i18n/format'
 import { messageOf } from '../net/errors'
 import { fromWireInPlace, toWire } from '../contract/wire'
 import type { PortalAccount } from '../contract/records'
@@ -125,6 +126,6 @@ export function keptNotice(
   now: number,
 ): string | null {
   if (!kept) return null
-  if (kept.updating) return 'Updating…'
-  return `Offline · Last updated ${timeAgo(kept.loadedAt, now)}`
+  if (kept.updating) return t('common:kept.updating')
+  return t('common:kept.offline', { ago: timeAgo(kept.loadedAt, now) })
 }

@@ -1,4 +1,5 @@
 import { accountWith } from '../../test/fixtures'
+import { inLanguage } from '../../test/language'
 import { reminderSchedule } from './reminders'
 
 // 08:00 in Nairobi on 5 March 2025, an hour before the day's reminders go out.
@@ -69,6 +70,30 @@ describe('payment reminders', () => {
       ['KES 40,000 due on 20 Mar 2025', 'Installment 1 of 6 · Ruiru Heights · Plot B7'],
       ['Due today: KES 40,000', 'Installment 1 of 6 · Ruiru Heights · Plot B7'],
     ])
+  })
+
+  describe('in Kiswahili', () => {
+    inLanguage('sw')
+    it('words the reminders, with the purchase named as on the screens', () => {
+      const account = accountWith({
+        sales: [{ id: 'sale-1', plotIds: ['plot-1'] }],
+        plots: [{ id: 'plot-1', projectName: 'Kitengela Gardens', plotNumber: '14' }],
+        installments: [
+          due('2025-03-10', { saleId: 'sale-1', number: 3, totalCount: 12, paidAmount: 2_500 }),
+          due('2025-03-20', { saleId: 'sale-gone', number: 4, totalCount: 12 }),
+        ],
+        today: '2025-03-05',
+      })
+      expect(reminderSchedule(account, NOW).map(({ title, body }) => [title, body])).toEqual([
+        [
+          'KES 10,000 inadaiwa tarehe 10 Mac 2025',
+          'Awamu 3 kati ya 12 · Kitengela Gardens · Plot 14',
+        ],
+        ['Inadaiwa leo: KES 10,000', 'Awamu 3 kati ya 12 · Kitengela Gardens · Plot 14'],
+        ['KES 12,500 inadaiwa tarehe 20 Mac 2025', 'Awamu 4 kati ya 12 · Ununuzi wako'],
+        ['Inadaiwa leo: KES 12,500', 'Awamu 4 kati ya 12 · Ununuzi wako'],
+      ])
+    })
   })
 
   it('schedules nothing without an account', () => {

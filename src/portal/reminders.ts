@@ -1,6 +1,7 @@
 // Payment reminders as local notifications: for each instalment that can take a payment and falls
 // due within 60 days, one three days before and one on the day, both at 09:00 Nairobi time.
-import { DASH, kes, shortDate } from '../contract/format'
+import { t } from '../i18n'
+import { DASH, kes, shortDate } from '../i18n/format'
 import { daysUntil, isPayable, nairobiTodayISO, owedOf } from '../contract/installments'
 import type { Plot, PortalAccount } from '../contract/records'
 import { saleTitle } from '../contract/sales'
@@ -41,22 +42,29 @@ export function reminderSchedule(account: PortalAccount | null, now: number): Re
     // Overdue ones are the Payments screen's to show; reminders are for what is still ahead.
     if (due < today || days > REMINDER_WINDOW_DAYS) continue
     const sale = installment.saleId ? salesById.get(installment.saleId) : undefined
-    const purchase = sale ? saleTitle(sale, plotsById, 'Your project') : 'Your purchase'
+    const purchase = sale
+      ? saleTitle(sale, plotsById, t('common:reminders.yourProject'))
+      : t('common:reminders.yourPurchase')
     const amount = kes(owedOf(installment))
-    const body = `Installment ${installment.number ?? DASH} of ${installment.totalCount ?? DASH} · ${purchase}`
+    const body = t('common:reminders.body', {
+      number: installment.number ?? DASH,
+      total: installment.totalCount ?? DASH,
+      purchase,
+    })
     const key = `${REMINDER_ID_PREFIX}${installment.id}`
     const ahead = nineOn(due, DAYS_AHEAD)
     if (ahead > now) {
       reminders.push({
         id: `${key}:ahead`,
         at: ahead,
-        title: `${amount} due on ${shortDate(due)}`,
+        title: t('common:reminders.ahead', { amount, date: shortDate(due) }),
         body,
       })
     }
     const onTheDay = nineOn(due, 0)
     if (onTheDay > now) {
-      reminders.push({ id: `${key}:due`, at: onTheDay, title: `Due today: ${amount}`, body })
+      const title = t('common:reminders.today', { amount })
+      reminders.push({ id: `${key}:due`, at: onTheDay, title, body })
     }
   }
   return reminders.sort((a, b) => a.at - b.at)

@@ -2,11 +2,12 @@
 // and hands a fresh ID token to every backend call. Free of React Native, so node tests
 // can run it against the real local backend. The pieces live beside it: the mode handshake,
 // the stored session, the listeners, the token refresh and the token's claims.
+import { t } from '../i18n'
 import {
   type JsonRecord,
   type JsonReply,
   asRecord,
-  NO_CONNECTION_MESSAGE,
+  noConnectionMessage,
   platformFetch,
   requestJson,
   textField,
@@ -41,9 +42,12 @@ export { SESSION_KEY } from './storedSession'
 export { REFRESH_MARGIN_MS } from './tokenRefresh'
 export { readClaims } from './tokenClaims'
 
-const NO_CONNECTION_SHORT = 'No connection to the server.'
-
-type PostOptions = { token?: string; noConnection?: string; failed?: (status: number) => string }
+// The messages are worked out when a request fails, in the language of the moment.
+type PostOptions = {
+  token?: string
+  noConnection?: () => string
+  failed?: (status: number) => string
+}
 
 export function createAuthClient(options: AuthClientOptions): AuthClient {
   const { baseUrl, storage, legacy } = options
@@ -83,12 +87,12 @@ export function createAuthClient(options: AuthClientOptions): AuthClient {
         body,
       })
     } catch {
-      throw new AuthError(NETWORK_FAILED, opts.noConnection ?? NO_CONNECTION_MESSAGE)
+      throw new AuthError(NETWORK_FAILED, opts.noConnection?.() ?? noConnectionMessage())
     }
     const { status, ok } = answer
     const reply = asRecord(answer.reply)
     if (ok && reply.ok !== false) return reply
-    const failed = opts.failed ?? ((code: number) => `Sign-in failed (${code}).`)
+    const failed = opts.failed ?? ((code: number) => t('start:auth.signInFailed', { status: code }))
     throw new AuthError(
       textField(reply.code) ?? `auth/http-${status}`,
       textField(reply.message) ?? failed(status),
@@ -275,8 +279,8 @@ export function createAuthClient(options: AuthClientOptions): AuthClient {
         { currentPassword, newPassword },
         {
           token,
-          noConnection: NO_CONNECTION_SHORT,
-          failed: () => 'The password was not changed.',
+          noConnection: () => t('start:net.noConnectionShort'),
+          failed: () => t('start:auth.passwordNotChanged'),
         },
       )
       await startSession(reply)
@@ -286,17 +290,14 @@ export function createAuthClient(options: AuthClientOptions): AuthClient {
     async signOutEverywhere() {
       await ready
       if (legacyInCharge()) {
-        throw new AuthError(
-          'auth/operation-not-allowed',
-          'Signing out of all devices is not available here.',
-        )
+        throw new AuthError('auth/operation-not-allowed', t('start:auth.everywhereUnavailable'))
       }
       const current = session
-      if (!current) throw new AuthError(NO_CURRENT_USER, 'You are not signed in.')
+      if (!current) throw new AuthError(NO_CURRENT_USER, t('start:auth.notSignedIn'))
       await post(
         '/api/auth/sign-out-everywhere',
         { refreshToken: current.refreshToken },
-        { failed: (status) => `Could not sign out of all devices (${status}).` },
+        { failed: (status) => t('start:auth.everywhereFailed', { status }) },
       )
       // A refresh meanwhile replaces the record, not the user; a sign-in as someone else wins.
       if (session?.user.uid === current.user.uid) await signOutHere()

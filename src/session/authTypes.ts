@@ -1,4 +1,5 @@
 // The auth client's records, its user and listener, and the error it raises.
+import { t } from '../i18n'
 import type { FetchLike } from '../net/http'
 
 export const NETWORK_FAILED = 'auth/network-request-failed'
@@ -104,5 +105,5 @@ export class AuthError extends Error {
 }
 
 export function badReply(): AuthError {
-  return new AuthError(BAD_REPLY, 'The server sent an unexpected reply. Try again.')
+  return new AuthError(BAD_REPLY, t('start:auth.badReply'))
 }

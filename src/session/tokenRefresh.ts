@@ -3,6 +3,7 @@
 // rotates refresh tokens and takes a retired one used again as stolen, so each refresh keeps the
 // token it is given, and starts from the newest one in storage: another browser tab of the same
 // user may have rotated it since this one read it.
+import { t } from '../i18n'
 import { type JsonRecord, asRecord } from '../net/http'
 import {
   AuthError,
@@ -74,7 +75,7 @@ export function createTokenRefresh(deps: TokenRefreshDeps) {
 
   return async function freshToken(force = false): Promise<string> {
     const current = session()
-    if (!current) throw new AuthError(NO_CURRENT_USER, 'You are not signed in.')
+    if (!current) throw new AuthError(NO_CURRENT_USER, t('start:auth.notSignedIn'))
     if (!force && isFresh(current, now())) return current.idToken
     if (!inFlight) {
       inFlight = refresh(current, force).finally(() => {

@@ -7,7 +7,7 @@ import { Body } from '../ui/kit'
 import { LOCK_AFTER_MS } from '../portal/appLock'
 import { createSettingsStore, SETTINGS_KEY } from '../portal/deviceSettings'
 import type { BiometricOutcome } from '../platform/biometrics'
-import { AppLock, UNLOCK_PROMPT } from './AppLock'
+import { AppLock, unlockPrompt } from './AppLock'
 
 const { preventScreenCaptureAsync: prevent, allowScreenCaptureAsync: allow } = jest.requireMock<{
   preventScreenCaptureAsync: jest.Mock
@@ -71,7 +71,7 @@ describe('the fingerprint lock', () => {
     const { authenticate } = setup(true, ['success'])
     expect(account()).toBeNull()
     await act(async () => undefined)
-    expect(authenticate).toHaveBeenCalledWith(UNLOCK_PROMPT)
+    expect(authenticate).toHaveBeenCalledWith(unlockPrompt())
     expect(account()).toBeOnTheScreen()
     expect(prevent).toHaveBeenCalledWith('app-lock')
     expect(allow).toHaveBeenCalledWith('app-lock')

@@ -4,15 +4,19 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react'
 import { AppState, StyleSheet, View } from 'react-native'
 
+import { t } from '../i18n'
 import { MAX_FAILURES, canAsk, isCovered, lockStep, type LockState } from '../portal/appLock'
 import { useDeviceSettings } from '../portal/useDeviceSettings'
 import { useServices } from '../portal/ServicesContext'
 import { useScreenCaptureBlock } from '../platform/screenCapture'
 import { useAuth } from '../session/authContext'
+import { BRAND } from '../ui/brand'
 import { LoadingView } from './LoadingView'
 import { LockScreen } from './LockScreen'
 
-export const UNLOCK_PROMPT = 'Unlock Kelvora'
+export function unlockPrompt(): string {
+  return t('common:lock.prompt', { brand: BRAND.shortName })
+}
 
 // The reducer's state before the switches have been read.
 type Held = LockState | null
@@ -56,7 +60,7 @@ export function AppLock({ children }: { children: ReactNode }) {
     const held = current.current
     if (!held || !canAsk(held)) return
     dispatch({ type: 'ask' })
-    dispatch({ type: await biometrics.authenticate(UNLOCK_PROMPT) })
+    dispatch({ type: await biometrics.authenticate(unlockPrompt()) })
   }, [biometrics])
 
   // Each time the lock closes (at start, or back after a while away) it asks at once; after a

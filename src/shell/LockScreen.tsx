@@ -1,6 +1,9 @@
 // The cover over the portal while the fingerprint lock is on: the brand, "Unlock" and the way back
 // to the password. Nothing of the account is drawn here.
+import { useTranslation } from 'react-i18next'
 import { StyleSheet, View } from 'react-native'
+
+import { t as text } from '../i18n'
 
 import { LockIcon, LogOutIcon } from '../ui/icons'
 import { Body, Button, FormError, Hero, Main, T, Wordmark } from '../ui/kit'
@@ -17,9 +20,7 @@ export type LockScreenProps = {
 
 export function lockMessage(failures: number, canUnlock: boolean): string | null {
   if (failures === 0) return null
-  return canUnlock
-    ? 'Your fingerprint was not recognised. Try again, or sign in with your password.'
-    : 'Too many tries. Sign in with your password instead.'
+  return canUnlock ? text('common:lock.notRecognised') : text('common:lock.tooManyTries')
 }
 
 export function LockScreen({
@@ -30,6 +31,7 @@ export function LockScreen({
   onUnlock,
   onPassword,
 }: LockScreenProps) {
+  const { t } = useTranslation(['common'])
   return (
     <Main style={styles.screen}>
       <Hero style={styles.hero}>
@@ -38,14 +40,19 @@ export function LockScreen({
       {buttons ? (
         <View style={styles.body}>
           <Body muted style={styles.centred}>
-            Your account is locked on this phone.
+            {t('common:lock.locked')}
           </Body>
           <FormError message={lockMessage(failures, canUnlock)} style={styles.centred} />
           {canUnlock ? (
-            <Button label="Unlock" Icon={LockIcon} loading={asking} onPress={onUnlock} />
+            <Button
+              label={t('common:lock.unlock')}
+              Icon={LockIcon}
+              loading={asking}
+              onPress={onUnlock}
+            />
           ) : null}
           <Button
-            label="Sign in with password instead"
+            label={t('common:lock.usePassword')}
             variant="ghost"
             Icon={LogOutIcon}
             onPress={onPassword}

@@ -3,10 +3,19 @@ import * as Haptics from 'expo-haptics'
 import { Linking, Platform } from 'react-native'
 
 import { expectNames } from '../../test/inOrder'
-import { authValue, deferred, fakeAuthServices, renderWithProviders } from '../../test/render'
+import {
+  authValue,
+  deferred,
+  fakeAuthServices,
+  memorySettings,
+  renderWithProviders,
+} from '../../test/render'
+import { switchLanguage } from '../i18n'
+import { SETTINGS_KEY, createSettingsStore } from '../portal/deviceSettings'
 import type { HttpRequest, HttpResponse } from '../net/http'
 import { BUTTON_VARIANTS } from '../ui/kit/Button'
 import { createAuthClient } from '../session/authClient'
+import { LanguageGate } from './LanguageGate'
 import { ContactRow, LoginScreen, contactButtons, signInFailureMessage } from './LoginScreen'
 
 beforeEach(() => jest.clearAllMocks())
@@ -242,5 +251,58 @@ describe('LoginScreen texts', () => {
     ).toBeTruthy()
     expect(screen.getByLabelText('Kelvora Client Portal')).toBeTruthy()
     expect(screen.getByLabelText('Email')).toHaveProp('placeholder', 'you@example.com')
+  })
+})
+
+describe('the language switch', () => {
+  afterEach(() => switchLanguage('en'))
+
+  function renderGated() {
+    const stored: Record<string, string> = {}
+    const deviceSettings = createSettingsStore(memorySettings(stored))
+    renderWithProviders(
+      <LanguageGate>
+        <LoginScreen />
+      </LanguageGate>,
+      { auth: authValue({ profile: null }), services: { deviceSettings } },
+    )
+    return { stored, deviceSettings }
+  }
+
+  const choice = (name: string) => screen.getByRole('radio', { name })
+
+  it('offers both languages, in their own words, with the one shown checked', async () => {
+    renderGated()
+    expect(await screen.findByLabelText('Language')).toHaveProp('accessibilityRole', 'radiogroup')
+    expect(choice('English')).toBeChecked()
+    expect(choice('Kiswahili')).not.toBeChecked()
+  })
+
+  it('keeps Kiswahili on the phone and reads the screen in it at once', async () => {
+    const { stored } = renderGated()
+    fireEvent.press(await screen.findByRole('radio', { name: 'Kiswahili' }))
+
+    expect(await screen.findByRole('header', { name: 'Karibu tena' })).toBeTruthy()
+    expect(screen.getByLabelText('Lugha')).toHaveProp('accessibilityRole', 'radiogroup')
+    expect(choice('Kiswahili')).toBeChecked()
+    expect(screen.getByRole('button', { name: 'Ingia' })).toBeTruthy()
+    expect(screen.getByLabelText('Nenosiri')).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Tutumie barua pepe' })).toBeTruthy()
+    expect(JSON.parse(stored[SETTINGS_KEY] ?? '{}')).toMatchObject({ language: 'sw' })
+
+    // The form's own messages follow too.
+    fireEvent.press(screen.getByRole('button', { name: 'Ingia' }))
+    expect(await screen.findByRole('alert')).toHaveTextContent('Weka barua pepe na nenosiri lako.')
+
+    fireEvent.press(choice('English'))
+    expect(await screen.findByRole('header', { name: 'Welcome back' })).toBeTruthy()
+    expect(JSON.parse(stored[SETTINGS_KEY] ?? '{}')).toMatchObject({ language: 'en' })
+  })
+
+  it('stores nothing when the language shown is chosen again', async () => {
+    const { deviceSettings } = renderGated()
+    const update = jest.spyOn(deviceSettings, 'update')
+    fireEvent.press(await screen.findByRole('radio', { name: 'English' }))
+    expect(update).not.toHaveBeenCalled()
   })
 })

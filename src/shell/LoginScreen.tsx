@@ -1,6 +1,7 @@
 // The sign-in screen: e-mail and password issued by the company, and its contacts for anyone
 // without a login.
 import { useState } from 'react'
+import { useTranslation } from 'react-i18next'
 import {
   KeyboardAvoidingView,
   Platform,
@@ -10,6 +11,7 @@ import {
   View,
 } from 'react-native'
 
+import { t } from '../i18n'
 import { messageOf } from '../net/errors'
 import { openUrl } from '../platform/openUrl'
 import { BRAND, BRAND_PHONE, BRAND_WHATSAPP } from '../ui/brand'
@@ -36,19 +38,16 @@ import { Body, H1 } from '../ui/kit/typography'
 import { useAction } from '../ui/kit/useAction'
 import { T } from '../ui/theme'
 import { useAuth } from './AuthProvider'
+import { LanguageSwitch } from './LanguageSwitch'
 import { preloadPortal, preparePortal } from './lazyPortal'
-
-export const MISSING_CREDENTIALS = 'Enter your email and password.'
-export const WRONG_CREDENTIALS = 'Incorrect email or password.'
-export const SIGN_IN_FALLBACK = 'Could not sign in. Please try again.'
 
 const CREDENTIAL_CODES = ['invalid-credential', 'wrong-password', 'user-not-found', 'invalid-email']
 
 export function signInFailureMessage(error: unknown): string {
   const { code } = (error ?? {}) as { code?: unknown }
   const codeText = typeof code === 'string' ? code : ''
-  if (CREDENTIAL_CODES.some((part) => codeText.includes(part))) return WRONG_CREDENTIALS
-  return messageOf(error) ?? SIGN_IN_FALLBACK
+  if (CREDENTIAL_CODES.some((part) => codeText.includes(part))) return t('start:signIn.wrong')
+  return messageOf(error) ?? t('start:signIn.failed')
 }
 
 export type Contact = { label: string; Icon: Glyph; url: string }
@@ -58,27 +57,35 @@ export type ContactSettings = { shortName: string; email: string; phone: string;
 // Call and WhatsApp when either number is set; the e-mail address only when neither is.
 export function contactButtons({ shortName, email, phone, whatsapp }: ContactSettings): Contact[] {
   const contacts: Contact[] = []
-  if (phone) contacts.push({ label: `Call ${shortName}`, Icon: PhoneIcon, url: `tel:${phone}` })
+  if (phone) {
+    const label = t('start:contact.call', { name: shortName })
+    contacts.push({ label, Icon: PhoneIcon, url: `tel:${phone}` })
+  }
   if (whatsapp) {
-    contacts.push({ label: 'WhatsApp', Icon: ChatBubbleIcon, url: `https://wa.me/${whatsapp}` })
+    const label = t('start:contact.whatsapp')
+    contacts.push({ label, Icon: ChatBubbleIcon, url: `https://wa.me/${whatsapp}` })
   }
   if (contacts.length === 0) {
-    contacts.push({ label: 'Email us', Icon: ChatBubbleIcon, url: `mailto:${email}` })
+    const label = t('start:contact.email')
+    contacts.push({ label, Icon: ChatBubbleIcon, url: `mailto:${email}` })
   }
   return contacts
 }
 
-const BRAND_CONTACTS = contactButtons({
-  shortName: BRAND.shortName,
-  email: BRAND.email,
-  phone: BRAND_PHONE,
-  whatsapp: BRAND_WHATSAPP,
-})
+const brandContacts = () =>
+  contactButtons({
+    shortName: BRAND.shortName,
+    email: BRAND.email,
+    phone: BRAND_PHONE,
+    whatsapp: BRAND_WHATSAPP,
+  })
 
-export function ContactRow({ contacts = BRAND_CONTACTS }: { contacts?: Contact[] }) {
+export function ContactRow({ contacts }: { contacts?: Contact[] }) {
+  // Redrawn, with the brand's contacts in their words, when the language changes.
+  useTranslation(['start'])
   return (
     <View style={styles.contacts}>
-      {contacts.map((contact) => (
+      {(contacts ?? brandContacts()).map((contact) => (
         <Button
           key={contact.label}
           label={contact.label}
@@ -93,13 +100,14 @@ export function ContactRow({ contacts = BRAND_CONTACTS }: { contacts?: Contact[]
 }
 
 function PasswordToggle({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+  const { t } = useTranslation(['start'])
   const Glyph = shown ? EyeOffIcon : EyeIcon
   return (
     <Pressable
       onPress={onToggle}
       hitSlop={12}
       accessibilityRole="button"
-      accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+      accessibilityLabel={shown ? t('start:signIn.hidePassword') : t('start:signIn.showPassword')}
       {...toggleButtonState(shown)}
       style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
     >
@@ -109,6 +117,7 @@ function PasswordToggle({ shown, onToggle }: { shown: boolean; onToggle: () => v
 }
 
 export function LoginScreen() {
+  const { t } = useTranslation(['start'])
   const { signIn } = useAuth()
   const [email, setEmail] = useState('')
   const [password, setPassword] = useState('')
@@ -125,7 +134,7 @@ export function LoginScreen() {
       return signedIn
     },
     {
-      check: () => (email.trim() === '' || password === '' ? MISSING_CREDENTIALS : null),
+      check: () => (email.trim() === '' || password === '' ? t('start:signIn.missing') : null),
       failureMessage: signInFailureMessage,
     },
   )
@@ -133,6 +142,7 @@ export function LoginScreen() {
   return (
     <Main style={styles.screen}>
       <Hero style={styles.hero}>
+        <LanguageSwitch style={styles.language} />
         {/* The portal's code comes after the logo, so that the screen is whole first. */}
         <Wordmark onLoadEnd={preloadPortal} />
       </Hero>
@@ -146,16 +156,16 @@ export function LoginScreen() {
           showsVerticalScrollIndicator={false}
         >
           <View style={styles.intro}>
-            <H1 accessibilityRole="header">Welcome back</H1>
-            <Body muted>{`Sign in with the details ${BRAND.shortName} sent you.`}</Body>
+            <H1 accessibilityRole="header">{t('start:signIn.title')}</H1>
+            <Body muted>{t('start:signIn.intro', { brand: BRAND.shortName })}</Body>
           </View>
 
           <View style={styles.form}>
             <Field
-              label="Email"
+              label={t('start:signIn.email')}
               value={email}
               onChangeText={setEmail}
-              placeholder="you@example.com"
+              placeholder={t('start:signIn.emailPlaceholder')}
               Icon={MailIcon}
               keyboardType="email-address"
               autoCapitalize="none"
@@ -165,10 +175,10 @@ export function LoginScreen() {
               returnKeyType="next"
             />
             <Field
-              label="Password"
+              label={t('start:signIn.password')}
               value={password}
               onChangeText={setPassword}
-              placeholder="Your password"
+              placeholder={t('start:signIn.passwordPlaceholder')}
               Icon={LockIcon}
               secureTextEntry={!shown}
               autoCapitalize="none"
@@ -181,7 +191,7 @@ export function LoginScreen() {
             />
             <FormError message={error} assertive />
             <Button
-              label="Sign in"
+              label={t('start:signIn.submit')}
               Icon={ArrowRightIcon}
               full
               loading={busy}
@@ -190,12 +200,12 @@ export function LoginScreen() {
           </View>
 
           <NoticePanel>
-            <Body style={styles.noticeText}>{"Don't have a login, or need help?"}</Body>
+            <Body style={styles.noticeText}>{t('start:signIn.help')}</Body>
             <ContactRow />
           </NoticePanel>
 
           <Body muted style={styles.small}>
-            Track your land journey, payments and titles — all in one place.
+            {t('start:signIn.tagline')}
           </Body>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -206,6 +216,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: T.color.bg },
   hero: { borderBottomWidth: 1, borderBottomColor: T.color.line },
+  language: { alignSelf: 'flex-end', marginBottom: T.space.sm },
   body: { padding: T.space.xl, gap: T.space.xxl },
   intro: { gap: T.space.sm },
   form: { gap: T.space.lg },

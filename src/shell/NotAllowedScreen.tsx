@@ -1,5 +1,8 @@
 // Shown to a signed-in user who is not linked to a customer record.
+import { useTranslation } from 'react-i18next'
 import { StyleSheet } from 'react-native'
+
+import { t } from '../i18n'
 
 import { BRAND } from '../ui/brand'
 import { LogOutIcon, UserCrossIcon } from '../ui/icons'
@@ -7,11 +10,14 @@ import { Body, Button, Card, H2, IconTile, Main, T, haptics } from '../ui/kit'
 import { useAuth } from './AuthProvider'
 
 export function notAllowedBody(email: string | null | undefined): string {
-  const who = email ? `${email} ` : 'This account '
-  return `${who}isn't linked to a client account yet. If you've bought land with ${BRAND.shortName}, contact us to activate your portal.`
+  const brand = BRAND.shortName
+  return email
+    ? t('common:notAllowed.bodyOf', { email, brand })
+    : t('common:notAllowed.body', { brand })
 }
 
 export function NotAllowedScreen() {
+  const { t } = useTranslation(['common'])
   const { profile, logout } = useAuth()
   const email = typeof profile?.email === 'string' ? profile.email : null
 
@@ -23,12 +29,17 @@ export function NotAllowedScreen() {
       <Card style={styles.card}>
         <IconTile Icon={UserCrossIcon} size={56} />
         <H2 accessibilityRole="header" level={1} style={styles.centred}>
-          {`This app is for ${BRAND.shortName} clients`}
+          {t('common:notAllowed.title', { brand: BRAND.shortName })}
         </H2>
         <Body muted style={styles.centred}>
           {notAllowedBody(email)}
         </Body>
-        <Button label="Sign out" variant="ghost" Icon={LogOutIcon} onPress={signOut} />
+        <Button
+          label={t('common:notAllowed.signOut')}
+          variant="ghost"
+          Icon={LogOutIcon}
+          onPress={signOut}
+        />
       </Card>
     </Main>
   )

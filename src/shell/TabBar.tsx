@@ -4,6 +4,7 @@ import {
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs'
 import { useContext } from 'react'
+import { useTranslation } from 'react-i18next'
 import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native'
 
 import {
@@ -15,21 +16,24 @@ import {
   WalletIcon,
   type Glyph,
 } from '../ui/icons'
+import { t } from '../i18n'
 import { Body, haptics, T } from '../ui/kit'
 import { MAX_FONT_MULTIPLIER } from '../ui/theme'
 
 export type TabItem = { label: string; Icon: Glyph }
 
-const TAB_ITEMS: ReadonlyMap<string, TabItem> = new Map([
-  ['Home', { label: 'Home', Icon: DashboardIcon }],
-  ['Payments', { label: 'Pay', Icon: WalletIcon }],
-  ['Journey', { label: 'Journey', Icon: MilestoneIcon }],
-  ['Documents', { label: 'Docs', Icon: DocumentIcon }],
-  ['Account', { label: 'Account', Icon: UserCircleIcon }],
+const TAB_ITEMS = new Map([
+  ['Home', { label: () => t('common:tabs.home'), Icon: DashboardIcon }],
+  ['Payments', { label: () => t('common:tabs.payments'), Icon: WalletIcon }],
+  ['Journey', { label: () => t('common:tabs.journey'), Icon: MilestoneIcon }],
+  ['Documents', { label: () => t('common:tabs.documents'), Icon: DocumentIcon }],
+  ['Account', { label: () => t('common:tabs.account'), Icon: UserCircleIcon }],
 ])
 
+// The label in the language shown.
 export function tabItem(routeName: string): TabItem {
-  return TAB_ITEMS.get(routeName) ?? { label: routeName, Icon: CircleIcon }
+  const item = TAB_ITEMS.get(routeName)
+  return item ? { label: item.label(), Icon: item.Icon } : { label: routeName, Icon: CircleIcon }
 }
 
 // A stack tab whose own index is above 0 has a screen pushed over its start screen.
@@ -41,6 +45,8 @@ export function isTabBarHidden(state: BottomTabBarProps['state']): boolean {
 const PRESSED_OPACITY = 0.6
 
 export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
+  // Redrawn in a new language with the labels.
+  useTranslation(['common'])
   const reportHeight = useContext(BottomTabBarHeightCallbackContext)
   if (isTabBarHidden(state)) return null
 

@@ -4,6 +4,7 @@
 // runs it only once "Sign in" is pressed, while the request is on its way: the page stays free for
 // typing meanwhile.
 import { useEffect, useState, type ComponentType } from 'react'
+import { useTranslation } from 'react-i18next'
 import { StyleSheet } from 'react-native'
 
 import { LoadError } from '../ui/kit/LoadError'
@@ -50,6 +51,7 @@ export function preparePortal(): void {
 // with its Retry if it could not be loaded.
 function fromChunk<P extends object>(pick: (chunk: PortalChunk) => ComponentType<P>) {
   return function FromChunk(props: P) {
+    const { t } = useTranslation(['start'])
     const [chunk, setChunk] = useState<PortalChunk | null>(() => loaded)
     const [failed, setFailed] = useState(false)
 
@@ -73,10 +75,7 @@ function fromChunk<P extends object>(pick: (chunk: PortalChunk) => ComponentType
     if (!failed) return <LoadingView />
     return (
       <Main style={styles.failed}>
-        <LoadError
-          message="The app could not be loaded. Check your connection and try again."
-          onRetry={() => setFailed(false)}
-        />
+        <LoadError message={t('start:portalFailed')} onRetry={() => setFailed(false)} />
       </Main>
     )
   }

@@ -2,6 +2,7 @@
 // setting that stills them. Only opacity and translation move, so the native driver runs them
 // off the JS thread.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { useTranslation } from 'react-i18next'
 import {
   AccessibilityInfo,
   Animated,
@@ -169,12 +170,13 @@ export function SkeletonCard({ lines = 2, withIcon = true }: SkeletonCardProps) 
 export type SkeletonListProps = { count?: number }
 
 export function SkeletonList({ count = 4 }: SkeletonListProps) {
+  const { t } = useTranslation(['start'])
   const cards = Math.max(0, Math.floor(count)) || 0
   return (
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('start:kit.loading')}
       style={styles.list}
     >
       {Array.from({ length: cards }, (_, i) => (

@@ -1,9 +1,10 @@
 // A field for one day: the day as the app writes dates, which opens the system's calendar dialog.
 // The browser has its own twin, the page's date input.
+import { useTranslation } from 'react-i18next'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { pickDay } from '../../platform/datePicker'
-import { shortDate } from '../../contract/format'
+import { shortDate } from '../../i18n/format'
 import { haptics } from '../haptics'
 import { CalendarIcon } from '../icons'
 import { T } from '../theme'
@@ -21,14 +22,15 @@ export type DateFieldProps = {
 }
 
 export function DateField({ label, value, onChange, min, max, error = false }: DateFieldProps) {
-  const shown = value ? shortDate(value) : 'Choose a day'
+  const { t } = useTranslation(['common'])
+  const shown = value ? shortDate(value) : t('common:kit.chooseDay')
   return (
     <View>
       <Text style={fieldParts.label}>{label}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${label}, ${shown}`}
-        accessibilityHint="Opens a calendar"
+        accessibilityHint={t('common:kit.opensCalendar')}
         onPress={async () => {
           haptics.selection()
           const day = await pickDay({ value, ...(min ? { min } : {}), ...(max ? { max } : {}) })

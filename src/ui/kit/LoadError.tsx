@@ -1,5 +1,6 @@
 // A load error above the last good data: the message as an alert, and a way to try again. With
 // a `title` the panel names what failed and the message follows as its body, without the glyph.
+import { useTranslation } from 'react-i18next'
 import { StyleSheet, View } from 'react-native'
 
 import { RefreshIcon, WarningTriangleIcon } from '../startIcons'
@@ -10,6 +11,7 @@ import { AlertPanel } from './surfaces'
 export type LoadErrorProps = { message: string; onRetry: () => void; title?: string }
 
 export function LoadError({ message, onRetry, title }: LoadErrorProps) {
+  const { t } = useTranslation(['start'])
   return (
     <View style={styles.block}>
       {title ? (
@@ -18,7 +20,7 @@ export function LoadError({ message, onRetry, title }: LoadErrorProps) {
         <AlertPanel title={message} Icon={WarningTriangleIcon} />
       )}
       <Button
-        label="Retry"
+        label={t('start:kit.retry')}
         Icon={RefreshIcon}
         variant="tonal"
         small

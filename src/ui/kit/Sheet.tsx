@@ -2,6 +2,7 @@
 // points wide, a head row with a glyph, the title and "Close", and a body kept clear of the
 // system's bottom area. The body reports its outcome to the owner through its own props.
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react'
+import { useTranslation } from 'react-i18next'
 import {
   KeyboardAvoidingView,
   Modal,
@@ -79,6 +80,7 @@ export function Sheet({
   returnFocusTo,
   children,
 }: SheetProps) {
+  const { t } = useTranslation(['common'])
   const insets = useSafeAreaInsets()
   const reducedMotion = useReducedMotion()
   const titleRef = useRef<Text>(null)
@@ -145,7 +147,7 @@ export function Sheet({
               Icon={CloseIcon}
               size={18}
               color={T.color.textMute}
-              label="Close"
+              label={t('common:kit.close')}
               onPress={onClose}
             />
           </View>

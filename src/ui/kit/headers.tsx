@@ -1,5 +1,6 @@
 // Top-of-screen blocks: the hero area, the page header bar and the logo lockup.
 import type { ReactNode } from 'react'
+import { useTranslation } from 'react-i18next'
 import { Image, StyleSheet, Text, View } from 'react-native'
 import type { StyleProp, ViewStyle } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -25,6 +26,7 @@ export type PageHeaderProps = {
 }
 
 export function PageHeader({ title, subtitle, onBack, right }: PageHeaderProps) {
+  const { t } = useTranslation(['start'])
   const insets = useSafeAreaInsets()
   return (
     <View style={[styles.header, { paddingTop: insets.top + TOP_GAP }]}>
@@ -33,7 +35,7 @@ export function PageHeader({ title, subtitle, onBack, right }: PageHeaderProps) 
           Icon={ChevronLeftIcon}
           size={20}
           color={T.color.ink}
-          label="Go back"
+          label={t('start:kit.back')}
           onPress={onBack}
         />
       ) : null}
@@ -62,11 +64,12 @@ type WordmarkProps = {
 }
 
 export function Wordmark({ onDark = false, onLoadEnd }: WordmarkProps) {
+  const { t } = useTranslation(['start'])
   return (
     <View
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`${BRAND.shortName} Client Portal`}
+      accessibilityLabel={t('start:brand.portal', { brand: BRAND.shortName })}
       style={styles.wordmark}
     >
       <Image
@@ -76,7 +79,7 @@ export function Wordmark({ onDark = false, onLoadEnd }: WordmarkProps) {
         onLoadEnd={onLoadEnd}
       />
       <Text style={[styles.eyebrow, { color: onDark ? T.color.onDarkMute : T.color.primaryFaint }]}>
-        CLIENT PORTAL
+        {t('start:brand.eyebrow')}
       </Text>
     </View>
   )

@@ -30,6 +30,8 @@ export type {
   SegmentedProps,
   IconButtonProps,
 } from './controls'
+export { RadioPills } from './RadioPills'
+export type { RadioPillsOption, RadioPillsProps } from './RadioPills'
 export { Badge } from './Badge'
 export type { BadgeProps } from './Badge'
 export { ProgressBar, KeyValue, StatTile } from './stats'
@@ -50,7 +52,7 @@ export { ComposerInput } from './ComposerInput'
 export type { ComposerInputProps } from './ComposerInput'
 export { Spinner } from './Spinner'
 export type { SpinnerProps } from './Spinner'
-export { useAction, ACTION_FALLBACK } from './useAction'
+export { useAction, actionFallback } from './useAction'
 export type { Action, ActionOptions } from './useAction'
 export { heading, hiddenFromScreenReader, pressOpacity, toggleButtonState } from './shared'
 export type { HeadingLevel } from './shared'

@@ -1,5 +1,6 @@
 // The scrolling page of a tab screen and its pull-to-refresh control.
 import type { ReactElement, ReactNode } from 'react'
+import { useTranslation } from 'react-i18next'
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native'
 import type { RefreshControlProps, ScrollViewProps, StyleProp, ViewStyle } from 'react-native'
 
@@ -26,11 +27,12 @@ export function Refresher(props: RefresherProps) {
 // Browsers have no pull gesture, and react-native-web's control draws nothing: the list gets a
 // refresh button above it instead, which the keyboard and a screen reader reach too.
 function BrowserRefresher({ refreshing, onRefresh, style, children }: RefresherProps) {
+  const { t } = useTranslation(['common'])
   return (
     <View style={[styles.frame, style]}>
       <View style={styles.bar}>
         <Button
-          label="Refresh"
+          label={t('common:kit.refresh')}
           variant="ghost"
           small
           Icon={RefreshIcon}

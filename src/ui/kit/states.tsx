@@ -1,4 +1,5 @@
 // What a screen shows while it waits and when it has nothing to list.
+import { useTranslation } from 'react-i18next'
 import { StyleSheet, Text, View } from 'react-native'
 
 import { T } from '../theme'
@@ -6,11 +7,12 @@ import { Spinner } from './Spinner'
 import { Card } from './surfaces'
 
 export function Loading({ label }: { label?: string }) {
+  const { t } = useTranslation(['start'])
   return (
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={label || 'Loading'}
+      accessibilityLabel={label || t('start:kit.loading')}
       style={styles.loading}
     >
       {/* The wrapper speaks for the spinner; it must not be announced a second time. */}

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native'
 import * as Haptics from 'expo-haptics'
 
 import { deferred } from '../../../test/render'
-import { ACTION_FALLBACK, useAction, type ActionOptions } from './useAction'
+import { actionFallback, useAction, type ActionOptions } from './useAction'
 import { defined } from '../../../test/defined'
 
 beforeEach(() => jest.clearAllMocks())
@@ -52,7 +52,7 @@ describe('useAction', () => {
       { fallback: 'Could not send.' },
       'Could not send.',
     ],
-    ['the kit fallback for a thrown text', 'boom', {}, ACTION_FALLBACK],
+    ['the kit fallback for a thrown text', 'boom', {}, actionFallback()],
     [
       'the caller’s wording',
       Object.assign(new Error('x'), { code: 'auth/wrong-password' }),

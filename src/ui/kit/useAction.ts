@@ -2,6 +2,7 @@
 // message for the form, and the outcome felt as a haptic.
 import { useRef, useState } from 'react'
 
+import { t } from '../../i18n'
 import { messageOf } from '../../net/errors'
 import { haptics } from '../haptics'
 
@@ -24,7 +25,9 @@ export type Action<Args extends unknown[]> = {
   setError: (message: string | null) => void
 }
 
-export const ACTION_FALLBACK = 'Something went wrong. Please try again.'
+export function actionFallback(): string {
+  return t('start:kit.actionFailed')
+}
 
 export function useAction<Args extends unknown[]>(
   fn: (...args: Args) => Promise<unknown>,
@@ -51,7 +54,7 @@ export function useAction<Args extends unknown[]>(
     } catch (failure) {
       const message = options.failureMessage
         ? options.failureMessage(failure)
-        : (messageOf(failure) ?? options.fallback ?? ACTION_FALLBACK)
+        : (messageOf(failure) ?? options.fallback ?? actionFallback())
       setError(message)
       haptics.error()
       await options.onFailure?.(message)
