@@ -3,9 +3,11 @@
 // count for it, so the bands always add up to the overdue amount shown above them.
 import { daysUntil, liveStatus, owedOf } from '../contract/installments'
 import type { Installment } from '../contract/records'
+import { t } from '../i18n'
 
 export type AgeBand = {
-  // Written as the Payments line and the PDF print it: "1–30", "over 90".
+  // Written as the PDF prints it, in English: "1–30", "over 90". The screens take the band's
+  // texts in the language shown from `bandTexts`.
   label: string
   // Read out in full words: "1 to 30 days".
   spoken: string
@@ -29,6 +31,21 @@ const BANDS: readonly Pick<AgeBand, 'label' | 'spoken' | 'upTo'>[] = [
   { label: '61–90', spoken: '61 to 90 days', upTo: 90 },
   { label: 'over 90', spoken: 'over 90 days', upTo: Infinity },
 ]
+
+type BandName = 'upTo30' | 'upTo60' | 'upTo90' | 'over90'
+
+const BAND_NAMES: ReadonlyMap<number, BandName> = new Map([
+  [30, 'upTo30'],
+  [60, 'upTo60'],
+  [90, 'upTo90'],
+  [Infinity, 'over90'],
+])
+
+// A band's label and its words read out, in the language shown.
+export function bandTexts({ upTo }: Pick<AgeBand, 'upTo'>): { label: string; spoken: string } {
+  const name = BAND_NAMES.get(upTo) ?? 'over90'
+  return { label: t(`common:ageing.${name}.label`), spoken: t(`common:ageing.${name}.spoken`) }
+}
 
 export function ageing(
   account: { readonly installments?: readonly Installment[] | null },

@@ -1,11 +1,15 @@
 // One table from each stored status code to the label and tone it shows, so a code reads the same everywhere.
+import type { ParseKeys } from 'i18next'
+
 import { t } from '../i18n'
 import type { ToneName } from '../ui/theme'
 
 export type Chip = { readonly label: string; readonly t: ToneName }
 
-// The label is looked up when the chip is made, in the language shown.
-type ChipRow = { readonly label: () => string; readonly t: ToneName }
+type ChipKey = `common:${Extract<ParseKeys<'common'>, `chips.${string}`>}`
+
+// The label's key, looked up when the chip is made, in the language shown.
+type ChipRow = readonly [key: ChipKey, tone: ToneName]
 
 type ChipTable = ReadonlyMap<string, ChipRow>
 
@@ -14,8 +18,8 @@ function table(rows: Record<string, ChipRow>): ChipTable {
   return new Map(Object.entries(rows))
 }
 
-function chipOf(row: ChipRow): Chip {
-  return Object.freeze({ label: row.label(), t: row.t })
+function chipOf([key, tone]: ChipRow): Chip {
+  return Object.freeze({ label: t(key), t: tone })
 }
 
 function lookup(rows: ChipTable, code: string | null | undefined): Chip | undefined {
@@ -24,42 +28,42 @@ function lookup(rows: ChipTable, code: string | null | undefined): Chip | undefi
 }
 
 const INSTALLMENT = table({
-  PAID: { label: () => t('common:chips.installment.paid'), t: 'success' },
-  PARTIAL: { label: () => t('common:chips.installment.partial'), t: 'warn' },
-  OVERDUE: { label: () => t('common:chips.installment.overdue'), t: 'danger' },
-  PENDING: { label: () => t('common:chips.installment.upcoming'), t: 'neutral' },
-  CANCELLED: { label: () => t('common:chips.installment.cancelled'), t: 'neutral' },
+  PAID: ['common:chips.installment.paid', 'success'],
+  PARTIAL: ['common:chips.installment.partial', 'warn'],
+  OVERDUE: ['common:chips.installment.overdue', 'danger'],
+  PENDING: ['common:chips.installment.upcoming', 'neutral'],
+  CANCELLED: ['common:chips.installment.cancelled', 'neutral'],
 })
 
 const SALE = table({
-  APPROVED: { label: () => t('common:chips.sale.active'), t: 'success' },
-  PENDING_APPROVAL: { label: () => t('common:chips.sale.pending'), t: 'warn' },
-  REJECTED: { label: () => t('common:chips.sale.rejected'), t: 'danger' },
-  CANCELLED: { label: () => t('common:chips.sale.cancelled'), t: 'danger' },
+  APPROVED: ['common:chips.sale.active', 'success'],
+  PENDING_APPROVAL: ['common:chips.sale.pending', 'warn'],
+  REJECTED: ['common:chips.sale.rejected', 'danger'],
+  CANCELLED: ['common:chips.sale.cancelled', 'danger'],
 })
 
 const KYC = table({
-  VERIFIED: { label: () => t('common:chips.kyc.verified'), t: 'success' },
-  PENDING: { label: () => t('common:chips.kyc.underReview'), t: 'warn' },
-  REJECTED: { label: () => t('common:chips.kyc.actionNeeded'), t: 'danger' },
+  VERIFIED: ['common:chips.kyc.verified', 'success'],
+  PENDING: ['common:chips.kyc.underReview', 'warn'],
+  REJECTED: ['common:chips.kyc.actionNeeded', 'danger'],
 })
-const KYC_NONE: ChipRow = { label: () => t('common:chips.kyc.notSubmitted'), t: 'neutral' }
+const KYC_NONE: ChipRow = ['common:chips.kyc.notSubmitted', 'neutral']
 
 const REFERRAL = table({
-  CONVERTED: { label: () => t('common:chips.referral.converted'), t: 'success' },
-  REWARDED: { label: () => t('common:chips.referral.rewarded'), t: 'success' },
-  CLOSED: { label: () => t('common:chips.referral.closed'), t: 'danger' },
-  SITE_VISIT: { label: () => t('common:chips.referral.siteVisit'), t: 'blue' },
-  CONTACTED: { label: () => t('common:chips.referral.contacted'), t: 'neutral' },
+  CONVERTED: ['common:chips.referral.converted', 'success'],
+  REWARDED: ['common:chips.referral.rewarded', 'success'],
+  CLOSED: ['common:chips.referral.closed', 'danger'],
+  SITE_VISIT: ['common:chips.referral.siteVisit', 'blue'],
+  CONTACTED: ['common:chips.referral.contacted', 'neutral'],
 })
-const REFERRAL_NEW: ChipRow = { label: () => t('common:chips.referral.new'), t: 'primary' }
+const REFERRAL_NEW: ChipRow = ['common:chips.referral.new', 'primary']
 
 const PLOT = table({
-  SOLD: { label: () => t('common:chips.plot.yours'), t: 'success' },
-  RESERVED: { label: () => t('common:chips.plot.reserved'), t: 'warn' },
-  BLOCKED: { label: () => t('common:chips.plot.blocked'), t: 'danger' },
+  SOLD: ['common:chips.plot.yours', 'success'],
+  RESERVED: ['common:chips.plot.reserved', 'warn'],
+  BLOCKED: ['common:chips.plot.blocked', 'danger'],
 })
-const PLOT_AVAILABLE: ChipRow = { label: () => t('common:chips.plot.available'), t: 'neutral' }
+const PLOT_AVAILABLE: ChipRow = ['common:chips.plot.available', 'neutral']
 
 // A project update's category tints its tag on Home and on the journey.
 const UPDATE_TONE: ReadonlyMap<string, ToneName> = new Map([

@@ -7,7 +7,7 @@ import { LANGUAGES, isLanguage, type Language } from '../contract/language'
 import { useDeviceSettings } from '../portal/useDeviceSettings'
 import { useSessionServices } from '../portal/SessionServicesContext'
 import { RadioPills } from '../ui/kit/RadioPills'
-import { LanguageIcon } from '../ui/startIcons'
+import { LanguagesIcon } from '../ui/startIcons'
 
 export function LanguageSwitch({ style }: { style?: StyleProp<ViewStyle> }) {
   const { t, i18n } = useTranslation(['start'])
@@ -27,7 +27,7 @@ export function LanguageSwitch({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <RadioPills
       label={t('start:language.label')}
-      Icon={LanguageIcon}
+      Icon={LanguagesIcon}
       value={shown}
       options={options}
       onChange={choose}

@@ -46,6 +46,12 @@ export const common = {
     updating: 'Updating…',
     offline: 'Offline · Last updated {{ago}}',
   },
+  ageing: {
+    upTo30: { label: '1–30', spoken: '1 to 30 days' },
+    upTo60: { label: '31–60', spoken: '31 to 60 days' },
+    upTo90: { label: '61–90', spoken: '61 to 90 days' },
+    over90: { label: 'over 90', spoken: 'over 90 days' },
+  },
   loadFailed: 'Could not load your account. Pull to retry.',
   reminders: {
     channel: 'Payment reminders',

@@ -48,6 +48,12 @@ export const common: Texts<typeof english> = {
     updating: 'Inasasisha…',
     offline: 'Nje ya mtandao · Imesasishwa {{ago}}',
   },
+  ageing: {
+    upTo30: { label: '1–30', spoken: 'siku 1 hadi 30' },
+    upTo60: { label: '31–60', spoken: 'siku 31 hadi 60' },
+    upTo90: { label: '61–90', spoken: 'siku 61 hadi 90' },
+    over90: { label: 'zaidi ya 90', spoken: 'zaidi ya siku 90' },
+  },
   loadFailed: 'Imeshindikana kupakia akaunti yako. Vuta chini ujaribu tena.',
   reminders: {
     channel: 'Vikumbusho vya malipo',

@@ -436,6 +436,9 @@ describe('paymentsView in Kiswahili', () => {
     expect(view.summary?.overdueByAge?.text).toBe(
       'Yaliyochelewa kwa muda: KES 60,000 (siku 1–30) · KES 100,000 (31–60)',
     )
+    expect(view.summary?.overdueByAge?.spoken).toBe(
+      'Yaliyochelewa kwa muda: KES 60,000, siku 1 hadi 30; KES 100,000, siku 31 hadi 60',
+    )
     expect(view.nextDue?.date).toBe('20 Jan 2025')
   })
 

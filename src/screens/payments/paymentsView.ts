@@ -5,7 +5,7 @@ import { t } from '../../i18n'
 import { kes, shortDate } from '../../i18n/format'
 import { daysUntil, isPayable, liveStatus, owedOf } from '../../contract/installments'
 import { openSchedule, type ScheduleEntry } from '../../contract/allocation'
-import { ageing, type Ageing } from '../../portal/ageing'
+import { ageing, bandTexts, type Ageing } from '../../portal/ageing'
 import { payTargetOf, type PayTarget } from '../../portal/payForm'
 import {
   paidOnCancelledPurchases,
@@ -230,11 +230,11 @@ export function overdueByAgeLine({ bands }: Ageing): PaymentsSummary['overdueByA
   const shown = owed.map((b, i) =>
     t(i === 0 ? 'payments:summary.firstBand' : 'payments:summary.band', {
       amount: kes(b.amount),
-      band: b.label,
+      band: bandTexts(b).label,
     }),
   )
   const spoken = owed.map((b) =>
-    t('payments:summary.spokenBand', { amount: kes(b.amount), band: b.spoken }),
+    t('payments:summary.spokenBand', { amount: kes(b.amount), band: bandTexts(b).spoken }),
   )
   return {
     text: t('payments:summary.byAge', { bands: shown.join(TAIL) }),
