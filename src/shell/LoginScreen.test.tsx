@@ -270,10 +270,18 @@ describe('the language switch', () => {
   }
 
   const choice = (name: string) => screen.getByRole('radio', { name })
+  // The page names the group by its role; the phone's tree has it as a labelled container.
+  const group = (name: string) =>
+    Platform.OS === 'web'
+      ? screen.findByRole('radiogroup', { name })
+      : screen.findByLabelText(name).then((found) => {
+          expect(found).toHaveProp('accessibilityRole', 'radiogroup')
+          return found
+        })
 
   it('offers both languages, in their own words, with the one shown checked', async () => {
     renderGated()
-    expect(await screen.findByLabelText('Language')).toHaveProp('accessibilityRole', 'radiogroup')
+    expect(await group('Language')).toBeTruthy()
     expect(choice('English')).toBeChecked()
     expect(choice('Kiswahili')).not.toBeChecked()
   })
@@ -283,7 +291,7 @@ describe('the language switch', () => {
     fireEvent.press(await screen.findByRole('radio', { name: 'Kiswahili' }))
 
     expect(await screen.findByRole('header', { name: 'Karibu tena' })).toBeTruthy()
-    expect(screen.getByLabelText('Lugha')).toHaveProp('accessibilityRole', 'radiogroup')
+    expect(await group('Lugha')).toBeTruthy()
     expect(choice('Kiswahili')).toBeChecked()
     expect(screen.getByRole('button', { name: 'Ingia' })).toBeTruthy()
     expect(screen.getByLabelText('Nenosiri')).toBeTruthy()

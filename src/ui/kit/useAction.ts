@@ -57,7 +57,10 @@ export function useAction<Args extends unknown[]>(
         : (messageOf(failure) ?? options.fallback ?? actionFallback())
       setError(message)
       haptics.error()
-      await options.onFailure?.(message)
+      // Without a listener the run ends in this same turn, so the message never shows while the
+      // button still refuses a second press.
+      const told = options.onFailure?.(message)
+      if (told) await told
     } finally {
       running.current = false
       setBusy(false)
