@@ -97,6 +97,14 @@ export const START_SHAPES = {
     ['path', { d: 'M21 12a9 9 0 0 1-9 9 9.75 9.75 0 0 1-6.74-2.74L3 16' }],
     ['path', { d: 'M8 16H3v5' }],
   ],
+  LanguagesIcon: [
+    ['path', { d: 'm5 8 6 6' }],
+    ['path', { d: 'm4 14 6-6 2-3' }],
+    ['path', { d: 'M2 5h12' }],
+    ['path', { d: 'M7 2h1' }],
+    ['path', { d: 'm22 22-5-10-5 10' }],
+    ['path', { d: 'M14 18h6' }],
+  ],
 } satisfies Record<string, Shape[]>
 
 export const ChevronLeftIcon = lineGlyph('ChevronLeftIcon', START_SHAPES.ChevronLeftIcon)
@@ -112,3 +120,4 @@ export const WarningTriangleIcon = lineGlyph(
   START_SHAPES.WarningTriangleIcon,
 )
 export const RefreshIcon = lineGlyph('RefreshIcon', START_SHAPES.RefreshIcon)
+export const LanguagesIcon = lineGlyph('LanguagesIcon', START_SHAPES.LanguagesIcon)
