@@ -1,8 +1,12 @@
 // Registers the device's push token with the backend, and takes it back at sign-out. Never fails:
 // push is a nicety.
+import { t } from '../i18n'
 import { messageOf } from '../net/errors'
 
-export const ALERT_CHANNEL = { id: 'default', name: 'Account alerts' }
+// The channel's name is what the phone's settings list, in the language of the moment.
+export function alertChannel(): { id: string; name: string } {
+  return { id: 'default', name: t('start:alertChannel') }
+}
 
 export type PushDevice = {
   isPhysicalDevice(): boolean
@@ -37,7 +41,7 @@ export function createPushService(
         let status = await device.permissionStatus()
         if (status !== 'granted') status = await device.requestPermission()
         if (status !== 'granted') return null
-        await device.ensureAlertChannel(ALERT_CHANNEL)
+        await device.ensureAlertChannel(alertChannel())
         const token = await device.pushToken(device.pushProjectId())
         if (!token) return null
         registered = token

@@ -38,6 +38,7 @@ export const start = {
     actionFailed: 'Something went wrong. Please try again.',
     ok: 'OK',
   },
+  alertChannel: 'Account alerts',
   portalFailed: 'The app could not be loaded. Check your connection and try again.',
   net: {
     noConnection: 'No connection to the server. Check your signal and try again.',

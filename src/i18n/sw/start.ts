@@ -39,6 +39,7 @@ export const start: Texts<typeof english> = {
     actionFailed: 'Hitilafu imetokea. Tafadhali jaribu tena.',
     ok: 'Sawa',
   },
+  alertChannel: 'Arifa za akaunti',
   portalFailed: 'Programu haikuweza kupakiwa. Angalia muunganisho wako kisha ujaribu tena.',
   net: {
     noConnection: 'Hakuna muunganisho na seva. Angalia mtandao wako kisha ujaribu tena.',
