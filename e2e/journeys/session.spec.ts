@@ -28,6 +28,29 @@ test('a wrong password is refused, then the demo customer reaches the portal', a
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible()
 })
 
+test('Kiswahili chosen on the sign-in screen is kept on the phone and carries into the portal', async ({
+  page,
+  axe,
+}) => {
+  await page.goto('/')
+  const language = page.getByRole('radiogroup', { name: 'Language' })
+  await expect(language.getByRole('radio', { name: 'English' })).toBeChecked()
+  await language.getByRole('radio', { name: 'Kiswahili' }).click()
+  await expect(page.getByRole('heading', { name: 'Karibu tena' })).toBeVisible()
+  await expect(page.getByRole('radio', { name: 'Kiswahili' })).toBeChecked()
+  await axe('sign-in in Kiswahili')
+
+  await page.reload()
+  await expect(page.getByRole('heading', { name: 'Karibu tena' })).toBeVisible()
+
+  await page.getByRole('textbox', { name: 'Barua pepe' }).fill(demo.customer.email)
+  await page.getByRole('textbox', { name: 'Nenosiri' }).fill(demo.customer.password)
+  await page.getByRole('button', { name: 'Ingia' }).click()
+  await expect(page.getByRole('tab')).toHaveText(['Mwanzo', 'Lipa', 'Safari', 'Hati', 'Akaunti'], {
+    useInnerText: true,
+  })
+})
+
 test('a staff sign-in gets the not-allowed screen and can sign out', async ({
   page,
   axe,
