@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
 import { authValue, customerProfile, renderWithProviders } from '../../test/render'
-import { NotAllowedScreen } from './NotAllowedScreen'
+import { inLanguage } from '../../test/language'
+import { NotAllowedScreen, notAllowedBody } from './NotAllowedScreen'
 
 const REST =
   "isn't linked to a client account yet. If you've bought land with Kelvora, contact us to activate your portal."
@@ -22,5 +23,18 @@ describe('NotAllowedScreen', () => {
     renderWithProviders(<NotAllowedScreen />, { auth })
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }))
     expect(auth.logout).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the not-allowed explanation in Kiswahili', () => {
+  inLanguage('sw')
+
+  it.each([
+    ['staff@example.com', 'staff@example.com bado haijaunganishwa na akaunti ya mteja.'],
+    [null, 'Akaunti hii bado haijaunganishwa na akaunti ya mteja.'],
+  ])('for %p opens with %s', (email, opening) => {
+    expect(notAllowedBody(email)).toBe(
+      `${opening} Ikiwa umenunua ardhi kutoka Kelvora, wasiliana nasi ili tuwezeshe lango lako.`,
+    )
   })
 })
