@@ -127,12 +127,13 @@ describe('On this phone', () => {
   describe('the language', () => {
     afterEach(() => switchLanguage(DEFAULT_LANGUAGE))
 
-    const choice = (name: string) => screen.getByRole('button', { name })
-    const isChosen = (name: string) => choice(name).props.accessibilityState?.selected === true
+    const choice = (name: string) => screen.getByRole('radio', { name })
+    const isChosen = (name: string) => choice(name).props.accessibilityState?.checked === true
 
     it('ticks the one shown while none is chosen', async () => {
       const services = await show()
-      expect(screen.getByText('Language')).toBeOnTheScreen()
+      // The phone's tree has the group as a labelled container.
+      expect(screen.getByLabelText('Language')).toHaveProp('accessibilityRole', 'radiogroup')
       expect([isChosen('English'), isChosen('Kiswahili')]).toEqual([true, false])
       expect(services.deviceSettings.current()?.language).toBeNull()
     })

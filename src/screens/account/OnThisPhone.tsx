@@ -11,7 +11,7 @@ import {
   LanguagesIcon,
   SmartphoneIcon,
 } from '../../ui/icons'
-import { Body, Chip, IconTile, ListCard, SectionTitle, SwitchRow, T } from '../../ui/kit'
+import { Body, IconTile, ListCard, RadioPills, SectionTitle, SwitchRow, T } from '../../ui/kit'
 import { usePhoneSettings } from './usePhoneSettings'
 
 export function OnThisPhone() {
@@ -74,16 +74,16 @@ function LanguageRow({
       <IconTile Icon={LanguagesIcon} size={40} />
       <View style={styles.text}>
         <Body style={styles.title}>{label}</Body>
-        <View role="group" aria-label={label} style={styles.choices}>
-          {LANGUAGES.map((language) => (
-            <Chip
-              key={language}
-              label={t(`start:language.${language}`)}
-              active={value === language}
-              onPress={() => onChange(language)}
-            />
-          ))}
-        </View>
+        <RadioPills
+          label={label}
+          value={value}
+          options={LANGUAGES.map((language) => ({
+            value: language,
+            label: t(`start:language.${language}`),
+          }))}
+          onChange={onChange}
+          style={styles.choices}
+        />
       </View>
     </View>
   )
@@ -94,5 +94,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: T.space.md, padding: T.space.lg },
   text: { flex: 1, gap: T.space.sm },
   title: { ...T.font.title, color: T.color.ink },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: T.space.sm },
+  choices: { alignSelf: 'flex-start' },
 })
