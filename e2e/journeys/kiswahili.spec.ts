@@ -63,12 +63,9 @@ test('the sign-in screen in Kiswahili', async ({ page, axe, saveScreenshot }) =>
 
 test('the portal in Kiswahili', async ({ customerPage: page, axe, saveScreenshot }) => {
   await page.getByRole('tab', { name: 'Account' }).click()
-  await page.getByRole('button', { name: 'Kiswahili' }).click()
+  await page.getByRole('radio', { name: 'Kiswahili' }).click()
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(sw.account.hub.title)
-  await expect(page.getByRole('button', { name: 'Kiswahili' })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  )
+  await expect(page.getByRole('radio', { name: 'Kiswahili' })).toBeChecked()
 
   for (const [screen, tab, title] of TABS) {
     await page.getByRole('tab', { name: tab }).click()
