@@ -10,8 +10,8 @@ process.env.TZ = 'Africa/Nairobi'
 // The web project renders into the DOM through test/domTestingLibrary.tsx. A suite's checks of what
 // only the phone has (a touch margin, the pull to refresh, the props handed to a list or a sheet,
 // the glyph component drawn) sit in its .native.test twin, and test/systemAlerts.ts meets the
-// phone's alert and the page's dialog alike; where the two platforms take the same input their own
-// ways (a period's days through Android's calendar or the page's date inputs) each has its twin.
+// phone's alert and the page's dialog alike, as test/documentsScreen.tsx picks a period's days
+// through Android's calendar or the page's date inputs.
 // motion.test.tsx alone runs under Android only: it watches the browser's animations move through
 // the test renderer's tree, which jsdom cannot (motion.web.test.tsx covers the page).
 const nativeTreeOnly = ['src/ui/motion.test.tsx']

@@ -1,5 +1,9 @@
 // The Documents screen over a lived-in account: two purchases (one with a plan), signed and
 // prepared agreements, a title deed and a receipt.
+import { act, fireEvent, screen } from '@testing-library/react-native'
+import { Platform } from 'react-native'
+
+import { pickDay } from '../src/platform/datePicker'
 import { DocumentsScreen } from '../src/screens/docs/DocumentsScreen'
 import { accountWith } from './fixtures'
 import { authValue, fakeServices, portalValue, renderWithProviders } from './render'
@@ -34,4 +38,22 @@ export function renderDocuments(
 ) {
   renderWithProviders(<DocumentsScreen />, { portal, auth: authValue(), services })
   return services
+}
+
+type Offered = { value?: string; min?: string; max?: string }
+
+// Picks a day of the custom period as the customer would: through Android's calendar (the suite
+// mocks src/platform/datePicker), or the page's date input. Gives the bounds the picker offered.
+export async function pickPeriodDay(label: 'From' | 'To', day: string): Promise<Offered> {
+  if (Platform.OS === 'web') {
+    const input = screen.getByLabelText(label) as unknown as HTMLInputElement
+    const offered = { value: input.value, min: input.min, max: input.max }
+    fireEvent.changeText(input, day)
+    return offered
+  }
+  jest.mocked(pickDay).mockResolvedValueOnce(day)
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label}, `) })),
+  )
+  return jest.mocked(pickDay).mock.lastCall?.[0] ?? {}
 }

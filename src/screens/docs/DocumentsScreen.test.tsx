@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { Linking } from 'react-native'
 
-import { documentsAccount, renderDocuments } from '../../../test/documentsScreen'
+import { documentsAccount, pickPeriodDay, renderDocuments } from '../../../test/documentsScreen'
 import { deferred, fakeServices, portalValue } from '../../../test/render'
 import { nairobiTodayISO } from '../../contract/installments'
 import { showAlert } from '../../ui/dialogs'
 import { defined } from '../../../test/defined'
-import { presetPeriod } from './statementPeriods'
+import { addDays, presetPeriod } from './statementPeriods'
 
 jest.mock('../../ui/dialogs', () => ({ showAlert: jest.fn(async () => undefined) }))
+jest.mock('../../platform/datePicker', () => ({ pickDay: jest.fn(async () => null) }))
 
 describe('DocumentsScreen', () => {
   it('shows every section of a lived-in account', () => {
@@ -132,6 +133,31 @@ describe('DocumentsScreen', () => {
           ...presetPeriod('last-3-months', today),
           notes: [],
         }),
+      )
+    })
+
+    it('makes a custom period, refusing one that ends before it starts', async () => {
+      const services = fakeServices()
+      renderDocuments(services)
+      fireEvent.press(screen.getByRole('button', { name: 'Statement for a period' }))
+      fireEvent.press(screen.getByRole('button', { name: 'Custom' }))
+      const { from } = presetPeriod('this-year', today)
+      const offered = await pickPeriodDay('To', addDays(today, 1 - 365 * 2))
+      expect(offered).toEqual({ value: today, min: from, max: today })
+      fireEvent.press(defined(sheetButton()))
+      expect(screen.getByText('The first day must be on or before the last day.')).toBeTruthy()
+      expect(services.pdfDocuments.periodStatementPdf).not.toHaveBeenCalled()
+
+      await pickPeriodDay('From', addDays(today, -365 * 2))
+      expect(screen.queryByText('The first day must be on or before the last day.')).toBeNull()
+      fireEvent.press(defined(sheetButton()))
+      await waitFor(() =>
+        expect(services.pdfDocuments.periodStatementPdf).toHaveBeenCalledWith(
+          expect.objectContaining({
+            from: addDays(today, -365 * 2),
+            to: addDays(today, 1 - 365 * 2),
+          }),
+        ),
       )
     })
 

@@ -1,20 +1,16 @@
 import { fireEvent, screen, within } from '@testing-library/react-native'
 
-import { withJourney } from '../../../test/journeyAccount'
-import { authValue, portalValue, renderWithProviders } from '../../../test/render'
+import { showJourney } from '../../../test/journeyScreen'
+import { portalValue } from '../../../test/render'
 import { RefreshIcon, RetryIcon } from '../../ui/icons'
 import { FadeInUp } from '../../ui/motion'
-import { JourneyScreen } from './JourneyScreen'
 
 // What the phone's element tree holds of the journey: the trackers' fade timing, the glyph on
 // Retry, the pull to refresh, which the browser has not got, and a picture that fails to load,
 // which jsdom never tries.
 const HIDDEN_TOO = { includeHiddenElements: true }
 
-function show(portal = portalValue({ data: withJourney })) {
-  renderWithProviders(<JourneyScreen />, { portal, auth: authValue() })
-  return portal
-}
+const show = showJourney
 
 describe('JourneyScreen on the phone', () => {
   it('fades each tracker in 80 ms after the one above it', () => {

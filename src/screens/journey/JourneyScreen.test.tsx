@@ -1,16 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native'
 
 import { accountWith } from '../../../test/fixtures'
-import { withJourney } from '../../../test/journeyAccount'
-import { authValue, portalValue, renderWithProviders } from '../../../test/render'
-import { JourneyScreen } from './JourneyScreen'
+import { showJourney, withJourney } from '../../../test/journeyScreen'
+import { portalValue } from '../../../test/render'
 
 const HIDDEN_TOO = { includeHiddenElements: true }
 
-function show(portal = portalValue({ data: withJourney })) {
-  renderWithProviders(<JourneyScreen />, { portal, auth: authValue() })
-  return portal
-}
+const show = showJourney
 
 describe('JourneyScreen', () => {
   it('shows one tracker per active purchase, titled by its project and plots', () => {

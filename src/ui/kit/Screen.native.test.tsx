@@ -2,30 +2,17 @@ import { render, screen } from '@testing-library/react-native'
 import { FlashList } from '@shopify/flash-list'
 import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native'
 
-import { SafeArea, TEST_METRICS } from '../../../test/render'
+import { drawScreen } from '../../../test/kitRenders'
+import { TEST_METRICS } from '../../../test/render'
 import { T, TAB_BAR_CLEARANCE } from '../theme'
-import { Screen, type ScreenProps } from './Screen'
 import { Body } from './typography'
 
 // What the screen hands its list, scroller and keyboard frame, read from the phone's element tree.
-type Row = { id: string; title: string }
-
-function draw(props: Partial<ScreenProps<Row>>) {
-  const retry = jest.fn()
-  render(
-    <SafeArea>
-      <Screen title="Plots" onRetry={retry} {...props}>
-        <Body>Plot 14</Body>
-      </Screen>
-    </SafeArea>,
-  )
-  return retry
-}
 
 describe('Screen on the phone', () => {
   it('measures the load error with a list header, so rows placed by height stay right', () => {
     const onHeaderLayout = jest.fn()
-    draw({
+    drawScreen({
       error: 'Offline.',
       held: true,
       list: {
@@ -47,20 +34,20 @@ describe('Screen on the phone', () => {
     ['tabs', TAB_BAR_CLEARANCE],
     ['inset', TEST_METRICS.insets.bottom + T.space.h3],
   ] as const)('leaves the %s clearance under the page', (clearance, bottom) => {
-    draw({ clearance })
+    drawScreen({ clearance })
     const content = ScrollViewContent()
     expect(content).toMatchObject({ paddingBottom: bottom })
   })
 
   it('keeps a typing screen above the keyboard on the device, taps reaching its controls', () => {
-    draw({ keyboard: true })
+    drawScreen({ keyboard: true })
     const avoiding = screen.UNSAFE_getByType(KeyboardAvoidingView)
     expect(avoiding.props.behavior).toBe(Platform.OS === 'web' ? undefined : 'padding')
     expect(screen.UNSAFE_getByType(ScrollView).props.keyboardShouldPersistTaps).toBe('handled')
   })
 
   it('leaves a screen without typing out of the keyboard’s way', () => {
-    draw({})
+    drawScreen({})
     expect(screen.UNSAFE_queryByType(KeyboardAvoidingView)).toBeNull()
   })
 })

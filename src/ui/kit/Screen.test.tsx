@@ -1,22 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native'
+import { fireEvent, screen } from '@testing-library/react-native'
 
-import { SafeArea } from '../../../test/render'
-import { Screen, type ScreenProps } from './Screen'
+import { drawScreen } from '../../../test/kitRenders'
 import { Body } from './typography'
-
-type Row = { id: string; title: string }
-
-function draw(props: Partial<ScreenProps<Row>>) {
-  const retry = jest.fn()
-  render(
-    <SafeArea>
-      <Screen title="Plots" onRetry={retry} {...props}>
-        <Body>Plot 14</Body>
-      </Screen>
-    </SafeArea>,
-  )
-  return retry
-}
 
 describe('Screen', () => {
   it.each([
@@ -29,7 +14,7 @@ describe('Screen', () => {
       'body',
     ],
   ] as const)('on %s shows the %s', (_case, props, shown) => {
-    draw({ ...props, placeholder: <Body>Waiting</Body> })
+    drawScreen({ ...props, placeholder: <Body>Waiting</Body> })
     expect(screen.getByRole('header', { name: 'Plots' })).toBeTruthy()
     expect(screen.queryByText('Waiting') !== null).toBe(shown === 'placeholder')
     expect(screen.queryByText('Gone') !== null).toBe(shown === 'failed')
@@ -37,7 +22,7 @@ describe('Screen', () => {
   })
 
   it('puts the load error with Retry above the held data', () => {
-    const retry = draw({ error: 'Offline.', held: true })
+    const retry = drawScreen({ error: 'Offline.', held: true })
     expect(screen.getByRole('alert')).toHaveTextContent('Offline.')
     expect(screen.getByText('Plot 14')).toBeTruthy()
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }))
@@ -45,7 +30,7 @@ describe('Screen', () => {
   })
 
   it('names what failed above the message when the screen gives a title', () => {
-    draw({ error: 'Offline.', held: true, errorTitle: "Couldn't load your plots" })
+    drawScreen({ error: 'Offline.', held: true, errorTitle: "Couldn't load your plots" })
     expect(screen.getByRole('alert')).toHaveTextContent("Couldn't load your plotsOffline.")
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy()
   })

@@ -4,18 +4,10 @@ import { RefreshControl } from 'react-native'
 
 import { TAB_BAR_CLEARANCE } from '../theme'
 import { ScreenList } from './ScreenList'
-import { Body } from './typography'
+import { drawRow, rows } from '../../../test/kitRenders'
 
 // What the list hands FlashList and its refresher, read from the phone's element tree; the
 // browser has no pull to refresh.
-type Row = { id: string; title: string }
-
-const rows: Row[] = [
-  { id: 'n-2', title: 'Payment received' },
-  { id: 'n-1', title: 'Instalment due' },
-]
-
-const drawRow = ({ item }: { item: Row }) => <Body>{item.title}</Body>
 
 describe('ScreenList on the phone', () => {
   it('keys each row by the record id', () => {

@@ -1,16 +1,7 @@
 import { render, screen } from '@testing-library/react-native'
 
 import { ScreenList } from './ScreenList'
-import { Body } from './typography'
-
-type Row = { id: string; title: string }
-
-const rows: Row[] = [
-  { id: 'n-2', title: 'Payment received' },
-  { id: 'n-1', title: 'Instalment due' },
-]
-
-const drawRow = ({ item }: { item: Row }) => <Body>{item.title}</Body>
+import { drawRow, rows } from '../../../test/kitRenders'
 
 describe('ScreenList', () => {
   it('draws a row per record', () => {

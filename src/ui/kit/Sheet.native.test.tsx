@@ -2,26 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { AccessibilityInfo, Modal } from 'react-native'
 
 import { defined } from '../../../test/defined'
+import { renderSheet } from '../../../test/kitRenders'
 import { SafeArea } from '../../../test/render'
 import type { FocusTarget } from '../../platform/announce'
 import { PenIcon, PhoneIcon } from '../icons'
 import { T } from '../theme'
 import { Body } from './typography'
-import { Sheet, type SheetProps } from './Sheet'
+import { Sheet } from './Sheet'
 
 // What the phone's element tree and screen reader hold of the sheet; the browser marks the same
 // with its own means (no focus stop on the scrim, a dialog that focuses its title).
-function renderSheet(props: Partial<SheetProps> = {}) {
-  const onClose = jest.fn()
-  const view = render(
-    <SafeArea>
-      <Sheet visible title="Pay with M-Pesa" onClose={onClose} {...props}>
-        <Body>Body of the sheet</Body>
-      </Sheet>
-    </SafeArea>,
-  )
-  return { onClose, ...view }
-}
 
 describe('Sheet on the phone', () => {
   it('asks to close on a tap on the scrim, which the screen reader does not meet', () => {

@@ -1,22 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native'
+import { fireEvent, screen } from '@testing-library/react-native'
 
-import { SafeArea } from '../../../test/render'
+import { renderSheet } from '../../../test/kitRenders'
 import { pressSystemBack } from '../../../test/systemBack'
 import { T } from '../theme'
-import { Body } from './typography'
-import { Sheet, sheetBottomSpace, type SheetProps } from './Sheet'
-
-function renderSheet(props: Partial<SheetProps> = {}) {
-  const onClose = jest.fn()
-  const view = render(
-    <SafeArea>
-      <Sheet visible title="Pay with M-Pesa" onClose={onClose} {...props}>
-        <Body>Body of the sheet</Body>
-      </Sheet>
-    </SafeArea>,
-  )
-  return { onClose, ...view }
-}
+import { sheetBottomSpace } from './Sheet'
 
 describe('Sheet', () => {
   it('shows its title as a header and its body', () => {

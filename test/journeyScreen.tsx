@@ -1,6 +1,8 @@
-// An account with two active purchases (one with its fulfilment record), a cancelled one and two
-// project updates, the first with a picture from a listed host.
+// The journey screen over an account with two active purchases (one with its fulfilment record),
+// a cancelled one and two project updates, the first with a picture from a listed host.
+import { JourneyScreen } from '../src/screens/journey/JourneyScreen'
 import { accountWith } from './fixtures'
+import { authValue, portalValue, renderWithProviders } from './render'
 
 export const withJourney = accountWith({
   sales: [
@@ -27,3 +29,9 @@ export const withJourney = accountWith({
     { title: 'Water approved', body: 'Connection approved.', createdAt: '2025-02-01T09:00:00Z' },
   ],
 })
+
+// Gives the portal context, to watch its refresh.
+export function showJourney(portal = portalValue({ data: withJourney })) {
+  renderWithProviders(<JourneyScreen />, { portal, auth: authValue() })
+  return portal
+}
