@@ -286,15 +286,18 @@ function endModalAnimations(): void {
   }
 }
 
-// A wait also sees a modal that something else (a reply, a timer) opened or closed.
-export function waitFor<T>(
+// A wait also sees a modal that something else (a reply, a timer) opened or closed, and once it
+// is over, what the awaited work drew is on the page, slides ended, before the test reads on.
+export async function waitFor<T>(
   callback: () => T | Promise<T>,
   options?: Parameters<typeof domWaitFor>[1],
-) {
-  return domWaitFor(() => {
+): Promise<T> {
+  const value = await domWaitFor(() => {
     endModalAnimations()
     return callback()
   }, options)
+  await act(async () => {})
+  return value
 }
 
 function fire(element: Element, eventName: string, ...data: unknown[]): void {
