@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native'
 import { useTranslation } from 'react-i18next'
+import { Platform } from 'react-native'
 
 import { memorySettings, renderWithProviders, authValue } from '../../test/render'
 import { switchLanguage } from '../i18n'
@@ -47,5 +48,17 @@ describe('the language the app starts in', () => {
     await act(() => settings.update({ language: 'sw' }).then(() => undefined))
     expect(await screen.findByText('Lugha')).toBeTruthy()
     expect(screen.queryByText('Language')).toBeNull()
+  })
+
+  // Only the page has a language of its own to name.
+  const onThePage = Platform.OS === 'web' ? it : it.skip
+  onThePage('names the page in the language shown, for screen readers', async () => {
+    jest.mocked(deviceLanguage).mockReturnValue('en')
+    const settings = renderGate({})
+    expect(await screen.findByText('Language')).toBeTruthy()
+    expect(document.documentElement.lang).toBe('en')
+    await act(() => settings.update({ language: 'sw' }).then(() => undefined))
+    expect(await screen.findByText('Lugha')).toBeTruthy()
+    expect(document.documentElement.lang).toBe('sw')
   })
 })

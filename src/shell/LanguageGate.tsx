@@ -4,8 +4,9 @@
 import { useEffect, useState, type ReactNode } from 'react'
 import { useTranslation } from 'react-i18next'
 
-import { switchLanguage } from '../i18n'
+import { currentLanguage, switchLanguage } from '../i18n'
 import { deviceLanguage } from '../platform/deviceLanguage'
+import { showPageLanguage } from '../platform/pageLanguage'
 import { useDeviceSettings } from '../portal/useDeviceSettings'
 import { LoadingView } from './LoadingView'
 
@@ -28,6 +29,11 @@ export function LanguageGate({ children }: { children: ReactNode }) {
       current = false
     }
   }, [wanted])
+
+  const shown = i18n.language
+  useEffect(() => {
+    if (shown) showPageLanguage(currentLanguage())
+  }, [shown])
 
   return started || (wanted !== null && i18n.language === wanted) ? children : <LoadingView />
 }
