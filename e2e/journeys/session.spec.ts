@@ -21,6 +21,7 @@ test('a wrong password is refused, then the demo customer reaches the portal', a
   await expect(page.getByRole('tab')).toHaveText(['Home', 'Pay', 'Journey', 'Docs', 'Account'], {
     useInnerText: true,
   })
+  await expect(page, 'the browser tab names the screen').toHaveTitle('Home · Kelvora Client Portal')
   await axe('portal')
   await saveScreenshot('portal-home')
 
@@ -49,6 +50,7 @@ test('Kiswahili chosen on the sign-in screen is kept on the phone and carries in
   await expect(page.getByRole('tab')).toHaveText(['Mwanzo', 'Lipa', 'Safari', 'Hati', 'Akaunti'], {
     useInnerText: true,
   })
+  await expect(page).toHaveTitle('Mwanzo · Lango la Wateja la Kelvora')
 })
 
 test('a staff sign-in gets the not-allowed screen and can sign out', async ({

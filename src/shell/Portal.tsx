@@ -20,6 +20,7 @@ import { useClock } from '../portal/useClock'
 import type { AppTabParamList } from '../screens/routes'
 import { ScreenNoticeContext } from '../ui/kit'
 import { AppLock } from './AppLock'
+import { documentTitle } from './documentTitle'
 import { AppTabs, navigationTheme } from './navigation'
 import { appServicesOver } from './services'
 import { ServicesProvider } from './ServicesProvider'
@@ -67,6 +68,7 @@ function PortalTree({ customerId }: PortalProps) {
             key={i18n.language}
             ref={navigation}
             theme={navigationTheme}
+            documentTitle={TITLE}
             initialState={shownState}
             onStateChange={setShownState}
             onReady={onReady}
@@ -77,6 +79,10 @@ function PortalTree({ customerId }: PortalProps) {
       </KeptNotice>
     </PortalDataProvider>
   )
+}
+
+const TITLE = {
+  formatter: (_options: unknown, route?: { name: string }) => documentTitle(route?.name),
 }
 
 // Every screen's header says when the account shown is the one kept on the phone.

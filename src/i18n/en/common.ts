@@ -42,6 +42,7 @@ export const common = {
       available: 'Available',
     },
   },
+  documentTitle: '{{screen}} · {{portal}}',
   kept: {
     updating: 'Updating…',
     offline: 'Offline · Last updated {{ago}}',

@@ -44,6 +44,7 @@ export const common: Texts<typeof english> = {
       available: 'Kinapatikana',
     },
   },
+  documentTitle: '{{screen}} · {{portal}}',
   kept: {
     updating: 'Inasasisha…',
     offline: 'Nje ya mtandao · Imesasishwa {{ago}}',
