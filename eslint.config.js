@@ -221,7 +221,7 @@ module.exports = defineConfig([
     files: ['src/**/*.tsx'],
     ignores: ['**/*.test.tsx'],
     plugins: { kelvora: { rules: { 'no-literal-text': noLiteralText } } },
-    rules: { 'kelvora/no-literal-text': 'warn' },
+    rules: { 'kelvora/no-literal-text': 'error' },
   },
   {
     // Playwright fixtures hand their value over through a callback named `use`, not React's hook.
