@@ -1,14 +1,14 @@
 // The app's one translator. English is there from the start; another language's texts are loaded
 // when it is chosen, so the first chunk carries one language only. The portal's English texts come
 // with the portal's code (./portalTexts).
-import i18next from 'i18next'
+import { createInstance } from 'i18next'
 import { initReactI18next } from 'react-i18next'
 
 import { DEFAULT_LANGUAGE, isLanguage, type Language } from '../contract/language'
 import type { Catalogue } from './en'
 import { startTexts } from './en/startTexts'
 
-export const i18n = i18next.createInstance()
+export const i18n = createInstance()
 
 void i18n.use(initReactI18next).init({
   lng: DEFAULT_LANGUAGE,
