@@ -7,14 +7,13 @@ const lucide = {
 // before any worker starts, so that plain `npx jest` and the mutation runner see it too.
 process.env.TZ = 'Africa/Nairobi'
 
-// The web project renders into the DOM through test/domTestingLibrary.tsx. A suite's checks of what
-// only the phone has (a touch margin, the pull to refresh, the props handed to a list or a sheet,
-// the glyph component drawn) sit in its .native.test twin, and test/systemAlerts.ts meets the
-// phone's alert and the page's dialog alike, as test/documentsScreen.tsx picks a period's days
-// through Android's calendar or the page's date inputs.
-// motion.test.tsx alone runs under Android only: it watches the browser's animations move through
-// the test renderer's tree, which jsdom cannot (motion.web.test.tsx covers the page).
-const nativeTreeOnly = ['src/ui/motion.test.tsx']
+// The web project renders into the DOM through test/domTestingLibrary.tsx, and every suite runs on
+// both platforms but for its platform twins. A suite's checks of what only the phone has (a touch
+// margin, the pull to refresh, the props handed to a list or a sheet, the glyph component drawn,
+// how an animation moves over time, since react-native-web runs its Animated mock under test) sit
+// in its .native.test twin; test/systemAlerts.ts meets the phone's alert and the page's dialog
+// alike, as test/documentsScreen.tsx picks a period's days through Android's calendar or the
+// page's date inputs.
 
 // The app's tests, under one of jest-expo's platform presets. A project's own module names come
 // first: the first pattern that matches wins, and React Native's preset maps every react-native
@@ -58,7 +57,7 @@ module.exports = {
           },
         ],
       },
-      ignore: ['\\.native\\.test\\.tsx?$', ...nativeTreeOnly.map((file) => `<rootDir>/${file}$`)],
+      ignore: ['\\.native\\.test\\.tsx?$'],
     }),
     appProject('android', 'jest-expo/android', { ignore: ['\\.web\\.test\\.tsx?$'] }),
     {

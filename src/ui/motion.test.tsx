@@ -1,86 +1,22 @@
 import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native'
-import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native'
-import { defined } from '../../test/defined'
+import { AccessibilityInfo, Text } from 'react-native'
 
-// The browser build drives animations from JS, which is what a test renderer can watch move; the
-// native driver runs the same animations off-thread.
-let motion: typeof import('./motion')
-beforeAll(() => {
-  const os = jest.replaceProperty(Platform, 'OS', 'web')
-  motion = jest.requireActual<typeof import('./motion')>('./motion')
-  os.restore()
-})
+import {
+  hostOf,
+  hostStyle,
+  motionStage,
+  pulseOpacities,
+  pulses,
+  removals,
+  answerQuery,
+  setReduceMotion,
+  settle,
+  advance,
+} from '../../test/motionStage'
 
-type ReactTestInstance = ReturnType<typeof screen.getByText>
-
-type ReduceMotionListener = (reduced: boolean) => void
-let listeners: ReduceMotionListener[]
-let removals: jest.Mock[]
-
-function answerQuery(answer: () => Promise<boolean>) {
-  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockImplementation(answer)
-}
-
-beforeEach(() => {
-  jest.useFakeTimers()
-  listeners = []
-  removals = []
-  answerQuery(() => Promise.resolve(false))
-  jest.mocked(AccessibilityInfo.addEventListener).mockImplementation(((
-    _event: string,
-    listener: ReduceMotionListener,
-  ) => {
-    listeners.push(listener)
-    const remove = jest.fn(() => {
-      listeners = listeners.filter((l) => l !== listener)
-    })
-    removals.push(remove)
-    return { remove }
-  }) as unknown as typeof AccessibilityInfo.addEventListener)
-})
-
-afterEach(() => {
-  jest.useRealTimers()
-})
-
-async function settle() {
-  await act(async () => {})
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms)
-  })
-}
-
-async function setReduceMotion(reduced: boolean) {
-  await act(async () => {
-    listeners.forEach((listener) => listener(reduced))
-  })
-}
-
-function hostStyle(node: ReactTestInstance) {
-  return StyleSheet.flatten(node.props.style) ?? {}
-}
-
-function pulses(): ReactTestInstance[] {
-  return screen.UNSAFE_root.findAll(
-    (node: ReactTestInstance) =>
-      typeof node.type === 'string' && node.props['aria-hidden'] === true,
-  )
-}
-
-function pulseOpacities(): number[] {
-  return pulses().map((node) => hostStyle(node).opacity as number)
-}
-
-function hostOf(text: string): ReactTestInstance {
-  // The Animated.View around the text is the nearest host ancestor.
-  let node = screen.getByText(text).parent
-  while (node && typeof node.type !== 'string') node = node.parent
-  if (!node) throw new Error(`no host view around ${text}`)
-  return node
-}
+// How each motion moves over time sits in ./motion.native.test.tsx: react-native-web runs its
+// Animated mock under test, which ends every animation at once.
+const motion = motionStage()
 
 describe('skeletons', () => {
   it.each([
@@ -110,44 +46,6 @@ describe('skeletons', () => {
       expect(pulses().every((node) => isHiddenFromAccessibility(node))).toBe(true)
     },
   )
-
-  it('pulses between 1 and 0.5 over a 2000 ms cycle', async () => {
-    render(<motion.SkeletonLine w={120} />)
-    await settle()
-    expect(pulseOpacities()).toEqual([1])
-    await advance(1000)
-    expect(pulseOpacities()[0]).toBeCloseTo(0.5, 2)
-    await advance(1000)
-    expect(pulseOpacities()[0]).toBeCloseTo(1, 2)
-    await advance(1000)
-    expect(pulseOpacities()[0]).toBeCloseTo(0.5, 2)
-  })
-
-  it('freezes at 0.75 when reduce motion is turned on, and when it is turned off pulses on from there', async () => {
-    render(<motion.SkeletonLine />)
-    await settle()
-    await advance(300)
-    await setReduceMotion(true)
-    expect(pulseOpacities()).toEqual([0.75])
-    await advance(3000)
-    expect(pulseOpacities()).toEqual([0.75])
-
-    // 0.75 is halfway down the eased curve, so the rest of the way down takes 500 ms.
-    await setReduceMotion(false)
-    const onTheWayDown: number[] = []
-    for (let elapsed = 0; elapsed < 500; elapsed += 50) {
-      await advance(50)
-      onTheWayDown.push(defined(pulseOpacities()[0], 'an opacity'))
-    }
-    expect(onTheWayDown[0]).toBeLessThan(0.75)
-    expect(onTheWayDown[0]).toBeGreaterThan(0.7)
-    expect(onTheWayDown).toEqual([...onTheWayDown].sort((a, b) => b - a))
-    expect(onTheWayDown[onTheWayDown.length - 1]).toBeCloseTo(0.5, 2)
-    await advance(1000)
-    expect(pulseOpacities()[0]).toBeCloseTo(1, 2)
-    await advance(1000)
-    expect(pulseOpacities()[0]).toBeCloseTo(0.5, 2)
-  })
 })
 
 describe('with reduce motion on', () => {
@@ -208,8 +106,8 @@ describe('useReducedMotion', () => {
       expect.any(Function),
     )
     view.unmount()
-    expect(removals).toHaveLength(1)
-    expect(removals[0]).toHaveBeenCalledTimes(1)
+    expect(removals()).toHaveLength(1)
+    expect(removals()[0]).toHaveBeenCalledTimes(1)
   })
 
   it.each([
@@ -238,20 +136,6 @@ describe('useReducedMotion', () => {
 })
 
 describe('FadeInUp', () => {
-  it('waits for its delay, then fades in over 180 ms while rising by its distance', async () => {
-    render(
-      <motion.FadeInUp delay={160} distance={12}>
-        <Text>Card</Text>
-      </motion.FadeInUp>,
-    )
-    await settle()
-    expect(hostStyle(hostOf('Card'))).toMatchObject({ opacity: 0, transform: [{ translateY: 12 }] })
-    await advance(150)
-    expect(hostStyle(hostOf('Card')).opacity).toBe(0)
-    await advance(200)
-    expect(hostStyle(hostOf('Card'))).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] })
-  })
-
   it('only fades when there is no distance', async () => {
     render(
       <motion.FadeInUp>
@@ -262,36 +146,5 @@ describe('FadeInUp', () => {
     expect(hostStyle(hostOf('Card')).transform).toBeUndefined()
     await advance(200)
     expect(hostStyle(hostOf('Card')).opacity).toBe(1)
-  })
-})
-
-describe('PhaseCrossfade', () => {
-  function Sheet({ phase }: { phase: string }) {
-    return (
-      <motion.PhaseCrossfade phaseKey={phase}>
-        <Text>Body</Text>
-      </motion.PhaseCrossfade>
-    )
-  }
-
-  it('fades each new phase in from 0, and nothing else replays the fade', async () => {
-    const view = render(<Sheet phase="CONFIRM" />)
-    expect(hostStyle(hostOf('Body')).opacity).toBe(0)
-    await advance(200)
-    expect(hostStyle(hostOf('Body')).opacity).toBe(1)
-
-    view.rerender(<Sheet phase="CONFIRM" />)
-    await setReduceMotion(true)
-    await setReduceMotion(false)
-    expect(hostStyle(hostOf('Body')).opacity).toBe(1)
-
-    view.rerender(<Sheet phase="SUCCESS" />)
-    expect(hostStyle(hostOf('Body')).opacity).toBe(0)
-    await advance(90)
-    const midway = hostStyle(hostOf('Body')).opacity as number
-    expect(midway).toBeGreaterThan(0)
-    expect(midway).toBeLessThan(1)
-    await advance(120)
-    expect(hostStyle(hostOf('Body')).opacity).toBe(1)
   })
 })
