@@ -44,9 +44,19 @@ const TABS = [
 ] as const
 
 test('the sign-in screen in Kiswahili', async ({ page, axe, saveScreenshot }) => {
+  // The Kiswahili texts come as a chunk of their own, fetched only once they are chosen.
+  const scripts: Promise<string>[] = []
+  page.on('response', (response) => {
+    if (response.url().endsWith('.js')) scripts.push(response.text().catch(() => ''))
+  })
+  const kiswahiliFetched = async () =>
+    (await Promise.all(scripts)).some((body) => body.includes(sw.start.signIn.title))
   await page.goto('/')
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome back')
+  expect(await kiswahiliFetched(), 'Kiswahili fetched before it was chosen').toBe(false)
   await page.getByRole('radio', { name: 'Kiswahili' }).click()
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(sw.start.signIn.title)
+  expect(await kiswahiliFetched(), 'Kiswahili fetched once chosen').toBe(true)
   await axe('Kiswahili: sign-in')
   await saveScreenshot('sw-sign-in')
   expect(await cutTexts(page), 'sign-in: text cut off').toEqual([])
