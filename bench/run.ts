@@ -100,10 +100,13 @@ function exportBlankApp(dir: string): string {
 console.log('# Bundle sizes')
 run('npm', ['run', '--silent', 'export:web'])
 report('web JS', filesUnder('dist/_expo/static/js/web', '.js'))
+// The first chunk is what the page names; chunks loaded later (the portal, a second language's
+// texts) are not part of it.
+const pageScripts = fs.readFileSync('dist/index.html', 'utf8')
 report(
   'web JS, the first chunk',
   filesUnder('dist/_expo/static/js/web', '.js').filter((file) =>
-    path.basename(file).startsWith('index-'),
+    pageScripts.includes(path.basename(file)),
   ),
 )
 run('npm', ['run', '--silent', 'export:android'])
