@@ -41,9 +41,13 @@ const loaders: Partial<Record<Language, () => Promise<Catalogue>>> = {
   sw: () => import('./sw').then((module) => module.texts),
 }
 
-// Loads the language's texts if they are not here yet, then switches to it.
+let lastAsked: Language = DEFAULT_LANGUAGE
+
+// Loads the language's texts if they are not here yet, then switches to it, unless another
+// language was asked for while they loaded: the last choice wins.
 export async function switchLanguage(language: Language): Promise<void> {
+  lastAsked = language
   const load = loaders[language]
   if (load && !i18n.hasResourceBundle(language, 'start')) addTexts(language, await load())
-  if (i18n.language !== language) await i18n.changeLanguage(language)
+  if (lastAsked === language && i18n.language !== language) await i18n.changeLanguage(language)
 }
