@@ -91,6 +91,9 @@ export function createFakeAuthClient() {
     get currentUser() {
       return current
     },
+    get reported() {
+      return reported
+    },
     onAuthStateChanged(listener: AuthListener) {
       listeners.add(listener)
       if (reported) listener(current)

@@ -264,8 +264,9 @@ describe('start-up', () => {
     const { client } = setup({ stored: { [SESSION_KEY]: storedSession() } })
     const early = jest.fn()
     client.auth.onAuthStateChanged(early)
-    expect(client.auth.currentUser).toBeNull()
+    expect(client.auth).toMatchObject({ currentUser: null, reported: false })
     await client.ready
+    expect(client.auth.reported).toBe(true)
     expect(early).toHaveBeenCalledTimes(1)
     expect(early.mock.calls[0][0]).toMatchObject({
       uid: 'u1',

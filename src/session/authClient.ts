@@ -213,6 +213,9 @@ export function createAuthClient(options: AuthClientOptions): AuthClient {
     get currentUser() {
       return currentUser()
     },
+    get reported() {
+      return listeners.emitted
+    },
     onAuthStateChanged: (listener) => listeners.subscribe(listener),
     signOut,
   }

@@ -72,6 +72,8 @@ export type AuthClientOptions = {
 
 export type Auth = {
   readonly currentUser: AuthUser | null
+  // Whether the first report has been made: start-up has settled who is signed in.
+  readonly reported: boolean
   onAuthStateChanged(listener: AuthListener): () => void
   signOut(): Promise<void>
 }

@@ -14,8 +14,10 @@ import type { AppServices } from '../portal/ServicesContext'
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider'
 import { ServicesProvider } from './ServicesProvider'
 
-function setup(overrides: Partial<AppServices> = {}) {
+// `before` runs before the first render, as start-up may have reported by then.
+function setup(overrides: Partial<AppServices> = {}, before?: (client: FakeAuthClient) => void) {
   const client = createFakeAuthClient()
+  before?.(client)
   const services = fakeAuthServices(client)
   const seen: Pick<AuthContextValue, 'loading' | 'user' | 'profile'>[] = []
   const all = fakeServices({ ...services, ...overrides })
@@ -159,6 +161,22 @@ describe('AuthProvider following the auth client', () => {
     await act(async () => me.resolve({ profile: { customerId: 'c1' } }))
     expect(current()).toMatchObject({ user: null, profile: null, isCustomer: false })
     expect(services.pushService.registerForPush).not.toHaveBeenCalled()
+  })
+
+  it('starts signed out, with no pass of loading, when start-up has already found no session', async () => {
+    const { seen, all } = setup({}, (client) => client.report(null))
+    expect(seen[0]).toEqual({ loading: false, user: null, profile: null })
+    expect(seen.every((value) => !value.loading)).toBe(true)
+    // That report still ends whatever an earlier session left on the phone.
+    await waitFor(() => expect(all.pdfDocuments.deleteCachedPdfs).toHaveBeenCalledTimes(1))
+  })
+
+  it('waits for the profile of a session restored before the first render', async () => {
+    const { seen, current } = setup({}, (client) =>
+      client.report(fakeUser({ uid: 'u1', claims: { customerId: 'c1' } })),
+    )
+    expect(seen[0]).toMatchObject({ loading: true, user: null })
+    await waitFor(() => expect(current()).toMatchObject({ loading: false, isCustomer: true }))
   })
 
   it('removes its listener when it goes away', () => {

@@ -65,12 +65,18 @@ export async function resolveProfile(
 
 type AuthState = { user: AuthUser | null; profile: Profile | null; loading: boolean }
 
+const SIGNED_OUT: AuthState = { user: null, profile: null, loading: false }
+
 export function AuthProvider({ children }: { children?: ReactNode }) {
   const services = useSessionServices()
   const { authClient, dataClient: data, pushService: push } = services
   const { auth } = authClient
 
-  const [state, setState] = useState<AuthState>({ user: null, profile: null, loading: true })
+  // Start-up has often settled on no session by the first render: the sign-in screen is drawn
+  // at once, not after a pass of the loading view.
+  const [state, setState] = useState<AuthState>(() =>
+    auth.reported && !auth.currentUser ? SIGNED_OUT : { user: null, profile: null, loading: true },
+  )
   // Each report takes a ticket; a profile resolved for an older report is dropped, so a slow
   // resolution can't bring back the user of a session that has since ended.
   const reports = useStaleGuard()
@@ -79,7 +85,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     const unsubscribe = auth.onAuthStateChanged((user) => {
       const ticket = reports.next()
       if (!user) {
-        setState({ user: null, profile: null, loading: false })
+        setState(SIGNED_OUT)
         // Every end of a session comes through here: sign-out, sign-out everywhere and a refresh
         // the backend refused.
         forgetSession(services)

@@ -1,7 +1,9 @@
-// Starts the app in the browser, in three turns rather than one long one, so the page can answer
+// Starts the app in the browser, in turns rather than one long one, so the page can answer
 // between them. The session's services come first, so that the auth client's start-up (the mode
 // request) is on its way while the rest of the code runs: on a slow phone that takes longer than
-// the round trip. Then the platform's set-up with the UI library, then the app's root.
+// the round trip. Then the platform's set-up with the UI library, then the app's code, and the
+// first render a turn after that: the mode reply that came in meanwhile is taken first, so that
+// with no session the sign-in screen is the first thing drawn, without a pass of the loading view.
 import { logoLockup } from '../ui/logo'
 import './sessionServices'
 
@@ -15,7 +17,7 @@ setTimeout(() => {
   const { registerRootComponent } = require('expo') as typeof import('expo')
   setTimeout(() => {
     const { default: App } = require('./App') as typeof import('./App')
-    registerRootComponent(App)
+    setTimeout(() => registerRootComponent(App), 0)
   }, 0)
 }, 0)
 /* eslint-enable @typescript-eslint/no-require-imports */
