@@ -1,2 +1,1 @@
-export { currentLanguage, i18n, switchLanguage, t } from './i18n'
-export { useTranslation } from 'react-i18next'
+export { currentLanguage, switchLanguage, t } from './i18n'

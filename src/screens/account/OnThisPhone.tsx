@@ -3,7 +3,7 @@
 import { useTranslation } from 'react-i18next'
 import { StyleSheet, View } from 'react-native'
 
-import { LANGUAGES, type Language } from '../../contract/language'
+import { useLanguageChoice } from '../../portal/useLanguageChoice'
 import {
   BellRingIcon,
   FingerprintIcon,
@@ -50,38 +50,24 @@ export function OnThisPhone() {
             onValueChange={(on) => void phone.setReminders(on)}
           />
         ) : null}
-        <LanguageRow
-          value={phone.language}
-          onChange={(language) => void phone.setLanguage(language)}
-        />
+        <LanguageRow />
       </ListCard>
     </View>
   )
 }
 
-// Each language is named in its own words, so that a customer finds theirs whatever is shown.
-function LanguageRow({
-  value,
-  onChange,
-}: {
-  value: Language
-  onChange: (language: Language) => void
-}) {
-  const { t } = useTranslation(['start'])
-  const label = t('start:language.label')
+function LanguageRow() {
+  const choice = useLanguageChoice()
   return (
     <View style={styles.row}>
       <IconTile Icon={LanguagesIcon} size={40} />
       <View style={styles.text}>
-        <Body style={styles.title}>{label}</Body>
+        <Body style={styles.title}>{choice.label}</Body>
         <RadioPills
-          label={label}
-          value={value}
-          options={LANGUAGES.map((language) => ({
-            value: language,
-            label: t(`start:language.${language}`),
-          }))}
-          onChange={onChange}
+          label={choice.label}
+          value={choice.language}
+          options={choice.options}
+          onChange={choice.choose}
           style={styles.choices}
         />
       </View>

@@ -1,9 +1,7 @@
-// The "On this phone" settings: what each switch asks of the device before it turns on, what goes
-// when it turns off, and the language the app is shown in.
+// The "On this phone" switches: what each asks of the device before it turns on, and what goes
+// when it turns off.
 import { useEffect, useState } from 'react'
-import { useTranslation } from 'react-i18next'
 
-import { DEFAULT_LANGUAGE, isLanguage, type Language } from '../../contract/language'
 import { t } from '../../i18n'
 import { showAlert } from '../../ui/dialogs'
 import { useDeviceSettings } from '../../portal/useDeviceSettings'
@@ -19,9 +17,6 @@ export function usePhoneSettings() {
   const { data } = usePortal()
   const [hasFingerprint, setHasFingerprint] = useState(false)
   const [busy, setBusy] = useState<Busy>(null)
-  const { i18n } = useTranslation()
-  // With none chosen, the one shown (the phone's) is the one ticked.
-  const shown: Language = isLanguage(i18n.language) ? i18n.language : DEFAULT_LANGUAGE
 
   useEffect(() => {
     let current = true
@@ -76,20 +71,13 @@ export function usePhoneSettings() {
     }
   }
 
-  // Stored only: the language gate above the portal loads its texts and redraws in it.
-  async function setLanguage(language: Language) {
-    await deviceSettings.update({ language })
-  }
-
   return {
     settings,
-    language: settings?.language ?? shown,
     busy,
     showsFingerprint: hasFingerprint,
     showsReminders: paymentReminders.isSupported,
     setKeepAccount,
     setFingerprint,
     setReminders,
-    setLanguage,
   }
 }
