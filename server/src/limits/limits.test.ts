@@ -40,7 +40,7 @@ const countOf = (collection: string) =>
     ) as { n: number }
   ).n
 
-const message = (who: Customer, body: string) =>
+const message = (who: Customer, body: string, senderName = 'Fixture Customer') =>
   who.rpc('create', {
     collection: 'supportMessages',
     data: {
@@ -48,7 +48,7 @@ const message = (who: Customer, body: string) =>
       customerId: who.customerId,
       senderType: 'CUSTOMER',
       senderId: who.customerId,
-      senderName: 'Fixture Customer',
+      senderName,
       body,
     },
   })
@@ -123,18 +123,7 @@ describe('support messages', () => {
 
   it('caps the sender name at 120 characters', async () => {
     const who = await newCustomer()
-    const send = (senderName: string) =>
-      who.rpc('create', {
-        collection: 'supportMessages',
-        data: {
-          tenantId: who.tenantId,
-          customerId: who.customerId,
-          senderType: 'CUSTOMER',
-          senderId: who.customerId,
-          senderName,
-          body: 'Hello',
-        },
-      })
+    const send = (senderName: string) => message(who, 'Hello', senderName)
     expect((await send('n'.repeat(120))).status).toBe(200)
     expect((await send('n'.repeat(121))).body).toEqual({
       error: 'BAD_VALUE',
