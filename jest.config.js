@@ -64,8 +64,12 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       setupFilesAfterEnv: ['<rootDir>/test/setupServer.ts'],
-      roots: ['<rootDir>/server', '<rootDir>/src', '<rootDir>/bench'],
-      testMatch: ['<rootDir>/server/**/*.test.ts', '**/*.server.test.ts'],
+      roots: ['<rootDir>/server', '<rootDir>/src', '<rootDir>/bench', '<rootDir>/metro'],
+      testMatch: [
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/metro/**/*.test.ts',
+        '**/*.server.test.ts',
+      ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // expo/virtual/env: babel-preset-expo reads EXPO_PUBLIC_ settings (the brand's) through it.
       transformIgnorePatterns: ['node_modules/(?!(jose|hono|@hono|expo/virtual)/)'],

@@ -68,6 +68,14 @@ function excludesSecureStore(rules) {
   return elements(rules).some((el) => el.name === 'exclude' && el.attributes.path === 'SecureStore')
 }
 
+function findFile(dir, name) {
+  if (!fs.existsSync(dir)) return null
+  const found = fs
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .find((file) => path.basename(file) === name)
+  return found ? path.join(dir, found) : null
+}
+
 export function checkAndroidProject(android) {
   const failures = []
   const manifestText = fs.readFileSync(
@@ -138,6 +146,20 @@ export function checkAndroidProject(android) {
     if (/cleartextTrafficPermitted\s*=\s*"true"/.test(config)) {
       failures.push('the network security config allows cleartext traffic')
     }
+  }
+
+  // metro/fabricRenderer.js stands in for the legacy renderer, which only an app started on the
+  // old architecture would mount.
+  if (!/^newArchEnabled=true$/m.test(properties)) {
+    failures.push('newArchEnabled is not true in gradle.properties')
+  }
+  const mainApplication = findFile(path.join(android, 'app/src/main/java'), 'MainApplication.kt')
+  const entry = mainApplication ? fs.readFileSync(mainApplication, 'utf8') : ''
+  if (!/^\s*loadReactNative\(this\)/m.test(entry) || !/override val reactHost\b/.test(entry)) {
+    failures.push('MainApplication does not start React Native on the new architecture')
+  }
+  if (/ReactNativeHost\b/.test(entry)) {
+    failures.push('MainApplication builds a ReactNativeHost of the old architecture')
   }
 
   return {
