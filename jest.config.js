@@ -29,7 +29,7 @@ const appProject = (displayName, preset, own = {}) => ({
   ...(own.transform && { transform: own.transform }),
   setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lucide-react-native|@noble/ciphers))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lucide-react-native))',
   ],
 })
 
