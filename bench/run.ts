@@ -4,6 +4,8 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 
+import { bytecodeByPackage } from './lib/hermesMap'
+
 function run(command: string, args: string[]): void {
   const result = spawnSync(command, args, { stdio: ['ignore', 'inherit', 'inherit'] })
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`)
@@ -73,10 +75,20 @@ const BLANK_APP: Record<string, string> = {
   ].join('\n'),
 }
 
-function exportBlankApp(dir: string): string {
+// The phone build's one Metro change, for the blank app too: the legacy renderer, which the
+// template bundles though the new architecture never mounts it, stands in as in the app.
+const BLANK_APP_FABRIC_ONLY: Record<string, string> = {
+  ...BLANK_APP,
+  'metro.config.js': String(BLANK_APP['metro.config.js']).replace(
+    'module.exports = config',
+    "module.exports = require(path.join(project, 'metro', 'withFabricRenderer.js'))(config)",
+  ),
+}
+
+function exportBlankApp(dir: string, files: Record<string, string>): string {
   fs.rmSync(dir, { recursive: true, force: true })
   fs.mkdirSync(dir, { recursive: true })
-  for (const [name, text] of Object.entries(BLANK_APP)) fs.writeFileSync(path.join(dir, name), text)
+  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text)
   const expo = path.resolve('node_modules', '.bin', 'expo')
   const result = spawnSync(
     expo,
@@ -110,15 +122,30 @@ report(
   ),
 )
 run('npm', ['run', '--silent', 'export:android'])
-const app = report(
-  'Android Hermes bundle',
-  filesUnder('.bench/android/_expo/static/js/android', '.hbc'),
-)
-const blank = report(
-  "the blank app's Hermes bundle",
-  filesUnder(exportBlankApp('.bench/blank'), '.hbc'),
+const androidDir = '.bench/android/_expo/static/js/android'
+const app = report('Android Hermes bundle', filesUnder(androidDir, '.hbc'))
+const blankDir = exportBlankApp('.bench/blank', BLANK_APP)
+const blank = report("the blank app's Hermes bundle", filesUnder(blankDir, '.hbc'))
+const fabricOnly = report(
+  "the blank app's, its legacy renderer cut as the app's is",
+  filesUnder(exportBlankApp('.bench/blank-fabric', BLANK_APP_FABRIC_ONLY), '.hbc'),
 )
 console.log(`Android bundle against the blank app's: ${(app / blank).toFixed(2)}× (goal ≤ 1.5×)`)
+console.log(`  against the blank app's with the same cut: ${(app / fabricOnly).toFixed(2)}×`)
+
+// What the app adds, by package: bytecode of function bodies, from the source maps (the string
+// table and function headers come on top).
+function mapUnder(dir: string): string {
+  const [map] = filesUnder(dir, '.hbc.map')
+  if (!map) throw new Error(`no source map under ${dir}`)
+  return map
+}
+const blankByPackage = new Map(bytecodeByPackage(mapUnder(blankDir)))
+console.log('Bytecode by package, the app beside the blank app:')
+for (const [name, bytes] of bytecodeByPackage(mapUnder(androidDir)).slice(0, 20)) {
+  const base = blankByPackage.get(name)
+  console.log(`  ${kb(bytes).padStart(9)}  ${base ? kb(base).padStart(9) : '         '}  ${name}`)
+}
 
 const benches = fs.readdirSync('bench').filter((name) => name.endsWith('.ts') && name !== 'run.ts')
 for (const bench of benches.sort()) {
