@@ -1,8 +1,20 @@
 // The browser build has no over-the-air updates and no push project.
-import Constants from 'expo-constants'
+//
+// The export writes the app's public config into the bundle as JSON, the same text expo-constants
+// reads in the browser. Read here directly, so that the first screen does not wait for the set-up
+// of the native-module layer that library brings.
+function manifestVersion(manifest: unknown): string | null {
+  if (typeof manifest !== 'string') return null
+  try {
+    const { version } = JSON.parse(manifest) as { version?: unknown }
+    return typeof version === 'string' && version ? version : null
+  } catch {
+    return null
+  }
+}
 
 export function appVersion(): string | null {
-  return Constants.expoConfig?.version ?? null
+  return manifestVersion(process.env.APP_MANIFEST)
 }
 
 export function updateId(): string | null {

@@ -14,7 +14,11 @@ if (typeof uri === 'string') new window.Image().src = uri
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each runs in a later turn, not at load */
 setTimeout(() => {
-  const { registerRootComponent } = require('expo') as typeof import('expo')
+  // The browser's own registration, without the barrel of the native-module layer that the
+  // package's main module brings along.
+  const { default: registerRootComponent } = require('expo/src/launch/registerRootComponent') as {
+    default: (typeof import('expo'))['registerRootComponent']
+  }
   setTimeout(() => {
     const { default: App } = require('./App') as typeof import('./App')
     setTimeout(() => registerRootComponent(App), 0)
