@@ -1,8 +1,8 @@
 // In the browser everything behind the sign-in screen (the portal and the not-allowed screen) is a
 // chunk of its own: the first screen does not wait for the code of every screen behind it. The
-// sign-in screen fetches the chunk at once, so it is there by the time the password is typed, and
-// runs it only once "Sign in" is pressed, while the request is on its way: the page stays free for
-// typing meanwhile.
+// sign-in screen fetches the chunk once it has been drawn, so it is there by the time the password
+// is typed, and runs it only once "Sign in" is pressed, while the request is on its way: the page
+// stays free for typing meanwhile.
 import { useEffect, useState, type ComponentType } from 'react'
 import { useTranslation } from 'react-i18next'
 import { StyleSheet } from 'react-native'
@@ -33,9 +33,12 @@ function load(): Promise<PortalChunk> {
   return loading
 }
 
-// Downloads the chunk; a failure is left to the render, which tries again and says so.
+// Downloads the chunk once the logo, the largest thing on the sign-in screen, has been drawn: two
+// frames after it loaded. Begun sooner, the download would be counted towards that first screen
+// (and on a slow line would share the wire with it). A failure is left to the render, which tries
+// again and says so.
 export function preloadPortal(): void {
-  __prefetchImport('./Portal')
+  requestAnimationFrame(() => requestAnimationFrame(() => __prefetchImport('./Portal')))
 }
 
 // Runs the chunk's modules, after the caller's own work of this turn has gone out.
