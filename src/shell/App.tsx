@@ -1,9 +1,10 @@
 // The app's root: the notification policy, the safe-area frame, the session's services, the auth
 // context, the language and the gate. The portal brings its own services with its code.
 import { StatusBar } from 'expo-status-bar'
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { setForegroundPolicy } from '../platform/notifications'
+import { windowMetrics } from '../platform/windowMetrics'
 import { AuthProvider } from './AuthProvider'
 import { LanguageGate } from './LanguageGate'
 import { RootNavigator } from './RootNavigator'
@@ -15,7 +16,7 @@ setForegroundPolicy()
 
 export default function App() {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <SessionServicesProvider services={sessionServices}>
         <AuthProvider>
           <StatusBar style="dark" />

@@ -2,10 +2,15 @@
 // between them. The session's services come first, so that the auth client's start-up (the mode
 // request) is on its way while the rest of the code runs: on a slow phone that takes longer than
 // the round trip. Then the platform's set-up with the UI library, then the app's code, and the
-// first render a turn after that: the mode reply that came in meanwhile is taken first, so that
-// with no session the sign-in screen is the first thing drawn, without a pass of the loading view.
+// first render once start-up has reported (usually by then; a slow backend is waited for only
+// briefly), so that with no session the sign-in screen is the first thing drawn, without a pass
+// of the loading view.
+import { firstReport } from '../session/firstReport'
 import { logoLockup } from '../ui/logo'
-import './sessionServices'
+import { sessionServices } from './sessionServices'
+
+// How long the first render waits for start-up's report before it draws the loading view.
+const REPORT_WAIT_MS = 300
 
 // The sign-in screen's logo, fetched now so that it is there when the screen is drawn; the export
 // gives an image module its address.
@@ -21,7 +26,9 @@ setTimeout(() => {
   }
   setTimeout(() => {
     const { default: App } = require('./App') as typeof import('./App')
-    setTimeout(() => registerRootComponent(App), 0)
+    void firstReport(sessionServices.authClient.auth, REPORT_WAIT_MS).then(() =>
+      registerRootComponent(App),
+    )
   }, 0)
 }, 0)
 /* eslint-enable @typescript-eslint/no-require-imports */
