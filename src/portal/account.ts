@@ -128,18 +128,36 @@ export type PortalServiceDeps = {
 
 export type AccountCollections = Omit<PortalAccount, 'totals'>
 
+function newestPaymentsFirst(transactions: readonly Transaction[]): Transaction[] {
+  return newestFirst(transactions, (tx) => tx.createdAt)
+}
+
+function newestReceiptsFirst(receipts: readonly Receipt[]): Receipt[] {
+  return newestFirst(receipts, (receipt) => receipt.date)
+}
+
 // The account from its collections: the instalments by due date, payments and receipts newest
 // first, and the totals of what they hold. Updates and notifications keep the order given.
 export function assembleAccount(collections: AccountCollections, today?: string): PortalAccount {
+  return assembleOrdered(
+    {
+      ...collections,
+      transactions: newestPaymentsFirst(collections.transactions),
+      receipts: newestReceiptsFirst(collections.receipts),
+    },
+    today,
+  )
+}
+
+// `assembleAccount` for payments and receipts already newest first. The loader orders each of
+// those lists as soon as it is in, so that only the instalments' order and the totals wait for
+// the instalments' last page.
+function assembleOrdered(collections: AccountCollections, today?: string): PortalAccount {
   const installments = byDueDate(collections.installments)
-  const transactions = newestFirst(collections.transactions, (tx) => tx.createdAt)
-  const receipts = newestFirst(collections.receipts, (receipt) => receipt.date)
-  const { sales, plots } = collections
+  const { sales, plots, transactions } = collections
   return {
     ...collections,
     installments,
-    transactions,
-    receipts,
     totals: accountTotals(sales, plots, installments, transactions, today),
   }
 }
@@ -199,15 +217,15 @@ export function createPortalService({
         salesRead,
         plotsRead,
         list<SaleFulfillment>('saleFulfillment', 'customerId', customerId),
-        list<Transaction>('transactions', 'userId', customerId),
-        list<Receipt>('receipts', 'customerId', customerId),
+        list<Transaction>('transactions', 'userId', customerId).then(newestPaymentsFirst),
+        list<Receipt>('receipts', 'customerId', customerId).then(newestReceiptsFirst),
         agreements.getByCustomer(customerId).catch((): AgreementSignature[] => []),
         notifications.listForCustomer(customerId).catch((): CustomerNotification[] => []),
         updatesRead,
       ])
       const customer = customerDoc ?? null
 
-      return assembleAccount(
+      return assembleOrdered(
         {
           customer,
           sales,
