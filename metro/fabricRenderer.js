@@ -1,4 +1,4 @@
-// What the phone build bundles in place of React Native's legacy renderer (some 180 KB of
+// What the phone build bundles in place of React Native's legacy renderer (some 125 KB of
 // bytecode). React Native 0.85 starts on Android only with the new architecture (Fabric,
 // bridgeless), so the legacy renderer never mounts a root; React Native still reaches it for a
 // few helpers, which work on Fabric's instances and which Fabric's renderer has as well.
