@@ -1,5 +1,6 @@
-// The phone build's react-i18next holds only the hook and the plug-in: whatever else the app
-// imported from the package would be missing on the phone alone.
+// The phone's and the browser's react-i18next holds only the hook and the plug-in: whatever else
+// the app imported from the package would be missing there, though the tests (which take the
+// package whole) pass.
 import fs from 'node:fs'
 import path from 'node:path'
 
@@ -23,7 +24,7 @@ const upstream = { type: 'sourceFile', filePath: 'upstream' }
 const { resolveRequest } = withReactI18next({ resolver: {} }).resolver
 const context = { resolveRequest: () => upstream }
 
-describe("the phone build's react-i18next", () => {
+describe("the phone's and the browser's react-i18next", () => {
   it('has every name the app imports from the package', () => {
     const imported = appSources().flatMap((file) =>
       [
@@ -50,12 +51,15 @@ describe("the phone build's react-i18next", () => {
     }
   })
 
-  it('takes the stand-in for the phone, and the package whole on the web', () => {
-    expect(resolveRequest(context, 'react-i18next', 'android')).toEqual({
+  it.each(['android', 'web'])('takes the stand-in on %s', (platform) => {
+    expect(resolveRequest(context, 'react-i18next', platform)).toEqual({
       type: 'sourceFile',
       filePath: path.join(__dirname, 'reactI18next.js'),
     })
-    expect(resolveRequest(context, 'react-i18next', 'web')).toBe(upstream)
-    expect(resolveRequest(context, 'react-i18next/dist/es/Trans.js', 'web')).toBe(upstream)
+  })
+
+  it('leaves the package whole for any other platform', () => {
+    expect(resolveRequest(context, 'react-i18next', 'ios')).toBe(upstream)
+    expect(resolveRequest(context, 'react-i18next/dist/es/Trans.js', 'ios')).toBe(upstream)
   })
 })
