@@ -4,10 +4,11 @@ import { t } from '../i18n'
 import {
   type FetchLike,
   type JsonRecord,
+  TransportError,
   asRecord,
   isSuccess,
+  parseJsonText,
   platformFetch,
-  readJson,
   sendJson,
 } from '../net/http'
 import { messageOf } from '../net/errors'
@@ -70,44 +71,73 @@ export function createDataClient(options: DataClientOptions): DataClient {
   const fetchImpl = options.fetchImpl ?? platformFetch
   const timeoutMs = options.timeoutMs ?? DATA_TIMEOUT_MS
 
-  async function send(op: string, wire: unknown, token: string | null | undefined) {
+  // The reply's status and text. `cancel` calls the request off as the time-out would; `onSent`
+  // hears when the request has been handed to the platform.
+  async function send(
+    op: string,
+    wire: unknown,
+    token: string | null | undefined,
+    { cancel, onSent }: SendHooks = {},
+  ): Promise<RawReply> {
+    // Called off before it went out: nothing is sent.
+    if (cancel?.aborted) throw new TransportError(true)
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), timeoutMs)
+    const callOff = () => controller.abort()
+    cancel?.addEventListener('abort', callOff)
     // Armed until the whole body is in: a reply that stalls after its status must not hang.
     try {
-      const res = await sendJson(fetchImpl, `${baseUrl}/api/data/${encodeURIComponent(op)}`, {
+      const sending = sendJson(fetchImpl, `${baseUrl}/api/data/${encodeURIComponent(op)}`, {
         headers: [options.headers?.()],
         token,
         body: wire ?? {},
         signal: controller.signal,
       })
-      return { res, reply: await readJson(res) }
+      onSent?.()
+      const res = await sending
+      return { status: res.status, text: await res.text() }
     } finally {
       clearTimeout(timer)
+      cancel?.removeEventListener('abort', callOff)
     }
   }
 
-  async function call(op: string, body: unknown, allowPlaceholders: boolean): Promise<unknown> {
+  // A call up to its reply's text, which `decode` then reads.
+  async function fetchReply(
+    op: string,
+    body: unknown,
+    allowPlaceholders: boolean,
+    hooks?: SendHooks,
+  ): Promise<RawReply> {
     // A body the wire cannot carry fails before anything, even a token refresh, goes out.
     const wire = toWire(body, allowPlaceholders)
     // The token comes before the time-out is armed: a refresh must not eat into the request's time.
     const token = await getToken()
-    let { res, reply } = await send(op, wire, token)
+    const reply = await send(op, wire, token, hooks)
     // A refused token (revoked, or from before a restart) gets one refresh and one more try; a
     // refresh the backend rejects signs out, and its error is what the caller sees.
-    if (res.status === 401 && token) {
+    if (reply.status === 401 && token) {
       const next = await getToken(token)
-      if (next && next !== token) ({ res, reply } = await send(op, wire, next))
+      if (next && next !== token) return send(op, wire, next, { cancel: hooks?.cancel })
     }
+    return reply
+  }
+
+  function decode({ status, text }: RawReply): unknown {
+    const reply = parseJsonText(text)
     // The parsed reply is this call's alone, so it is decoded where it stands.
-    if (isSuccess(res.status)) return fromWireInPlace(reply)
+    if (isSuccess(status)) return fromWireInPlace(reply)
     const failure = asRecord(reply)
     throw new DataError(
-      messageOf(failure) ?? t('start:net.requestFailed', { status: res.status }),
-      res.status,
+      messageOf(failure) ?? t('start:net.requestFailed', { status }),
+      status,
       typeof failure.error === 'string' && failure.error !== '' ? failure.error : 'DATA_FAILED',
       'details' in failure ? decodeDetails(failure.details) : undefined,
     )
+  }
+
+  async function call(op: string, body: unknown, allowPlaceholders: boolean): Promise<unknown> {
+    return decode(await fetchReply(op, body, allowPlaceholders))
   }
 
   async function listDocuments<T extends DocumentData>(
@@ -128,21 +158,56 @@ export function createDataClient(options: DataClientOptions): DataClient {
     }
 
     const docs: T[] = []
-    let startAfterId: string | undefined
-    for (;;) {
+    const ask = (startAfterId?: string) => {
       const limit = cap === null ? MAX_PAGE : Math.min(MAX_PAGE, cap - docs.length)
       const body: JsonRecord = { collection, where, orderBy, limit }
       if (startAfterId !== undefined) body.startAfterId = startAfterId
-      const page = asRecord(await call('list', body, false))
+      const cancel = new AbortController()
+      let sent = () => {}
+      // Settles once the request is on its way, or once it failed before that.
+      const dispatched = new Promise<void>((resolve) => (sent = resolve))
+      const reply = fetchReply('list', body, false, { cancel: cancel.signal, onSent: sent })
+      // Read or called off, never left unheard.
+      reply.then(sent, sent)
+      return { startAfterId, reply, dispatched, callOff: () => cancel.abort() }
+    }
+    let pending = ask()
+    for (;;) {
+      const raw = await pending.reply
+      // Where the reply's end says the list goes on, the next page is asked for before this one
+      // is parsed, and travels while it is. Only a listing without a cap of its own, far enough
+      // from the row cap that the page is asked for whatever this one holds; the parsed page
+      // still has the last word.
+      const guess =
+        cap === null && docs.length + MAX_PAGE < ROW_CAP ? continuationOf(raw) : undefined
+      const ahead = guess === undefined ? undefined : ask(guess)
+      if (ahead) await ahead.dispatched
+      let page: JsonRecord
+      try {
+        page = asRecord(decode(raw))
+      } catch (error) {
+        ahead?.callOff()
+        throw error
+      }
       if (Array.isArray(page.docs)) docs.push(...(page.docs as T[]))
       const lastId = page.lastId
-      if (page.more !== true || typeof lastId !== 'string' || lastId === '') break
-      if (cap !== null && docs.length >= cap) break
-      if (docs.length >= ROW_CAP) {
-        console.warn(`[data] ${collection}: stopped at ${ROW_CAP} rows — this screen needs paging`)
+      const more = page.more === true && typeof lastId === 'string' && lastId !== ''
+      const capReached = cap !== null && docs.length >= cap
+      const rowCapReached = more && !capReached && docs.length >= ROW_CAP
+      if (!more || capReached || rowCapReached) {
+        ahead?.callOff()
+        if (rowCapReached) {
+          console.warn(
+            `[data] ${collection}: stopped at ${ROW_CAP} rows — this screen needs paging`,
+          )
+        }
         break
       }
-      startAfterId = lastId
+      if (ahead?.startAfterId === lastId) pending = ahead
+      else {
+        ahead?.callOff()
+        pending = ask(lastId)
+      }
     }
     return docs
   }
@@ -180,6 +245,18 @@ export function createDataClient(options: DataClientOptions): DataClient {
       return call(name, payload, true)
     },
   }
+}
+
+type RawReply = { status: number; text: string }
+type SendHooks = { cancel?: AbortSignal; onSent?: () => void }
+
+// The id a list reply ends on when it says more follows, as the backend writes it last. A plain
+// id only; anything else waits for the parsed page.
+const CONTINUATION = /,"more":true,"lastId":"([^"\\]+)"\}$/
+
+function continuationOf({ status, text }: RawReply): string | undefined {
+  if (!isSuccess(status)) return undefined
+  return CONTINUATION.exec(text.slice(-300))?.[1]
 }
 
 // Details are extra context; a malformed one must not hide the failure it came with.

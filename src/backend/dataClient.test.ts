@@ -309,6 +309,42 @@ describe('listing', () => {
     expect(warn).not.toHaveBeenCalled()
   })
 
+  it('asks for each next page as the reply before it comes in, in the order one by one would', async () => {
+    const { client, sent } = setup(pagedBackend(2500))
+    const listing = client.listDocuments('receipts')
+    await expect(listing).resolves.toHaveLength(2500)
+    expect(sent.map((s) => [s.body.startAfterId, s.body.limit])).toEqual([
+      [undefined, 1000],
+      ['999', 1000],
+      ['1999', 1000],
+    ])
+    expect(sent.every((s) => s.init.signal?.aborted === false)).toBe(true)
+  })
+
+  // The page after is asked for on the word of the reply's end, before the reply is decoded; a
+  // reply that then fails, or says otherwise once parsed, calls that request off.
+  it.each([
+    [
+      'a placeholder',
+      JSON.stringify({ docs: [{ id: 'a', x: { $sv: 'delete' } }], more: true, lastId: 'a' }),
+      WireError,
+    ],
+    ['no JSON', 'offline page,"more":true,"lastId":"a"}', null],
+  ])('calls off the page asked ahead when the reply holds %s', async (_, text, failure) => {
+    const { client, sent } = setup(({ body, init }) =>
+      body.startAfterId === undefined
+        ? reply(200, text)
+        : new Promise<HttpResponse>((_resolve, reject) => {
+            init.signal?.addEventListener('abort', () => reject(new Error('called off')))
+          }),
+    )
+    const listing = client.listDocuments('receipts')
+    if (failure) await expect(listing).rejects.toBeInstanceOf(failure)
+    else await expect(listing).resolves.toEqual([])
+    expect(sent.map((s) => s.body.startAfterId)).toEqual([undefined, 'a'])
+    expect(sent[1]?.init.signal?.aborted).toBe(true)
+  })
+
   it('stops after one page when the reply says more but gives no lastId', async () => {
     const { client, sent } = setup(() => reply(200, { docs: [{ id: 'a' }], more: true }))
     await expect(client.listDocuments('plots')).resolves.toEqual([{ id: 'a' }])
