@@ -18,6 +18,14 @@ import { createAuthClient } from '../session/authClient'
 import { LanguageGate } from './LanguageGate'
 import { ContactRow, LoginScreen, contactButtons, signInFailureMessage } from './LoginScreen'
 
+// In the browser a sign-in starts running the portal's chunk, which in a test means compiling
+// every screen behind it inside the test's own time: not this screen's concern.
+jest.mock('./lazyPortal', () => ({
+  ...jest.requireActual('./lazyPortal'),
+  preloadPortal: jest.fn(),
+  preparePortal: jest.fn(),
+}))
+
 beforeEach(() => jest.clearAllMocks())
 
 function renderLogin(signIn: jest.Mock = jest.fn(async () => {})) {
