@@ -2,6 +2,8 @@
 // phone build only: the web build draws through react-native-web.
 const path = require('node:path')
 
+const chainResolver = require('./chainResolver')
+
 const LEGACY_RENDERER = path.join(
   'react-native',
   'Libraries',
@@ -12,9 +14,8 @@ const LEGACY_RENDERER = path.join(
 const FABRIC_RENDERER = require.resolve('./fabricRenderer.js')
 
 module.exports = function withFabricRenderer(config) {
-  const upstream = config.resolver.resolveRequest
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform)
+  return chainResolver(config, (moduleName, platform, next) => {
+    const resolved = next()
     if (
       platform === 'android' &&
       resolved.type === 'sourceFile' &&
@@ -23,6 +24,5 @@ module.exports = function withFabricRenderer(config) {
       return { type: 'sourceFile', filePath: FABRIC_RENDERER }
     }
     return resolved
-  }
-  return config
+  })
 }
