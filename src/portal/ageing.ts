@@ -11,6 +11,8 @@ export type AgeBand = {
   label: string
   // Read out in full words: "1 to 30 days".
   spoken: string
+  // The band's texts in the catalogue.
+  name: BandName
   // The band's last day overdue; the last band has none.
   upTo: number
   amount: number
@@ -25,25 +27,17 @@ export type Ageing = {
   current: number
 }
 
-const BANDS: readonly Pick<AgeBand, 'label' | 'spoken' | 'upTo'>[] = [
-  { label: '1–30', spoken: '1 to 30 days', upTo: 30 },
-  { label: '31–60', spoken: '31 to 60 days', upTo: 60 },
-  { label: '61–90', spoken: '61 to 90 days', upTo: 90 },
-  { label: 'over 90', spoken: 'over 90 days', upTo: Infinity },
-]
-
 type BandName = 'upTo30' | 'upTo60' | 'upTo90' | 'over90'
 
-const BAND_NAMES: ReadonlyMap<number, BandName> = new Map([
-  [30, 'upTo30'],
-  [60, 'upTo60'],
-  [90, 'upTo90'],
-  [Infinity, 'over90'],
-])
+const BANDS: readonly Pick<AgeBand, 'label' | 'spoken' | 'name' | 'upTo'>[] = [
+  { label: '1–30', spoken: '1 to 30 days', name: 'upTo30', upTo: 30 },
+  { label: '31–60', spoken: '31 to 60 days', name: 'upTo60', upTo: 60 },
+  { label: '61–90', spoken: '61 to 90 days', name: 'upTo90', upTo: 90 },
+  { label: 'over 90', spoken: 'over 90 days', name: 'over90', upTo: Infinity },
+]
 
 // A band's label and its words read out, in the language shown.
-export function bandTexts({ upTo }: Pick<AgeBand, 'upTo'>): { label: string; spoken: string } {
-  const name = BAND_NAMES.get(upTo) ?? 'over90'
+export function bandTexts({ name }: Pick<AgeBand, 'name'>): { label: string; spoken: string } {
   return { label: t(`common:ageing.${name}.label`), spoken: t(`common:ageing.${name}.spoken`) }
 }
 
